@@ -1,0 +1,11 @@
+// Playwright's web server: the stand-in in test mode (control surface mounted) and the app on Vite in test mode.
+import { createServer } from 'vite';
+import { startFakeServer } from '../fake-server/server';
+
+const webPort = Number(process.env.KIVO_E2E_WEB_PORT ?? 5310);
+const apiPort = Number(process.env.KIVO_E2E_API_PORT ?? 5311);
+const fake = await startFakeServer({ mode: 'test', httpPort: apiPort });
+process.env.SERVER_URL = fake.httpUrl;
+const vite = await createServer({ mode: 'test', server: { host: '127.0.0.1', port: webPort, strictPort: true } });
+await vite.listen();
+console.log(`e2e: app http://127.0.0.1:${webPort}/ server ${fake.httpUrl}`);

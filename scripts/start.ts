@@ -1,0 +1,15 @@
+// `npm start`: the web app on Vite, against the stand-in server unless SERVER_URL names a real one.
+import { createServer } from 'vite';
+import { startFakeServer } from '../fake-server/server';
+
+const webPort = Number(process.env.KIVO_WEB_PORT ?? 5173);
+let serverUrl = process.env.SERVER_URL;
+if (!serverUrl) {
+  const fake = await startFakeServer({ mode: 'dev', httpPort: Number(process.env.KIVO_FAKE_PORT ?? 8787) });
+  serverUrl = fake.httpUrl;
+  console.log(`stand-in server: ${serverUrl}`);
+}
+process.env.SERVER_URL = serverUrl;
+const vite = await createServer({ server: { host: '127.0.0.1', port: webPort, strictPort: true } });
+await vite.listen();
+console.log(`app: http://127.0.0.1:${webPort}/  (server ${serverUrl})`);
