@@ -1,0 +1,2 @@
+/** The server rejected the session (401/403), or the refresh token no longer works. */
+export class ServerUnauthorizedEvent {}

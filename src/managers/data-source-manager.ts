@@ -1,0 +1,155 @@
+import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { UserApi } from '../datasource/user/user-api';
+import { UserFollowApi } from '../datasource/user/user-follow-api';
+import { UserLoginApi } from '../datasource/user/user-login-api';
+import { UserProfileApi } from '../datasource/user/user-profile-api';
+import { isJsonObject } from '../datasource/wire/json-reader';
+import { eventBus } from '../events/event-bus';
+import { ServerUnauthorizedEvent } from '../events/server-unauthorized-event';
+import { logger } from '../logger';
+import { browserTransport, type ClientTransport } from '../platform/client-transport';
+import {
+  AndroidDeviceInfoKey,
+  ClientTransportKey,
+  DeviceIdentityKey,
+  PackageInfoKey,
+  PreferenceStoreKey,
+  UiBridgeKey,
+} from '../service-keys';
+import { registry } from '../service-registry';
+import { AccessTokenManager } from './access-token-manager';
+import { getServerUrl } from './server-url';
+
+export const INSTALLATION_ID_KEY = 'installation_id';
+const LOG_WIDTH = 90;
+
+const startTimes = new WeakMap<InternalAxiosRequestConfig, number>();
+
+function fullUri(config: InternalAxiosRequestConfig): string {
+  return axios.getUri(config);
+}
+
+function logBlock(lines: string[]): void {
+  logger.trace(lines.flatMap((line) => line.match(new RegExp(`.{1,${LOG_WIDTH}}`, 'g')) ?? ['']).join('\n'));
+}
+
+/** The `detail` text of an error answer, when its body is a JSON object holding one. */
+export function errorDetail(data: unknown): string | null {
+  let body = data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  return isJsonObject(body) && typeof body.detail === 'string' ? body.detail : null;
+}
+
+/** Owns the one shared HTTP client and hands out a REST client per API area. */
+export class DataSourceManager {
+  readonly accessTokenManager: AccessTokenManager;
+  /** The shared client: base URL, time-out, JSON, client certificate and the interceptors. */
+  readonly client: AxiosInstance;
+
+  private constructor(baseUrl: string, transport: ClientTransport) {
+    this.accessTokenManager = registry.get(AccessTokenManager);
+    this.client = axios.create({
+      baseURL: baseUrl,
+      timeout: 15_000,
+      headers: { 'Content-Type': 'application/json' },
+      ...transport.sharedOptions,
+    });
+    // Request interceptors run last-added first: headers are set after the request has been logged.
+    this.client.interceptors.request.use((config) => this.setHeaders(config, transport));
+    this.client.interceptors.request.use((config) => {
+      startTimes.set(config, Date.now());
+      logBlock([`--> ${config.method?.toUpperCase()} ${fullUri(config)}`]);
+      return config;
+    });
+    this.client.interceptors.response.use(
+      (response) => {
+        const started = startTimes.get(response.config);
+        logBlock([
+          `<-- ${response.config.method?.toUpperCase()} ${response.status} ${response.statusText} ${started ? Date.now() - started : '?'} ms ${fullUri(response.config)}`,
+        ]);
+        return response;
+      },
+      (error: AxiosError) => {
+        const config = error.config;
+        const started = config ? startTimes.get(config) : undefined;
+        const took = started ? `${Date.now() - started} ms` : '';
+        if (error.response) {
+          const body = typeof error.response.data === 'string' ? error.response.data : '';
+          logBlock([`<-- ${error.response.status} ${took}`, ...(body ? [body] : [])]);
+        } else {
+          logBlock([`<-- ${error.code ?? 'ERROR'} ${took}`, error.message]);
+        }
+        return Promise.reject(error);
+      },
+    );
+    this.client.interceptors.response.use(undefined, (error: AxiosError) => {
+      DataSourceManager.reactToError(error);
+      return Promise.reject(error);
+    });
+  }
+
+  static async getInstance(): Promise<DataSourceManager> {
+    const baseUrl = await getServerUrl(registry.get(PreferenceStoreKey));
+    const transport = registry.isRegistered(ClientTransportKey) ? registry.get(ClientTransportKey) : browserTransport;
+    return new DataSourceManager(baseUrl, transport);
+  }
+
+  private static reactToError(error: AxiosError): void {
+    const status = error.response?.status;
+    if (status === 401 || status === 403) {
+      eventBus.fire(new ServerUnauthorizedEvent());
+      return;
+    }
+    const detail = error.response ? errorDetail(error.response.data) : null;
+    if (detail === null) return;
+    if (registry.isRegistered(UiBridgeKey)) registry.get(UiBridgeKey).showErrorToast(detail);
+    else logger.warning(`server error: ${detail}`);
+  }
+
+  private async setHeaders(config: InternalAxiosRequestConfig, transport: ClientTransport) {
+    const installationId = registry.get(PreferenceStoreKey).getString(INSTALLATION_ID_KEY);
+    if (installationId) config.headers.set('X-Kivo-Installation-Id', installationId);
+    try {
+      config.headers.set('X-Kivo-Device-Token', await registry.get(DeviceIdentityKey).getId());
+    } catch (error) {
+      logger.error(`Get Device UUID Error: ${error}`);
+    }
+    if (transport.setsUserAgent) {
+      const userAgent = this.getUserAgent();
+      if (userAgent) config.headers.set('user-agent', userAgent);
+    }
+    const token = await this.accessTokenManager.getAccessToken();
+    if (token) config.headers.set('authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  /** "<package>/<version>.<build> (Android; <release>; <model>)". */
+  private getUserAgent(): string | null {
+    if (!registry.isRegistered(AndroidDeviceInfoKey)) {
+      logger.warning('user agent: device information is not available before the privacy consent');
+      return null;
+    }
+    const pkg = registry.get(PackageInfoKey);
+    const device = registry.get(AndroidDeviceInfoKey);
+    return `${pkg.packageName}/${pkg.version}.${pkg.buildNumber} (Android; ${device.release}; ${device.model})`;
+  }
+
+  get userApi(): UserApi {
+    return new UserApi(this.client);
+  }
+  get userFollowApi(): UserFollowApi {
+    return new UserFollowApi(this.client);
+  }
+  get userLoginApi(): UserLoginApi {
+    return new UserLoginApi(this.client);
+  }
+  get userProfileApi(): UserProfileApi {
+    return new UserProfileApi(this.client);
+  }
+}

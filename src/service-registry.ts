@@ -1,0 +1,105 @@
+/** A key for a service that is not a class of ours (an interface of a platform layer, for instance). */
+export class ServiceKey<T> {
+  // Keeps T part of the key's type so that lookups are typed.
+  declare readonly _type: T;
+  constructor(readonly name: string) {}
+}
+
+/** A class used as its own key; private constructors are fine, so only the prototype is named. */
+type ClassKey<T> = { readonly prototype: T; readonly name: string };
+export type ServiceType<T> = ServiceKey<T> | ClassKey<T>;
+
+interface Entry {
+  name: string;
+  instance?: unknown;
+  ready: Promise<unknown>;
+}
+
+export class ServiceTimeoutError extends Error {
+  override name = 'ServiceTimeoutError';
+}
+
+function nameOf(type: ServiceType<unknown>): string {
+  return type instanceof ServiceKey ? type.name : type.name;
+}
+
+/**
+ * The process-wide table of singletons, keyed by type. Entries are given ready or made by asynchronous factories
+ * that may wait for other entries; they are never replaced or removed.
+ */
+export class ServiceRegistry {
+  private readonly entries = new Map<ServiceType<unknown>, Entry>();
+
+  isRegistered(type: ServiceType<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  registerSingleton<T>(type: ServiceType<T>, instance: T): void {
+    this.add(type, { name: nameOf(type), instance, ready: Promise.resolve(instance) });
+  }
+
+  /** Starts the factory once every dependency is ready; a factory without dependencies starts at once. */
+  registerSingletonAsync<T>(
+    type: ServiceType<T>,
+    factory: () => Promise<T>,
+    options: { dependsOn?: ServiceType<unknown>[] } = {},
+  ): void {
+    const deps = (options.dependsOn ?? []).map((dep) => {
+      const entry = this.entries.get(dep);
+      if (!entry) throw new Error(`ServiceRegistry: ${nameOf(type)} depends on unregistered ${nameOf(dep)}`);
+      return entry.ready;
+    });
+    const entry: Entry = { name: nameOf(type), ready: Promise.resolve() };
+    entry.ready = Promise.all(deps)
+      .then(() => factory())
+      .then((instance) => {
+        entry.instance = instance;
+        return instance;
+      });
+    // Failures surface through allReady(); keep the entry's own promise from being reported as unhandled.
+    entry.ready.catch(() => undefined);
+    this.add(type, entry);
+  }
+
+  private add(type: ServiceType<unknown>, entry: Entry): void {
+    if (this.entries.has(type)) throw new Error(`ServiceRegistry: ${entry.name} is registered already`);
+    this.entries.set(type, entry);
+  }
+
+  get<T>(type: ServiceType<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`ServiceRegistry: no entry for ${nameOf(type)}`);
+    if (!('instance' in entry) || entry.instance === undefined) {
+      throw new Error(`ServiceRegistry: ${nameOf(type)} is not ready yet`);
+    }
+    return entry.instance as T;
+  }
+
+  /** Resolves once the entry is ready. */
+  getAsync<T>(type: ServiceType<T>): Promise<T> {
+    const entry = this.entries.get(type);
+    if (!entry) return Promise.reject(new Error(`ServiceRegistry: no entry for ${nameOf(type)}`));
+    return entry.ready as Promise<T>;
+  }
+
+  /** Waits until every entry is ready; fails with the first factory failure or after `timeoutMs`. */
+  allReady(timeoutMs: number): Promise<void> {
+    const pending = [...this.entries.values()].map((e) => e.ready);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const waiting = [...this.entries.values()].filter((e) => e.instance === undefined).map((e) => e.name);
+        reject(new ServiceTimeoutError(`services not ready after ${timeoutMs} ms: ${waiting.join(', ')}`));
+      }, timeoutMs);
+    });
+    return Promise.race([Promise.all(pending).then(() => undefined), timeout]).finally(() => clearTimeout(timer));
+  }
+
+  /** For tests only: forget every entry. */
+  resetForTests(): void {
+    this.entries.clear();
+  }
+}
+
+/** The one registry of the process. */
+export const registry = new ServiceRegistry();
