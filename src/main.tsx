@@ -1,3 +1,4 @@
+import './antd-setup';
 import { createRoot } from 'react-dom/client';
 import { KivoApp } from './app';
 

@@ -1,2 +1,5 @@
 // Shared set-up of the unit tests. Kept small: each test builds its own fixtures.
-export {};
+import './antd-setup';
+import { logger } from './logger';
+
+logger.quietConsole = true;

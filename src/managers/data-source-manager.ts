@@ -2,6 +2,8 @@ import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestCo
 import { UserApi } from '../datasource/user/user-api';
 import { UserFollowApi } from '../datasource/user/user-follow-api';
 import { UserLoginApi } from '../datasource/user/user-login-api';
+import { UserMembershipApi } from '../datasource/user/user-membership-api';
+import { UserPointApi } from '../datasource/user/user-point-api';
 import { UserProfileApi } from '../datasource/user/user-profile-api';
 import { isJsonObject } from '../datasource/wire/json-reader';
 import { eventBus } from '../events/event-bus';
@@ -148,6 +150,12 @@ export class DataSourceManager {
   }
   get userLoginApi(): UserLoginApi {
     return new UserLoginApi(this.client);
+  }
+  get userMembershipApi(): UserMembershipApi {
+    return new UserMembershipApi(this.client);
+  }
+  get userPointApi(): UserPointApi {
+    return new UserPointApi(this.client);
   }
   get userProfileApi(): UserProfileApi {
     return new UserProfileApi(this.client);
