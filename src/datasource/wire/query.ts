@@ -56,9 +56,3 @@ export function buildPath(template: string, params: Readonly<Record<string, stri
   });
   return path.startsWith('/') ? path : `/${path}`;
 }
-
-/** Base URL and path joined, with a doubled "/" after the scheme's "://" collapsed to one. */
-export function joinUrl(base: string, pathAndQuery: string): string {
-  const joined = `${base.replace(/\/+$/, '')}/${pathAndQuery.replace(/^\/+/, '')}`;
-  return joined.replace(/^([a-z][a-z0-9+.-]*:\/\/[^/]*)\/{2,}/i, '$1/');
-}
