@@ -27,6 +27,9 @@ export interface RecordedRequest {
   dropped: boolean;
 }
 
+/** Enough for any test; keeps a long `npm start` session from growing without end. */
+const REQUEST_LOG_LIMIT = 5000;
+
 export class RequestLog {
   entries: RecordedRequest[] = [];
   private nextSeq = 1;
@@ -34,6 +37,7 @@ export class RequestLog {
   add(entry: Omit<RecordedRequest, 'seq'>): RecordedRequest {
     const recorded = { seq: this.nextSeq++, ...entry };
     this.entries.push(recorded);
+    if (this.entries.length > REQUEST_LOG_LIMIT) this.entries.splice(0, this.entries.length - REQUEST_LOG_LIMIT);
     return recorded;
   }
 

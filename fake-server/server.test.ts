@@ -228,8 +228,17 @@ describe('the stand-in server in test mode', () => {
     expect(fault.status).toBe(200);
     const res = await fetch(`${server.httpUrl}/profile/cancel/pre-check`, { method: 'POST' });
     expect([res.status, await res.text()]).toEqual([500, 'not json']);
+    const bad = await fetch(`${server.httpUrl}/user-login/send-sms-code?x=1`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"cellNumber":',
+    });
+    expect([bad.status, await bad.json()]).toEqual([400, { detail: '请求内容不是有效的 JSON' }]);
     const log = await overHttp(server, 'GET', '/__control/requests');
-    expect(log.body).toMatchObject([{ method: 'POST', path: '/mobile/profile/cancel/pre-check', status: 500 }]);
+    expect(log.body).toMatchObject([
+      { method: 'POST', path: '/mobile/profile/cancel/pre-check', status: 500 },
+      { path: '/mobile/user-login/send-sms-code?x=1', body: '{"cellNumber":', status: 400 },
+    ]);
   });
 });
 

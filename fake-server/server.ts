@@ -5,7 +5,7 @@
 // - 'http': plain, with CORS for the web build (a page cannot present a client certificate). `npm start` and
 //   Playwright use it; in 'test' mode it also carries the control routes under /__control/.
 // - the object-store bucket for photo uploads comes as a third listener (see `ListenerName`).
-import { createServer as createHttpServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { TLSSocket } from 'node:tls';
@@ -70,6 +70,7 @@ class Listener {
 
   constructor(
     readonly name: ListenerName,
+    private readonly scheme: 'http' | 'https',
     readonly app: FastifyInstance,
     private readonly server: Server,
     private readonly host: string,
@@ -79,7 +80,7 @@ class Listener {
   }
 
   get url(): string {
-    return `${this.name}://${this.host}:${this.port}${API_PREFIX}`;
+    return `${this.scheme}://${this.host}:${this.port}${API_PREFIX}`;
   }
 
   async start(): Promise<void> {
@@ -119,7 +120,7 @@ function dropConnection(reply: FastifyReply, entry: RecordedRequest | undefined)
 async function buildApp(
   name: ListenerName,
   shared: Shared,
-  serverFactory: (handler: (req: IncomingMessage, res: import('node:http').ServerResponse) => void) => Server,
+  serverFactory: (handler: (req: IncomingMessage, res: ServerResponse) => void) => Server,
   options: FakeServerOptions,
   control: FakeControl,
 ): Promise<FastifyInstance> {
@@ -127,6 +128,7 @@ async function buildApp(
   const app = Fastify({ logger: false, serverFactory });
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
   const rawBodies = new WeakMap<IncomingMessage, string>();
+  const rawText = (request: FastifyRequest) => rawBodies.get(request.raw) || undefined;
 
   // Bodies are kept as text for the request log; JSON is parsed here so that bad JSON is a 400 with `detail`.
   app.removeAllContentTypeParsers();
@@ -193,8 +195,7 @@ async function buildApp(
   app.addHook('preHandler', async (request, reply) => {
     const entry = entries.get(request);
     if (!entry) return;
-    entry.body =
-      request.body !== undefined && typeof request.body !== 'string' ? request.body : rawBodies.get(request.raw);
+    entry.body = request.body !== undefined && typeof request.body !== 'string' ? request.body : rawText(request);
     const fault = faults.take(request.method, name, request.raw.url ?? request.url);
     if (!fault) return;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
@@ -208,7 +209,10 @@ async function buildApp(
 
   app.addHook('onResponse', async (request, reply) => {
     const entry = entries.get(request);
-    if (entry) entry.status = reply.statusCode;
+    if (!entry) return;
+    entry.status = reply.statusCode;
+    // A body refused by its parser (bad JSON) never reached preHandler: log the text as it came.
+    entry.body ??= rawText(request);
   });
 
   // The pictures that records point at: public, like the CDN they stand for (no certificate needed).
@@ -275,7 +279,7 @@ export async function startFakeServer(options: FakeServerOptions): Promise<Runni
         options,
         control,
       );
-      listeners.set('https', new Listener('https', app, server!, host, httpsPort));
+      listeners.set('https', new Listener('https', 'https', app, server!, host, httpsPort));
     }
     if (httpPort !== false) {
       let server: Server | undefined;
@@ -289,7 +293,7 @@ export async function startFakeServer(options: FakeServerOptions): Promise<Runni
         options,
         control,
       );
-      listeners.set('http', new Listener('http', app, server!, host, httpPort));
+      listeners.set('http', new Listener('http', 'http', app, server!, host, httpPort));
     }
     // The bucket listener (object store for photo uploads) is added here, with its own port option.
     for (const listener of listeners.values()) await listener.start();

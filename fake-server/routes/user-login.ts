@@ -19,7 +19,8 @@ import { mintToken, verifyToken } from '../tokens';
 
 const PROVIDER_NAMES: Record<SocialProvider, string> = { WECHAT: '微信', QQ: 'QQ', WEIBO: '微博' };
 
-function cellNumberOf(body: Body): string {
+/** `cellNumber` of the body, checked against the app's own pattern. */
+export function cellNumberOf(body: Body): string {
   const cellNumber = textField(body, 'cellNumber', '请输入手机号');
   if (!CELL_NUMBER_PATTERN.test(cellNumber)) throw badRequest('请输入正确的手机号');
   return cellNumber;
@@ -34,8 +35,8 @@ export function redeemSmsCode(ctx: FakeContext, body: Body, cellNumber = cellNum
   return cellNumber;
 }
 
-function newUserNickname(prefix: string, cellNumber: string | null): string {
-  return `${prefix}${cellNumber ? cellNumber.slice(-4) : Math.floor(Math.random() * 10_000)}`;
+function newUserNickname(prefix: string, cellNumber: string): string {
+  return `${prefix}${cellNumber.slice(-4)}`;
 }
 
 function loginResult(ctx: FakeContext, request: FastifyRequest, user: UserRecord, refreshToken?: string): JsonObject {

@@ -19,8 +19,8 @@ import {
   viewFor,
 } from '../http-helpers';
 import { isoTime } from '../records';
-import { CELL_NUMBER_PATTERN, type UserRecord } from '../store';
-import { redeemSmsCode } from './user-login';
+import type { UserRecord } from '../store';
+import { cellNumberOf, redeemSmsCode } from './user-login';
 
 const NICKNAME_MAX = 20;
 const SIGNATURE_MAX = 100;
@@ -66,8 +66,7 @@ export function registerUsersRoutes(app: FastifyInstance, ctx: FakeContext): voi
   app.put('/profile/cell-number', async (request, reply) => {
     const user = requireUser(ctx, request);
     const body = jsonBody(request);
-    const cellNumber = textField(body, 'cellNumber', '请输入手机号');
-    if (!CELL_NUMBER_PATTERN.test(cellNumber)) throw badRequest('请输入正确的手机号');
+    const cellNumber = cellNumberOf(body);
     const holder = store.userByCellNumber(cellNumber);
     if (holder && holder.id !== user.id) throw badRequest('该手机号已绑定其他账号');
     redeemSmsCode(ctx, body, cellNumber);
