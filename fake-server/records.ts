@@ -1,4 +1,4 @@
-// Wire shapes (Parts 1.104 and 1.112): every key written, nulls included, in the order of the record's table.
+// Wire shapes: every key written, nulls included, in the order of the record's fields.
 // A `View` is made per request: it knows the caller (for `following`) and the origin that completes picture URLs.
 import type { ImageRecord, MembershipRecord, Store, UserRecord } from './store';
 

@@ -1,4 +1,4 @@
-// Part 1.115: the seven operations under /user-login/. Every login answers a `UserLoginResult`.
+// The seven operations under /user-login/. Every login answers a `UserLoginResult`.
 //
 // Social logins follow one deterministic rule on the identity the SDK gave (WeChat `code`, QQ `openId`,
 // Weibo `uid`): an identity bound earlier signs its user in; one starting with "new" asks for a phone number

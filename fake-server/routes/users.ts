@@ -1,4 +1,4 @@
-// Part 1.112: users, the signed-in user's profile and follows (11 operations).
+// Users, the signed-in user's profile and follows (11 operations).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FakeContext } from '../context';
 import {
