@@ -1,4 +1,8 @@
 import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { CityApi } from '../datasource/cms/city-api';
+import { AdvertisementApi } from '../datasource/common/advertisement-api';
+import { SplashScreenApi } from '../datasource/common/splash-screen-api';
+import { UpdateCheckApi } from '../datasource/common/update-check-api';
 import { UserApi } from '../datasource/user/user-api';
 import { UserFollowApi } from '../datasource/user/user-follow-api';
 import { UserLoginApi } from '../datasource/user/user-login-api';
@@ -142,6 +146,18 @@ export class DataSourceManager {
     return `${pkg.packageName}/${pkg.version}.${pkg.buildNumber} (Android; ${device.release}; ${device.model})`;
   }
 
+  get advertisementApi(): AdvertisementApi {
+    return new AdvertisementApi(this.client);
+  }
+  get cityApi(): CityApi {
+    return new CityApi(this.client);
+  }
+  get splashScreenApi(): SplashScreenApi {
+    return new SplashScreenApi(this.client);
+  }
+  get updateCheckApi(): UpdateCheckApi {
+    return new UpdateCheckApi(this.client);
+  }
   get userApi(): UserApi {
     return new UserApi(this.client);
   }
