@@ -15,6 +15,41 @@ export interface BottomSheetOptions {
   maskColor?: string;
 }
 
+interface SheetHostProps {
+  content: ReactNode;
+  maskColor?: string;
+  isOpen: () => boolean;
+  onDismiss: () => void;
+  onClosed: () => void;
+  exposeHide: (hide: () => void) => void;
+}
+
+function SheetHost({ content, maskColor, isOpen, onDismiss, onClosed, exposeHide }: SheetHostProps) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    exposeHide(() => setVisible(false));
+    // Shown after the first paint, so that the sheet slides in.
+    setVisible(isOpen());
+  }, [exposeHide, isOpen]);
+  return (
+    <Popup
+      visible={visible}
+      position="bottom"
+      onMaskClick={onDismiss}
+      afterClose={onClosed}
+      maskStyle={maskColor ? { background: maskColor } : undefined}
+      bodyStyle={{
+        borderTopLeftRadius: 8,
+        borderTopRightRadius: 8,
+        overflow: 'hidden',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {content}
+    </Popup>
+  );
+}
+
 /**
  * Shows `build` in a modal sheet sliding up from the bottom, clipped to its rounded top and kept inside the safe
  * area, and returns at once. The sheet is rendered in a root of its own, so any code can open one.
@@ -48,32 +83,18 @@ export function showModalBottomSheet<T = void>(
     }, 0);
   };
 
-  function Host() {
-    const [visible, setVisible] = useState(false);
-    useEffect(() => {
-      hide = () => setVisible(false);
-      setVisible(open);
-    }, []);
-    return (
-      <Popup
-        visible={visible}
-        position="bottom"
-        onMaskClick={() => close()}
-        afterClose={dispose}
-        maskStyle={options.maskColor ? { background: options.maskColor } : undefined}
-        bodyStyle={{
-          borderTopLeftRadius: 8,
-          borderTopRightRadius: 8,
-          overflow: 'hidden',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        {build(close)}
-      </Popup>
-    );
-  }
-
-  root.render(<Host />);
+  root.render(
+    <SheetHost
+      content={build(close)}
+      maskColor={options.maskColor}
+      isOpen={() => open}
+      onDismiss={() => close()}
+      onClosed={dispose}
+      exposeHide={(fn) => {
+        hide = fn;
+      }}
+    />,
+  );
   return {
     result,
     get isOpen() {

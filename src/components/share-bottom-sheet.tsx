@@ -139,9 +139,13 @@ function SharePanel({ title, description, shareUrl, thumbData }: SharePanelProps
   const [thumb, setThumb] = useState<ThumbState>({ done: false });
   useEffect(() => {
     let live = true;
-    thumbData.then((bytes) => {
-      if (live) setThumb({ done: true, bytes });
-    });
+    // The preparation never fails; the handler only keeps a broken promise from going unobserved.
+    thumbData.then(
+      (bytes) => {
+        if (live) setThumb({ done: true, bytes });
+      },
+      (error: unknown) => logger.warning('Thumbnail preparation failed', error),
+    );
     return () => {
       live = false;
     };
