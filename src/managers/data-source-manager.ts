@@ -1,4 +1,8 @@
 import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { UploadApi } from '../datasource/common/upload-api';
+import { CouponApi } from '../datasource/trade/coupon-api';
+import { OrderApi } from '../datasource/trade/order-api';
+import { PointSpuApi } from '../datasource/trade/point-spu-api';
 import { UserApi } from '../datasource/user/user-api';
 import { UserFollowApi } from '../datasource/user/user-follow-api';
 import { UserLoginApi } from '../datasource/user/user-login-api';
@@ -142,6 +146,18 @@ export class DataSourceManager {
     return `${pkg.packageName}/${pkg.version}.${pkg.buildNumber} (Android; ${device.release}; ${device.model})`;
   }
 
+  get couponApi(): CouponApi {
+    return new CouponApi(this.client);
+  }
+  get orderApi(): OrderApi {
+    return new OrderApi(this.client);
+  }
+  get pointSpuApi(): PointSpuApi {
+    return new PointSpuApi(this.client);
+  }
+  get uploadApi(): UploadApi {
+    return new UploadApi(this.client);
+  }
   get userApi(): UserApi {
     return new UserApi(this.client);
   }
