@@ -23,7 +23,11 @@ describe('showModalBottomSheet inside the router', () => {
     const router = setUp();
     let handle: ReturnType<typeof showModalBottomSheet<string>> | undefined;
     act(() => {
-      handle = showModalBottomSheet<string>((close) => <button onClick={() => close('picked')}>选我</button>);
+      handle = showModalBottomSheet<string>((close) => (
+        <button type="button" onClick={() => close('picked')}>
+          选我
+        </button>
+      ));
     });
     await screen.findByText('选我');
     expect(router.entries.map((e) => e.kind)).toEqual(['page', 'modal']);
@@ -39,7 +43,11 @@ describe('showModalBottomSheet inside the router', () => {
     setUp();
     let handle: ReturnType<typeof showModalBottomSheet<string>> | undefined;
     act(() => {
-      handle = showModalBottomSheet<string>((close) => <button onClick={() => close('picked')}>选我</button>);
+      handle = showModalBottomSheet<string>((close) => (
+        <button type="button" onClick={() => close('picked')}>
+          选我
+        </button>
+      ));
     });
     fireEvent.click(await screen.findByText('选我'));
     handle!.close('again');
