@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { logger } from '../logger';
+import { platformUrlLauncher } from '../platform/url-launcher';
 import styles from './html-view.module.css';
 import { isExternalLink, sanitizeHtml } from './sanitize-html';
 
@@ -118,12 +119,6 @@ function toReact(node: Node, key: number): ReactNode {
   return createElement(tag, propsOf(element, key), ...(isVoid ? [] : children));
 }
 
-/** Hands an address to the system to open outside the app. */
-function launchExternally(href: string): void {
-  if (/^https?:/i.test(href)) window.open(href, '_blank', 'noopener,noreferrer');
-  else window.location.assign(href);
-}
-
 /**
  * Server HTML (descriptions and texts), sanitised and drawn as one column. With `foldable`, a text taller than
  * 0.6 of the screen is cut there behind "查看更多" until tapped.
@@ -159,8 +154,14 @@ export function HtmlView({ html, foldable = false }: { html: string; foldable?: 
       anchor?.scrollIntoView({ block: 'start' });
       return;
     }
-    if (isExternalLink(href)) launchExternally(href);
-    else logger.info(`html link ignored: ${href}`);
+    if (!isExternalLink(href)) {
+      logger.info(`html link ignored: ${href}`);
+      return;
+    }
+    // Whether anything took the address does not matter here: a link nothing can open is simply ignored.
+    platformUrlLauncher()
+      .launch(href)
+      .catch((error: unknown) => logger.warning(`html link could not be opened: ${href}`, error));
   };
 
   const body = (
