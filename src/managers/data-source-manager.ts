@@ -1,4 +1,8 @@
 import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { CityApi } from '../datasource/cms/city-api';
+import { AdvertisementApi } from '../datasource/common/advertisement-api';
+import { SplashScreenApi } from '../datasource/common/splash-screen-api';
+import { UpdateCheckApi } from '../datasource/common/update-check-api';
 import { UploadApi } from '../datasource/common/upload-api';
 import { CouponApi } from '../datasource/trade/coupon-api';
 import { OrderApi } from '../datasource/trade/order-api';
@@ -146,6 +150,12 @@ export class DataSourceManager {
     return `${pkg.packageName}/${pkg.version}.${pkg.buildNumber} (Android; ${device.release}; ${device.model})`;
   }
 
+  get advertisementApi(): AdvertisementApi {
+    return new AdvertisementApi(this.client);
+  }
+  get cityApi(): CityApi {
+    return new CityApi(this.client);
+  }
   get couponApi(): CouponApi {
     return new CouponApi(this.client);
   }
@@ -154,6 +164,12 @@ export class DataSourceManager {
   }
   get pointSpuApi(): PointSpuApi {
     return new PointSpuApi(this.client);
+  }
+  get splashScreenApi(): SplashScreenApi {
+    return new SplashScreenApi(this.client);
+  }
+  get updateCheckApi(): UpdateCheckApi {
+    return new UpdateCheckApi(this.client);
   }
   get uploadApi(): UploadApi {
     return new UploadApi(this.client);
