@@ -1,5 +1,11 @@
 import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { ArtistApi } from '../datasource/cms/artist-api';
 import { CityApi } from '../datasource/cms/city-api';
+import { CompositionApi } from '../datasource/cms/composition-api';
+import { ExhibitionApi } from '../datasource/cms/exhibition-api';
+import { PavilionApi } from '../datasource/cms/pavilion-api';
+import { TopicApi } from '../datasource/cms/topic-api';
+import { WorkApi } from '../datasource/cms/work-api';
 import { AdvertisementApi } from '../datasource/common/advertisement-api';
 import { SplashScreenApi } from '../datasource/common/splash-screen-api';
 import { UpdateCheckApi } from '../datasource/common/update-check-api';
@@ -153,20 +159,35 @@ export class DataSourceManager {
   get advertisementApi(): AdvertisementApi {
     return new AdvertisementApi(this.client);
   }
+  get artistApi(): ArtistApi {
+    return new ArtistApi(this.client);
+  }
   get cityApi(): CityApi {
     return new CityApi(this.client);
+  }
+  get compositionApi(): CompositionApi {
+    return new CompositionApi(this.client);
   }
   get couponApi(): CouponApi {
     return new CouponApi(this.client);
   }
+  get exhibitionApi(): ExhibitionApi {
+    return new ExhibitionApi(this.client);
+  }
   get orderApi(): OrderApi {
     return new OrderApi(this.client);
+  }
+  get pavilionApi(): PavilionApi {
+    return new PavilionApi(this.client);
   }
   get pointSpuApi(): PointSpuApi {
     return new PointSpuApi(this.client);
   }
   get splashScreenApi(): SplashScreenApi {
     return new SplashScreenApi(this.client);
+  }
+  get topicApi(): TopicApi {
+    return new TopicApi(this.client);
   }
   get updateCheckApi(): UpdateCheckApi {
     return new UpdateCheckApi(this.client);
@@ -191,5 +212,8 @@ export class DataSourceManager {
   }
   get userProfileApi(): UserProfileApi {
     return new UserProfileApi(this.client);
+  }
+  get workApi(): WorkApi {
+    return new WorkApi(this.client);
   }
 }
