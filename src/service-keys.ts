@@ -4,6 +4,7 @@ import type { AndroidDeviceInfo, DeviceIdentity } from './platform/device-info';
 import type { PackageInfo } from './platform/package-info';
 import type { PreferenceStore } from './platform/preference-store';
 import type { SecretStore } from './platform/secret-store';
+import type { WeChatClient } from './platform/wechat-client';
 import { ServiceKey } from './service-registry';
 
 export const PreferenceStoreKey = new ServiceKey<PreferenceStore>('PreferenceStore');
@@ -20,3 +21,5 @@ export interface UiBridge {
   openLogin(): Promise<UserLoginResult | undefined>;
 }
 export const UiBridgeKey = new ServiceKey<UiBridge>('UiBridge');
+
+export const WeChatClientKey = new ServiceKey<WeChatClient>('WeChatClient');
