@@ -16,7 +16,6 @@ import type { PreferenceStore } from './platform/preference-store';
 import type { QQClient } from './platform/qq';
 import type { SecretStore } from './platform/secret-store';
 import type { WechatClient } from './platform/wechat';
-import type { WeChatClient } from './platform/wechat-client';
 import type { WeiboClient } from './platform/weibo';
 import { ServiceKey } from './service-registry';
 
