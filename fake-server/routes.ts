@@ -10,6 +10,7 @@ import { registerCompositionRoutes } from './routes/compositions';
 import { registerExhibitionRoutes } from './routes/exhibitions';
 import { registerPavilionRoutes } from './routes/pavilions';
 import { registerTopicRoutes } from './routes/topics';
+import { registerUploadRoutes } from './routes/upload';
 import { registerUserLoginRoutes } from './routes/user-login';
 import { registerUsersRoutes } from './routes/users';
 import { registerWorkRoutes } from './routes/works';
@@ -17,6 +18,7 @@ import { registerWorkRoutes } from './routes/works';
 export type AreaRegistrar = (app: FastifyInstance, ctx: FakeContext) => void;
 
 export const API_AREAS: readonly AreaRegistrar[] = [
+  registerUploadRoutes,
   registerUserLoginRoutes,
   registerUsersRoutes,
   registerAdvertisementRoutes,

@@ -9,6 +9,10 @@ import { WorkApi } from '../datasource/cms/work-api';
 import { AdvertisementApi } from '../datasource/common/advertisement-api';
 import { SplashScreenApi } from '../datasource/common/splash-screen-api';
 import { UpdateCheckApi } from '../datasource/common/update-check-api';
+import { UploadApi } from '../datasource/common/upload-api';
+import { CouponApi } from '../datasource/trade/coupon-api';
+import { OrderApi } from '../datasource/trade/order-api';
+import { PointSpuApi } from '../datasource/trade/point-spu-api';
 import { UserApi } from '../datasource/user/user-api';
 import { UserFollowApi } from '../datasource/user/user-follow-api';
 import { UserLoginApi } from '../datasource/user/user-login-api';
@@ -164,11 +168,20 @@ export class DataSourceManager {
   get compositionApi(): CompositionApi {
     return new CompositionApi(this.client);
   }
+  get couponApi(): CouponApi {
+    return new CouponApi(this.client);
+  }
   get exhibitionApi(): ExhibitionApi {
     return new ExhibitionApi(this.client);
   }
+  get orderApi(): OrderApi {
+    return new OrderApi(this.client);
+  }
   get pavilionApi(): PavilionApi {
     return new PavilionApi(this.client);
+  }
+  get pointSpuApi(): PointSpuApi {
+    return new PointSpuApi(this.client);
   }
   get splashScreenApi(): SplashScreenApi {
     return new SplashScreenApi(this.client);
@@ -178,6 +191,9 @@ export class DataSourceManager {
   }
   get updateCheckApi(): UpdateCheckApi {
     return new UpdateCheckApi(this.client);
+  }
+  get uploadApi(): UploadApi {
+    return new UploadApi(this.client);
   }
   get userApi(): UserApi {
     return new UserApi(this.client);
