@@ -96,13 +96,9 @@ export function registerExhibitionRoutes(app: FastifyInstance, ctx: FakeContext)
     return contentViewFor(ctx, request).exhibitionDetail(exhibition);
   });
 
-  registerMarkRoutes(app, ctx, '/exhibitions', 'collect', 'exhibition-collect', {
-    table: (content) => content.exhibitions,
-    notFound: '展览不存在',
-    count: (e, delta) => {
-      e.collectCount += delta;
-    },
-  });
+  registerMarkRoutes(app, ctx, '/exhibitions', { table: 'exhibitions', notFound: '展览不存在' }, [
+    { action: 'collect', kind: 'exhibition-collect', count: 'collectCount' },
+  ]);
 
   app.get<{ Params: { id: string } }>('/guide-packages/:id', async (request) => {
     const guide = lookup(data().guidePackages, request.params.id, '导览不存在');
