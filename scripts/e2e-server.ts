@@ -4,7 +4,8 @@ import { startFakeServer } from '../fake-server/server';
 
 const webPort = Number(process.env.KIVO_E2E_WEB_PORT ?? 5310);
 const apiPort = Number(process.env.KIVO_E2E_API_PORT ?? 5311);
-const fake = await startFakeServer({ mode: 'test', httpPort: apiPort });
+// A page cannot present a client certificate: Playwright needs the plain listener only.
+const fake = await startFakeServer({ mode: 'test', httpPort: apiPort, httpsPort: false });
 process.env.SERVER_URL = fake.httpUrl;
 const vite = await createServer({ mode: 'test', server: { host: '127.0.0.1', port: webPort, strictPort: true } });
 await vite.listen();

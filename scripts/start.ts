@@ -5,7 +5,12 @@ import { startFakeServer } from '../fake-server/server';
 const webPort = Number(process.env.KIVO_WEB_PORT ?? 5173);
 let serverUrl = process.env.SERVER_URL;
 if (!serverUrl) {
-  const fake = await startFakeServer({ mode: 'dev', httpPort: Number(process.env.KIVO_FAKE_PORT ?? 8787) });
+  // The browser build talks to the plain listener only; HTTPS (client certificates) is for the native build.
+  const fake = await startFakeServer({
+    mode: 'dev',
+    httpPort: Number(process.env.KIVO_FAKE_PORT ?? 8787),
+    httpsPort: process.env.KIVO_FAKE_TLS_PORT ? Number(process.env.KIVO_FAKE_TLS_PORT) : false,
+  });
   serverUrl = fake.httpUrl;
   console.log(`stand-in server: ${serverUrl}`);
 }

@@ -1,10 +1,13 @@
 // Shared set-up of the unit tests. Kept small: each test builds its own fixtures.
-import './antd-setup';
-import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { logger } from './logger';
 
-logger.quietConsole = true;
+// DOM tests need antd-mobile's renderer; Node-environment tests (servers, transports) must not load antd at all.
+if (typeof window !== 'undefined') {
+  await import('./antd-setup');
+  // Testing Library unmounts by itself only when test globals are on; they are off here.
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
+}
 
-// Testing Library unmounts by itself only when test globals are on; they are off here.
-afterEach(() => cleanup());
+logger.quietConsole = true;

@@ -1,4 +1,18 @@
 import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { ArtistApi } from '../datasource/cms/artist-api';
+import { CityApi } from '../datasource/cms/city-api';
+import { CompositionApi } from '../datasource/cms/composition-api';
+import { ExhibitionApi } from '../datasource/cms/exhibition-api';
+import { PavilionApi } from '../datasource/cms/pavilion-api';
+import { TopicApi } from '../datasource/cms/topic-api';
+import { WorkApi } from '../datasource/cms/work-api';
+import { AdvertisementApi } from '../datasource/common/advertisement-api';
+import { SplashScreenApi } from '../datasource/common/splash-screen-api';
+import { UpdateCheckApi } from '../datasource/common/update-check-api';
+import { UploadApi } from '../datasource/common/upload-api';
+import { CouponApi } from '../datasource/trade/coupon-api';
+import { OrderApi } from '../datasource/trade/order-api';
+import { PointSpuApi } from '../datasource/trade/point-spu-api';
 import { UserApi } from '../datasource/user/user-api';
 import { UserFollowApi } from '../datasource/user/user-follow-api';
 import { UserLoginApi } from '../datasource/user/user-login-api';
@@ -142,6 +156,45 @@ export class DataSourceManager {
     return `${pkg.packageName}/${pkg.version}.${pkg.buildNumber} (Android; ${device.release}; ${device.model})`;
   }
 
+  get advertisementApi(): AdvertisementApi {
+    return new AdvertisementApi(this.client);
+  }
+  get artistApi(): ArtistApi {
+    return new ArtistApi(this.client);
+  }
+  get cityApi(): CityApi {
+    return new CityApi(this.client);
+  }
+  get compositionApi(): CompositionApi {
+    return new CompositionApi(this.client);
+  }
+  get couponApi(): CouponApi {
+    return new CouponApi(this.client);
+  }
+  get exhibitionApi(): ExhibitionApi {
+    return new ExhibitionApi(this.client);
+  }
+  get orderApi(): OrderApi {
+    return new OrderApi(this.client);
+  }
+  get pavilionApi(): PavilionApi {
+    return new PavilionApi(this.client);
+  }
+  get pointSpuApi(): PointSpuApi {
+    return new PointSpuApi(this.client);
+  }
+  get splashScreenApi(): SplashScreenApi {
+    return new SplashScreenApi(this.client);
+  }
+  get topicApi(): TopicApi {
+    return new TopicApi(this.client);
+  }
+  get updateCheckApi(): UpdateCheckApi {
+    return new UpdateCheckApi(this.client);
+  }
+  get uploadApi(): UploadApi {
+    return new UploadApi(this.client);
+  }
   get userApi(): UserApi {
     return new UserApi(this.client);
   }
@@ -159,5 +212,8 @@ export class DataSourceManager {
   }
   get userProfileApi(): UserProfileApi {
     return new UserProfileApi(this.client);
+  }
+  get workApi(): WorkApi {
+    return new WorkApi(this.client);
   }
 }

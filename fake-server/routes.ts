@@ -1,0 +1,22 @@
+// Every API area of the stand-in, registered under /mobile. An area adds one line here and keeps its handlers in
+// routes/<area>.ts. Fastify's router matches literal paths before parametric ones, whatever the order of lines
+// (so "/following-users/count" wins over any "/following-users/:id").
+import type { FastifyInstance } from 'fastify';
+import type { FakeContext } from './context';
+import { registerUserLoginRoutes } from './routes/user-login';
+import { registerUsersRoutes } from './routes/users';
+
+export type AreaRegistrar = (app: FastifyInstance, ctx: FakeContext) => void;
+
+export const API_AREAS: readonly AreaRegistrar[] = [registerUserLoginRoutes, registerUsersRoutes];
+
+export const API_PREFIX = '/mobile';
+
+export async function registerApiRoutes(app: FastifyInstance, ctx: FakeContext): Promise<void> {
+  await app.register(
+    async (scope) => {
+      for (const register of API_AREAS) register(scope, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+}

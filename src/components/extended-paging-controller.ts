@@ -1,0 +1,161 @@
+import type { PagedResult } from '../datasource/common/paged-result';
+import type { PagingDelegate, PagingState } from '../datasource/common/paging-delegate';
+import { logger } from '../logger';
+
+function continues(page: PagedResult<unknown>): boolean {
+  return page.totalPages > 0 && page.current < page.totalPages;
+}
+
+/**
+ * The paging controller of every server list: pages of 10 counted from 1, a refresh that keeps the old items on
+ * screen until the new first page is there, and in-place edits of the loaded items. The paged views draw its
+ * `value` and ask it for pages through `pageNeeded`.
+ */
+export class ExtendedPagingController<T> {
+  static readonly firstPageKey = 1;
+  readonly pageSize = 10;
+  readonly delegate: PagingDelegate<T>;
+
+  #value: PagingState<T>;
+  readonly #listeners = new Set<() => void>();
+  /**
+   * Counts the times the list was started again (a refresh, a completed preserved refresh). A page answer that
+   * belongs to an earlier start is dropped: appended to the new list it would repeat or misplace items.
+   */
+  #generation = 0;
+  /** Page keys requested and not yet answered in the current start; the same page is never asked for twice. */
+  #inFlight = new Set<number>();
+  /** The value for which the views last asked for a page: they ask once per value. */
+  #askedFor: PagingState<T> | undefined;
+  #disposed = false;
+
+  constructor(delegate: PagingDelegate<T>) {
+    this.delegate = delegate;
+    this.#value = delegate.state ?? { nextPageKey: ExtendedPagingController.firstPageKey };
+  }
+
+  get value(): PagingState<T> {
+    return this.#value;
+  }
+
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Registers a change listener (the views' store subscription); returns its removal. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #set(value: PagingState<T>): void {
+    if (this.#disposed) return;
+    this.#value = value;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  #restart(): void {
+    this.#generation += 1;
+    this.#inFlight = new Set();
+  }
+
+  /**
+   * What the views call while they build the list: the first page when nothing is loaded yet, else the next page
+   * when the item three from the end (or the first, for a shorter list) is built. Asks at most once per value.
+   */
+  pageNeeded(): void {
+    const v = this.#value;
+    if (v.error !== undefined || this.#askedFor === v) return;
+    let key: number | undefined;
+    if (v.items === undefined) key = ExtendedPagingController.firstPageKey;
+    else key = v.nextPageKey;
+    if (key === undefined) return;
+    this.#askedFor = v;
+    this.requestPage(key);
+  }
+
+  /** Loads one page and appends it; a failure becomes the controller's error. Never throws. */
+  requestPage(pageKey: number): void {
+    const fetch = this.delegate.fetch;
+    if (!fetch || this.#disposed || this.#inFlight.has(pageKey)) return;
+    const generation = this.#generation;
+    const inFlight = this.#inFlight;
+    inFlight.add(pageKey);
+    const current = () => generation === this.#generation && !this.#disposed;
+    fetch(pageKey, this.pageSize)
+      .then(
+        (page) => {
+          if (!current()) return;
+          this.#set({
+            items: [...(this.#value.items ?? []), ...page.items],
+            nextPageKey: continues(page) ? pageKey + 1 : undefined,
+          });
+        },
+        (error: unknown) => {
+          if (!current()) return;
+          this.#set({ ...this.#value, error });
+        },
+      )
+      .finally(() => inFlight.delete(pageKey))
+      .catch((error: unknown) => logger.error('paging: a page answer could not be applied', error));
+  }
+
+  /** The error row's retry: clears the error and asks for the same page again. */
+  retryLastFailedRequest(): void {
+    this.#set({ ...this.#value, error: undefined });
+    this.pageNeeded();
+  }
+
+  /** Blanks the list: the views show the first-page loader and ask for page 1 again. */
+  refresh(): void {
+    this.#restart();
+    this.#set({ nextPageKey: ExtendedPagingController.firstPageKey });
+  }
+
+  /**
+   * The pull-down refresh: reloads page 1 and replaces the list in one step, keeping the old items visible
+   * meanwhile. Fails with the fetch error, which also marks the controller.
+   */
+  async preservedRefresh(): Promise<void> {
+    const fetch = this.delegate.fetch;
+    if (!fetch) return;
+    const generation = this.#generation;
+    let page: PagedResult<T>;
+    try {
+      page = await fetch(ExtendedPagingController.firstPageKey, this.pageSize);
+    } catch (error) {
+      if (generation === this.#generation) this.#set({ ...this.#value, error });
+      throw error;
+    }
+    // A refresh that started the list again meanwhile is newer than this answer.
+    if (generation !== this.#generation) return;
+    this.#restart();
+    this.#set({
+      items: page.items,
+      nextPageKey: continues(page) ? ExtendedPagingController.firstPageKey + 1 : undefined,
+    });
+  }
+
+  /** Drops every loaded item that passes `test`. */
+  removeItem(test: (item: T) => boolean): void {
+    const items = this.#value.items;
+    if (items === undefined) return;
+    this.#set({ ...this.#value, items: items.filter((item) => !test(item)) });
+  }
+
+  /** Puts `item` in front of the loaded items (or starts the list with it). */
+  prependItem(item: T): void {
+    this.#set({ ...this.#value, items: [item, ...(this.#value.items ?? [])] });
+  }
+
+  /** Moves an updated entry to the top: drops every item that passes `test`, then puts `item` in front. */
+  removeItemAndPrepend(test: (item: T) => boolean, item: T): void {
+    const rest = (this.#value.items ?? []).filter((existing) => !test(existing));
+    this.#set({ ...this.#value, items: [item, ...rest] });
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+}

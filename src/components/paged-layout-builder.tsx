@@ -1,0 +1,145 @@
+import {
+  isValidElement,
+  type Key,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { PagingState } from '../datasource/common/paging-delegate';
+import { CircularProgressIndicator } from './circular-progress-indicator';
+import type { PagedChildBuilderDelegate } from './default-paged-child-builder-delegate';
+import type { ExtendedPagingController } from './extended-paging-controller';
+import styles from './paged-views.module.css';
+
+/** How far beyond the visible area an item counts as built, as a lazily building list would build it. */
+const CACHE_EXTENT = '250px';
+
+export interface PagedCell {
+  key: Key;
+  child: ReactNode;
+}
+
+export interface PagedLayoutProps<T> {
+  pagingController: ExtendedPagingController<T>;
+  builderDelegate: PagedChildBuilderDelegate<T>;
+}
+
+function scrollParentOf(element: Element): Element | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
+  }
+  return null;
+}
+
+function wantsNextPage(value: PagingState<unknown>): boolean {
+  return (value.items?.length ?? 0) > 0 && value.nextPageKey !== undefined && value.error === undefined;
+}
+
+/**
+ * The element of the item three from the end (the first, in a shorter list) asks the controller for the next
+ * page once it comes within the cache extent of the visible area: that is when a lazy list would build it.
+ */
+function useNextPageTrigger<T>(controller: ExtendedPagingController<T>, value: PagingState<T>) {
+  const [element, setElement] = useState<Element | null>(null);
+  useEffect(() => {
+    if (!element || !wantsNextPage(value)) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      controller.pageNeeded();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) controller.pageNeeded();
+      },
+      { root: scrollParentOf(element), rootMargin: `${CACHE_EXTENT} 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [controller, element, value]);
+  return setElement;
+}
+
+function RefreshIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z"
+      />
+    </svg>
+  );
+}
+
+/**
+ * The state machine shared by the paged list, grid and masonry views: first-page loader, first-page error,
+ * empty list, or the items (laid out by `layout`) followed by the further-page loader or error row.
+ */
+export function PagedLayoutBuilder<T>({
+  pagingController: controller,
+  builderDelegate: delegate,
+  layout,
+  className,
+  style,
+}: PagedLayoutProps<T> & {
+  layout: (cells: PagedCell[], triggerIndex: number, triggerRef: (element: Element | null) => void) => ReactNode;
+  className: string;
+  style?: React.CSSProperties;
+}) {
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const value = useSyncExternalStore(subscribe, () => controller.value);
+  const triggerRef = useNextPageTrigger(controller, value);
+
+  useEffect(() => {
+    if (value.items === undefined && value.error === undefined) controller.pageNeeded();
+  }, [controller, value]);
+
+  const { items, error, nextPageKey } = value;
+  let body: ReactNode;
+  if (items === undefined) {
+    body =
+      error === undefined
+        ? (delegate.firstPageProgressIndicatorBuilder?.() ?? (
+            <div className={styles.firstPageLoading}>
+              <CircularProgressIndicator />
+            </div>
+          ))
+        : (delegate.firstPageErrorIndicatorBuilder?.() ?? null);
+  } else if (items.length === 0) {
+    body = delegate.noItemsFoundIndicatorBuilder?.() ?? null;
+  } else {
+    const cells = items.map((item, index) => {
+      const child = delegate.itemBuilder(item, index);
+      return { key: isValidElement(child) && child.key != null ? child.key : `#${index}`, child };
+    });
+    let footer: ReactNode = null;
+    if (nextPageKey !== undefined) {
+      footer =
+        error === undefined
+          ? (delegate.newPageProgressIndicatorBuilder?.() ?? (
+              <div className={styles.newPageLoading}>
+                <CircularProgressIndicator size={24} strokeWidth={3} />
+              </div>
+            ))
+          : (delegate.newPageErrorIndicatorBuilder?.() ?? (
+              <button type="button" className={styles.newPageError} onClick={() => controller.retryLastFailedRequest()}>
+                <span>Something went wrong. Tap to try again.</span>
+                <RefreshIcon />
+              </button>
+            ));
+    }
+    body = (
+      <>
+        {layout(cells, Math.max(0, items.length - 3), triggerRef)}
+        {footer}
+      </>
+    );
+  }
+  return (
+    <div className={`${styles.paged} ${className}`} style={style}>
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+/** A composition was liked or its like revoked. */
+export class CompositionLikeEvent {}

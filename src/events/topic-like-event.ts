@@ -1,0 +1,2 @@
+/** A topic was liked or its like revoked. */
+export class TopicLikeEvent {}
