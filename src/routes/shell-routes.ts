@@ -14,3 +14,26 @@ export class WebViewRoute extends PageRouteInfo<WebViewRouteArgs> {
     super(WebViewRoute.routeName, new WebViewRouteArgs(fields), { url: fields.url });
   }
 }
+
+/** The developer test screen, the one route opened by its path ("/test"). */
+export class TestRoute extends PageRouteInfo {
+  static readonly routeName = 'TestRoute';
+  constructor() {
+    super(TestRoute.routeName, undefined);
+  }
+}
+
+/** The first route of every start. */
+export class SplashRoute extends PageRouteInfo {
+  static readonly routeName = 'SplashRoute';
+  constructor() {
+    super(SplashRoute.routeName, undefined);
+  }
+}
+
+export class HomeRoute extends PageRouteInfo {
+  static readonly routeName = 'HomeRoute';
+  constructor() {
+    super(HomeRoute.routeName, undefined);
+  }
+}
