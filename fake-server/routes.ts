@@ -4,12 +4,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { FakeContext } from './context';
 import { registerDevFixtureRoutes } from './routes/dev-fixtures';
+import { registerUploadRoutes } from './routes/upload';
 import { registerUserLoginRoutes } from './routes/user-login';
 import { registerUsersRoutes } from './routes/users';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: FakeContext) => void;
 
 export const API_AREAS: readonly AreaRegistrar[] = [
+  registerUploadRoutes,
   registerUserLoginRoutes,
   registerUsersRoutes,
   registerDevFixtureRoutes,
