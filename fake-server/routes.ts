@@ -7,6 +7,7 @@ import { registerAdvertisementRoutes } from './routes/advertisements';
 import { registerArtistRoutes } from './routes/artists';
 import { registerCityRoutes } from './routes/cities';
 import { registerCompositionRoutes } from './routes/compositions';
+import { registerDevFixtureRoutes } from './routes/dev-fixtures';
 import { registerExhibitionRoutes } from './routes/exhibitions';
 import { registerPavilionRoutes } from './routes/pavilions';
 import { registerTopicRoutes } from './routes/topics';
@@ -29,6 +30,7 @@ export const API_AREAS: readonly AreaRegistrar[] = [
   registerWorkRoutes,
   registerCompositionRoutes,
   registerTopicRoutes,
+  registerDevFixtureRoutes,
 ];
 
 export const API_PREFIX = '/mobile';
