@@ -19,6 +19,7 @@ import { FaultTable } from './faults';
 import { HttpError } from './http-helpers';
 import { findPicture, PICTURE_PATH_PREFIX } from './pictures';
 import { API_PREFIX, registerApiRoutes } from './routes';
+import { registerMediaRoutes } from './routes/media';
 import { Store } from './store';
 import { type FakePki, testPki } from './tls';
 
@@ -253,6 +254,7 @@ async function buildApp(
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(picture.svg);
   });
 
+  registerMediaRoutes(app);
   await registerApiRoutes(app, ctx);
   if (name === 'http' && ctx.mode === 'test') await registerControlRoutes(app, control);
   await app.ready();

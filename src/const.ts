@@ -25,6 +25,22 @@ export const settings = {
   /** The developer test page's share sample. */
   testSampleImageUrl: env.VITE_KIVO_TEST_SAMPLE_IMAGE_URL || 'https://cdn.kivo.example/samples/share.jpg',
   testSampleShareUrl: env.VITE_KIVO_TEST_SAMPLE_SHARE_URL || 'https://www.kivo.example/exhibitions/1',
+  /** "wx" and 16 hexadecimal digits. */
+  wechatAppId: env.VITE_KIVO_WECHAT_APP_ID || 'wx0000000000000000',
+  /** 10 decimal digits. */
+  qqAppId: env.VITE_KIVO_QQ_APP_ID || '1000000000',
+  /** 9 decimal digits. */
+  weiboAppKey: env.VITE_KIVO_WEIBO_APP_KEY || '100000000',
+  /** Weibo's own default OAuth page. */
+  weiboRedirectUrl: env.VITE_KIVO_WEIBO_REDIRECT_URL || 'https://api.weibo.com/oauth2/default.html',
+  /** The Android options of the app's Firebase project. */
+  firebase: {
+    apiKey: env.VITE_KIVO_FIREBASE_API_KEY || 'AIzaPlaceholder-00000000000000000000000',
+    appId: env.VITE_KIVO_FIREBASE_APP_ID || '1:000000000000:android:0000000000000000',
+    messagingSenderId: env.VITE_KIVO_FIREBASE_SENDER_ID || '000000000000',
+    projectId: env.VITE_KIVO_FIREBASE_PROJECT_ID || 'kivo-placeholder',
+    storageBucket: env.VITE_KIVO_FIREBASE_STORAGE_BUCKET || 'kivo-placeholder.appspot.com',
+  },
 };
 
 /** An address on the CDN host: `path` starts with "/". */

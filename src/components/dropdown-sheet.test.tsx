@@ -22,7 +22,14 @@ function mount(controller: AnimationController) {
           return <span data-testid="arrow">{arrow}</span>;
         }}
       />
-      <DropdownSheet controller={controller} builder={(close) => <button onClick={close}>全部订单</button>} />
+      <DropdownSheet
+        controller={controller}
+        builder={(close) => (
+          <button type="button" onClick={close}>
+            全部订单
+          </button>
+        )}
+      />
     </div>,
   );
   return { toggle: () => toggle() };

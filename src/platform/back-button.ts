@@ -1,0 +1,36 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { pluginListener } from './plugin-listener';
+
+/** Android's system back button. The web build has none: the browser's Back reaches the page as history. */
+export interface BackButton {
+  onBack(listener: () => void): () => void;
+}
+
+class NativeBackButton implements BackButton {
+  onBack(listener: () => void): () => void {
+    // With a listener in place the WebView no longer handles the key itself.
+    return pluginListener(() => App.addListener('backButton', () => listener()));
+  }
+}
+
+class NoBackButton implements BackButton {
+  onBack(): () => void {
+    return () => undefined;
+  }
+}
+
+export function createBackButton(): BackButton {
+  return Capacitor.isNativePlatform() ? new NativeBackButton() : new NoBackButton();
+}
+
+export class FakeBackButton implements BackButton {
+  private readonly listeners = new Set<() => void>();
+  onBack(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  press(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

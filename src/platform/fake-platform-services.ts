@@ -1,0 +1,95 @@
+import { NotInstalledAlipayClient } from './alipay';
+import { LocalAnalytics } from './analytics';
+import { FakeAppExit } from './app-exit';
+import { FakeBackButton } from './back-button';
+import { FakeConnectivity } from './connectivity';
+import { LocalCrashReport } from './crash-report';
+import type { AndroidDeviceInfo } from './device-info';
+import { FakeEnvFileLoader } from './env-file';
+import { FakeForegroundEvents } from './foreground-events';
+import { FakeImageCache } from './image-cache';
+import { FakeLaunchScreen } from './launch-screen';
+import { FakeLocationService } from './location';
+import type { PackageInfo } from './package-info';
+import type { PlatformServices } from './platform-services';
+import { MemoryPreferenceStore } from './preference-store';
+import { NotInstalledQQClient } from './qq';
+import { MemorySecretStore } from './secret-store';
+import { NotInstalledWechatClient } from './wechat';
+import { NotInstalledWeiboClient } from './weibo';
+
+/** The platform of the unit tests: every service a fake that the test can inspect and steer. */
+export interface FakePlatformServices extends PlatformServices {
+  launchScreen: FakeLaunchScreen;
+  appExit: FakeAppExit;
+  backButton: FakeBackButton;
+  connectivity: FakeConnectivity;
+  location: FakeLocationService;
+  foregroundEvents: FakeForegroundEvents;
+  imageCache: FakeImageCache;
+  envFile: FakeEnvFileLoader;
+  crashReport: LocalCrashReport;
+  analytics: LocalAnalytics;
+  secretStore: MemorySecretStore;
+  preferences: MemoryPreferenceStore;
+  wechat: NotInstalledWechatClient;
+  alipay: NotInstalledAlipayClient;
+  weibo: NotInstalledWeiboClient;
+  qq: NotInstalledQQClient;
+  /** How often each reader or factory ran. */
+  calls: Record<string, number>;
+}
+
+export function fakePlatformServices(
+  options: { preferences?: MemoryPreferenceStore; envText?: string | null } = {},
+): FakePlatformServices {
+  const calls: Record<string, number> = {};
+  const count = (name: string) => {
+    calls[name] = (calls[name] ?? 0) + 1;
+  };
+  const preferences = options.preferences ?? new MemoryPreferenceStore();
+  const wechat = new NotInstalledWechatClient();
+  const alipay = new NotInstalledAlipayClient();
+  const weibo = new NotInstalledWeiboClient();
+  const qq = new NotInstalledQQClient();
+  const packageInfo: PackageInfo = { packageName: 'com.kivo.app', version: '1.4.0', buildNumber: '23' };
+  const device: AndroidDeviceInfo = { release: '14', model: 'Pixel 7', manufacturer: 'Google', platform: 'android' };
+  return {
+    launchScreen: new FakeLaunchScreen(),
+    appExit: new FakeAppExit(),
+    backButton: new FakeBackButton(),
+    connectivity: new FakeConnectivity(),
+    location: new FakeLocationService(),
+    foregroundEvents: new FakeForegroundEvents(),
+    imageCache: new FakeImageCache(),
+    envFile: new FakeEnvFileLoader(
+      options.envText === undefined ? 'SERVER_URL=https://stand-in.test/mobile\n' : options.envText,
+    ),
+    crashReport: new LocalCrashReport(),
+    analytics: new LocalAnalytics(),
+    secretStore: new MemorySecretStore(),
+    deviceIdentity: { getId: async () => 'device-1' },
+    preferences,
+    wechat,
+    alipay,
+    weibo,
+    qq,
+    calls,
+    openPreferences: async () => {
+      count('openPreferences');
+      return preferences;
+    },
+    readPackageInfo: async () => {
+      count('readPackageInfo');
+      return packageInfo;
+    },
+    readAndroidDeviceInfo: async () => {
+      count('readAndroidDeviceInfo');
+      return device;
+    },
+    createWechatClient: () => wechat,
+    createAlipayClient: () => alipay,
+    createWeiboClient: () => weibo,
+    createQQClient: () => qq,
+  };
+}

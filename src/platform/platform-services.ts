@@ -1,0 +1,73 @@
+import { type AlipayClient, NotInstalledAlipayClient } from './alipay';
+import { type Analytics, LocalAnalytics } from './analytics';
+import { type AppExit, createAppExit } from './app-exit';
+import { type BackButton, createBackButton } from './back-button';
+import type { ClientTransport } from './client-transport';
+import { type Connectivity, createConnectivity } from './connectivity';
+import { type CrashReport, LocalCrashReport } from './crash-report';
+import {
+  type AndroidDeviceInfo,
+  capacitorDeviceIdentity,
+  type DeviceIdentity,
+  readAndroidDeviceInfo,
+} from './device-info';
+import { createEnvFileLoader, type EnvFileLoader } from './env-file';
+import { createForegroundEvents, type ForegroundEvents } from './foreground-events';
+import { createImageCache, type ImageCache } from './image-cache';
+import { createLaunchScreen, type LaunchScreen } from './launch-screen';
+import { createLocationService, type LocationService } from './location';
+import { type PackageInfo, readPackageInfo } from './package-info';
+import { openPreferenceStore, type PreferenceStore } from './preference-store';
+import { NotInstalledQQClient, type QQClient } from './qq';
+import { type SecretStore, SessionStorageSecretStore } from './secret-store';
+import { NotInstalledWechatClient, type WechatClient } from './wechat';
+import { NotInstalledWeiboClient, type WeiboClient } from './weibo';
+
+/** Every platform service start-up puts into the registry, so tests can hand in fakes of all of them at once. */
+export interface PlatformServices {
+  launchScreen: LaunchScreen;
+  appExit: AppExit;
+  backButton: BackButton;
+  connectivity: Connectivity;
+  location: LocationService;
+  foregroundEvents: ForegroundEvents;
+  imageCache: ImageCache;
+  envFile: EnvFileLoader;
+  crashReport: CrashReport;
+  analytics: Analytics;
+  secretStore: SecretStore;
+  deviceIdentity: DeviceIdentity;
+  /** The native transport on Android; absent in the browser, which cannot present a client certificate. */
+  transport?: ClientTransport;
+  openPreferences(): Promise<PreferenceStore>;
+  readPackageInfo(): Promise<PackageInfo>;
+  readAndroidDeviceInfo(): Promise<AndroidDeviceInfo>;
+  createWechatClient(): WechatClient;
+  createAlipayClient(): AlipayClient;
+  createWeiboClient(): WeiboClient;
+  createQQClient(): QQClient;
+}
+
+export function createPlatformServices(): PlatformServices {
+  return {
+    launchScreen: createLaunchScreen(),
+    appExit: createAppExit(),
+    backButton: createBackButton(),
+    connectivity: createConnectivity(),
+    location: createLocationService(),
+    foregroundEvents: createForegroundEvents(),
+    imageCache: createImageCache(),
+    envFile: createEnvFileLoader(),
+    crashReport: new LocalCrashReport(),
+    analytics: new LocalAnalytics(),
+    secretStore: new SessionStorageSecretStore(),
+    deviceIdentity: capacitorDeviceIdentity,
+    openPreferences: openPreferenceStore,
+    readPackageInfo: async () => readPackageInfo(),
+    readAndroidDeviceInfo,
+    createWechatClient: () => new NotInstalledWechatClient(),
+    createAlipayClient: () => new NotInstalledAlipayClient(),
+    createWeiboClient: () => new NotInstalledWeiboClient(),
+    createQQClient: () => new NotInstalledQQClient(),
+  };
+}

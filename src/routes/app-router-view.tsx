@@ -1,0 +1,81 @@
+import { type AnimationEvent, useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { AppRouter, LeavingEntry, StackEntry } from './app-router';
+import { RouteEntryContext, type RouteEntryContextValue, RouterContext } from './route-context';
+import './app-router-view.css';
+
+interface Layer {
+  entry: StackEntry;
+  leaving: LeavingEntry | null;
+  hidden: boolean;
+  top: boolean;
+}
+
+function RouteLayer({ router, layer, settled }: { router: AppRouter; layer: Layer; settled: boolean }) {
+  const { entry, leaving, hidden, top } = layer;
+  const context = useMemo<RouteEntryContextValue>(
+    () => ({ router, entry, close: (result) => router.remove(entry.key, result) }),
+    [router, entry],
+  );
+  const phase = leaving ? (leaving.exit === 'reverse' ? 'exit' : 'hold') : settled ? 'shown' : 'enter';
+
+  // animationend is the signal; the timer covers a view that never animates (hidden tab, no CSS).
+  useEffect(() => {
+    if (phase !== 'enter' && phase !== 'exit') return;
+    const finish = () => (phase === 'exit' ? router.markGone(entry.key) : router.markSettled(entry.key));
+    if (entry.animation === 'none') {
+      finish();
+      return;
+    }
+    const timer = setTimeout(finish, entry.durationMs + 100);
+    return () => clearTimeout(timer);
+  }, [phase, router, entry]);
+
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (phase === 'exit') router.markGone(entry.key);
+    else if (phase === 'enter') router.markSettled(entry.key);
+  };
+
+  const classes = [
+    'kivo-route',
+    `kivo-route--${entry.kind}`,
+    entry.opaque ? 'kivo-route--opaque' : 'kivo-route--translucent',
+    phase === 'enter' || phase === 'exit' ? `kivo-route--${phase}-${entry.animation}` : '',
+  ];
+  return (
+    <div
+      className={classes.filter(Boolean).join(' ')}
+      style={{ animationDuration: `${entry.durationMs}ms`, visibility: hidden ? 'hidden' : undefined }}
+      data-route={entry.route?.name}
+      aria-hidden={hidden || undefined}
+      inert={!top}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <RouteEntryContext.Provider value={context}>{entry.element}</RouteEntryContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the router's stack: every entry stays mounted; what an opaque screen covers is hidden once it is in. */
+export function AppRouterView({ router }: { router: AppRouter }) {
+  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const { entries, leaving, settled } = snapshot;
+  const layers: Layer[] = entries.map((entry, i) => ({
+    entry,
+    leaving: null,
+    hidden: entries.slice(i + 1).some((above) => above.opaque && settled.has(above.key)),
+    top: i === entries.length - 1,
+  }));
+  for (const l of leaving) layers.push({ entry: l.entry, leaving: l, hidden: false, top: false });
+  // Keys grow with every opening, so key order is stack order, leaving entries included.
+  layers.sort((a, b) => a.entry.key - b.entry.key);
+  return (
+    <RouterContext.Provider value={router}>
+      <div className="kivo-router">
+        {layers.map((layer) => (
+          <RouteLayer key={layer.entry.key} router={router} layer={layer} settled={settled.has(layer.entry.key)} />
+        ))}
+      </div>
+    </RouterContext.Provider>
+  );
+}
