@@ -1,6 +1,7 @@
 // The stand-in's data: plain records in memory, seeded with Chinese sample content, back to the seed on `reset()`.
 // Each API area keeps its tables in its own section here; wire shapes are made in records.ts, not stored.
 import { randomInt, randomUUID } from 'node:crypto';
+import { ContentData } from './data/content';
 import { avatarPicture, landscapePicture } from './pictures';
 
 /** The `ImageEntity` of the wire. A `url` starting with "/" is served by the stand-in itself. */
@@ -85,6 +86,8 @@ export class Store {
   socialBindings: SocialBinding[] = [];
   pendingBindings = new Map<string, PendingBinding>();
   smsCodes = new Map<string, SmsCodeRecord>();
+  /** Exhibitions, pavilions, artists, works, essays, topics, cities, banners and the marks users set on them. */
+  content!: ContentData;
   private nextUserId = 20001;
 
   constructor() {
@@ -98,6 +101,7 @@ export class Store {
     this.socialBindings = seed.socialBindings;
     this.pendingBindings = new Map();
     this.smsCodes = new Map();
+    this.content = new ContentData();
     this.nextUserId = 20001;
   }
 
