@@ -10,6 +10,7 @@ import { registerCompositionRoutes } from './routes/compositions';
 import { registerExhibitionRoutes } from './routes/exhibitions';
 import { registerPavilionRoutes } from './routes/pavilions';
 import { registerTopicRoutes } from './routes/topics';
+import { registerTradeRoutes } from './routes/trade';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserLoginRoutes } from './routes/user-login';
 import { registerUsersRoutes } from './routes/users';
@@ -29,6 +30,7 @@ export const API_AREAS: readonly AreaRegistrar[] = [
   registerWorkRoutes,
   registerCompositionRoutes,
   registerTopicRoutes,
+  registerTradeRoutes,
 ];
 
 export const API_PREFIX = '/mobile';
