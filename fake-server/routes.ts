@@ -11,6 +11,7 @@ import { registerDevFixtureRoutes } from './routes/dev-fixtures';
 import { registerExhibitionRoutes } from './routes/exhibitions';
 import { registerPavilionRoutes } from './routes/pavilions';
 import { registerTopicRoutes } from './routes/topics';
+import { registerTradeRoutes } from './routes/trade';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserLoginRoutes } from './routes/user-login';
 import { registerUsersRoutes } from './routes/users';
@@ -31,6 +32,7 @@ export const API_AREAS: readonly AreaRegistrar[] = [
   registerCompositionRoutes,
   registerTopicRoutes,
   registerDevFixtureRoutes,
+  registerTradeRoutes,
 ];
 
 export const API_PREFIX = '/mobile';
