@@ -3,12 +3,13 @@
 // (so "/following-users/count" wins over any "/following-users/:id").
 import type { FastifyInstance } from 'fastify';
 import type { FakeContext } from './context';
+import { registerUploadRoutes } from './routes/upload';
 import { registerUserLoginRoutes } from './routes/user-login';
 import { registerUsersRoutes } from './routes/users';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: FakeContext) => void;
 
-export const API_AREAS: readonly AreaRegistrar[] = [registerUserLoginRoutes, registerUsersRoutes];
+export const API_AREAS: readonly AreaRegistrar[] = [registerUploadRoutes, registerUserLoginRoutes, registerUsersRoutes];
 
 export const API_PREFIX = '/mobile';
 

@@ -16,7 +16,6 @@ import type { PreferenceStore } from './platform/preference-store';
 import type { QQClient } from './platform/qq';
 import type { SecretStore } from './platform/secret-store';
 import type { WechatClient } from './platform/wechat';
-import type { WeChatClient } from './platform/wechat-client';
 import type { WeiboClient } from './platform/weibo';
 import { ServiceKey } from './service-registry';
 
@@ -48,5 +47,3 @@ export interface UiBridge {
   openLogin(): Promise<UserLoginResult | undefined>;
 }
 export const UiBridgeKey = new ServiceKey<UiBridge>('UiBridge');
-
-export const WeChatClientKey = new ServiceKey<WeChatClient>('WeChatClient');

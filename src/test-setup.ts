@@ -1,5 +1,4 @@
 // Shared set-up of the unit tests. Kept small: each test builds its own fixtures.
-import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { logger } from './logger';
 
@@ -9,4 +8,7 @@ if (typeof window !== 'undefined') await import('./antd-setup');
 logger.quietConsole = true;
 
 // Testing Library unmounts by itself only when test globals are on; they are off here.
-afterEach(() => cleanup());
+if (typeof window !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
+}

@@ -5,11 +5,30 @@ export interface WechatRegistration {
   doOnIOS: boolean;
 }
 
+export const WechatScene = {
+  /** A chat ("微信好友"). */
+  session: 'session',
+  /** Moments ("微信朋友圈"). */
+  timeline: 'timeline',
+} as const;
+export type WechatScene = (typeof WechatScene)[keyof typeof WechatScene];
+
+/** A web-page card. `thumbnail` is JPEG bytes; WeChat refuses thumbnails above 32 KiB. */
+export interface WechatWebPageShare {
+  webPage: string;
+  title: string;
+  description?: string;
+  thumbnail?: Uint8Array;
+  scene: WechatScene;
+}
+
 /** The WeChat Open SDK as the app uses it. */
 export interface WechatClient {
   /** Registers the app with WeChat; answers whether WeChat accepted it. */
   registerApp(registration: WechatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
+  /** Shares a web-page card; answers whether WeChat took it. */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>;
 }
 
 /**
@@ -23,6 +42,9 @@ export class NotInstalledWechatClient implements WechatClient {
     return true;
   }
   async isInstalled(): Promise<boolean> {
+    return false;
+  }
+  async shareWebPage(): Promise<boolean> {
     return false;
   }
 }
