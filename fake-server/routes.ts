@@ -7,9 +7,11 @@ import { registerAdvertisementRoutes } from './routes/advertisements';
 import { registerArtistRoutes } from './routes/artists';
 import { registerCityRoutes } from './routes/cities';
 import { registerCompositionRoutes } from './routes/compositions';
+import { registerDevFixtureRoutes } from './routes/dev-fixtures';
 import { registerExhibitionRoutes } from './routes/exhibitions';
 import { registerPavilionRoutes } from './routes/pavilions';
 import { registerTopicRoutes } from './routes/topics';
+import { registerTradeRoutes } from './routes/trade';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserLoginRoutes } from './routes/user-login';
 import { registerUsersRoutes } from './routes/users';
@@ -29,6 +31,8 @@ export const API_AREAS: readonly AreaRegistrar[] = [
   registerWorkRoutes,
   registerCompositionRoutes,
   registerTopicRoutes,
+  registerDevFixtureRoutes,
+  registerTradeRoutes,
 ];
 
 export const API_PREFIX = '/mobile';

@@ -2,6 +2,7 @@
 // Each API area keeps its tables in its own section here; wire shapes are made in records.ts, not stored.
 import { randomInt, randomUUID } from 'node:crypto';
 import { ContentData } from './data/content';
+import { TradeData, ticketChoiceIn } from './data/trade';
 import { avatarPicture, landscapePicture } from './pictures';
 
 /** The `ImageEntity` of the wire. A `url` starting with "/" is served by the stand-in itself. */
@@ -88,6 +89,8 @@ export class Store {
   smsCodes = new Map<string, SmsCodeRecord>();
   /** Exhibitions, pavilions, artists, works, essays, topics, cities, banners and the marks users set on them. */
   content!: ContentData;
+  /** Orders, payments, coupons, the points mall, the membership programme and point records. */
+  trade!: TradeData;
   private nextUserId = 20001;
 
   constructor() {
@@ -102,6 +105,11 @@ export class Store {
     this.pendingBindings = new Map();
     this.smsCodes = new Map();
     this.content = new ContentData();
+    this.trade = new TradeData(Date.now(), {
+      ticketChoice: (skuId) => ticketChoiceIn(this.content, skuId),
+      cellNumber: (userId) => this.users.get(userId)?.cellNumber ?? null,
+      pointBalance: (userId) => this.users.get(userId)?.pointBalance ?? 0,
+    });
     this.nextUserId = 20001;
   }
 
