@@ -46,16 +46,13 @@ test.describe('the share sheet', () => {
       )) as typeof import('../src/service-keys');
       const shares: unknown[] = [];
       (window as unknown as { shares: unknown[] }).shares = shares;
-      if (!registry.isRegistered(WechatClientKey)) {
-        registry.registerSingleton(WechatClientKey, {
-          registerApp: async () => true,
-          isInstalled: async () => true,
-          shareWebPage: async (share: import('../src/platform/wechat').WechatWebPageShare) => {
-            shares.push({ ...share, thumbnail: share.thumbnail ? Array.from(share.thumbnail) : undefined });
-            return true;
-          },
-        });
-      }
+      // Start-up registers the app's WeChat layer, which reports WeChat as missing: stand in for an installed one.
+      const wechat = await registry.getAsync(WechatClientKey);
+      wechat.isInstalled = async () => true;
+      wechat.shareWebPage = async (share: import('../src/platform/wechat').WechatWebPageShare) => {
+        shares.push({ ...share, thumbnail: share.thumbnail ? Array.from(share.thumbnail) : undefined });
+        return true;
+      };
       const { showShareBottomSheet } = (await import(
         /* @vite-ignore */ `${'/src/components/share-bottom-sheet.tsx'}`
       )) as typeof import('../src/components/share-bottom-sheet');
