@@ -39,7 +39,7 @@ test('a document link opens the web view above the dialog; Back closes only the 
   await page.goto('/');
   await consentDialog(page).getByRole('button', { name: '《用户协议》' }).tap();
   const webView = page.locator('[data-route="WebViewRoute"]');
-  await expect(webView).toContainText('/document/eula.html');
+  await expect(webView.locator('iframe')).toHaveAttribute('src', /\/document\/eula\.html$/);
   await expect(webView.getByLabel('关闭')).toBeVisible();
 
   await page.goBack();
@@ -67,7 +67,7 @@ test('"同意" stores the consent, asks for the next advertisement and opens hom
   // The city list is a full-screen dialog: its close mark, and Back, uncover the home screen.
   await page.goBack();
   await expect(cityList).toHaveCount(0);
-  await expect(page.locator('[data-route="HomeRoute"]').getByRole('heading', { name: 'HomeRoute' })).toBeVisible();
+  await expect(page.locator('[data-route="HomeRoute"]').getByRole('tab', { name: '展览' })).toBeVisible();
 });
 
 test('keeps every screen of the first-run road within the width of the phone', async ({ page }) => {

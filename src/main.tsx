@@ -9,7 +9,6 @@ import { reportUiError } from './crash-hooks';
 import { ComponentRegistrar } from './ioc-container';
 import { logger } from './logger';
 import { INSTALLATION_ID_KEY } from './managers/data-source-manager';
-import { routeTable } from './pages/route-table';
 import type { EnvFileLoader } from './platform/env-file';
 import { LAUNCH_SCREEN_ELEMENT_ID } from './platform/launch-screen';
 import { createPlatformServices } from './platform/platform-services';
@@ -17,7 +16,8 @@ import { randomUuidV4 } from './platform/uuid';
 import { GlobalProvidersContainer } from './providers/global-providers-container';
 import { PRIVACY_CONFIRMED_KEY } from './providers/privacy-confirmation-provider';
 import { AppRouter } from './routes/app-router';
-import { PreferenceStoreKey } from './service-keys';
+import { routeTable } from './routes/route-table';
+import { PreferenceStoreKey, StateStoreKey } from './service-keys';
 import { registry } from './service-registry';
 import './theme';
 
@@ -67,13 +67,15 @@ export async function main(): Promise<void> {
       .setString(INSTALLATION_ID_KEY, randomUuidV4())
       .catch((error) => logger.error('storing the installation id failed', error));
   }
+  const store = createStore();
+  registry.registerSingleton(StateStoreKey, store);
   const router = registry.get(AppRouter);
   router.start(router.initialRouteFor(window.location.pathname));
   const root = createRoot(rootElement(), { onUncaughtError: reportUiError, onCaughtError: reportUiError });
   platform.appExit.onExit(() => root.unmount());
   root.render(
     <StrictMode>
-      <Provider store={createStore()}>
+      <Provider store={store}>
         <GlobalProvidersContainer>
           <KivoApp />
         </GlobalProvidersContainer>

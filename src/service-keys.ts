@@ -1,3 +1,4 @@
+import type { createStore } from 'jotai';
 import type { UserLoginResult } from './datasource/user/user-login-api';
 import type { AlipayClient } from './platform/alipay';
 import type { Analytics } from './platform/analytics';
@@ -18,6 +19,9 @@ import type { SecretStore } from './platform/secret-store';
 import type { WechatClient } from './platform/wechat';
 import type { WeiboClient } from './platform/weibo';
 import { ServiceKey } from './service-registry';
+
+/** The app's one store of state providers, for code that reads them without a screen (the route guards). */
+export type StateStore = ReturnType<typeof createStore>;
 
 export const PreferenceStoreKey = new ServiceKey<PreferenceStore>('PreferenceStore');
 export const SecretStoreKey = new ServiceKey<SecretStore>('SecretStore');
@@ -47,3 +51,4 @@ export interface UiBridge {
   openLogin(): Promise<UserLoginResult | undefined>;
 }
 export const UiBridgeKey = new ServiceKey<UiBridge>('UiBridge');
+export const StateStoreKey = new ServiceKey<StateStore>('StateStore');

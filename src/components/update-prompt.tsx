@@ -4,7 +4,8 @@ import { DateTime } from '../datasource/wire/date-time';
 import { logger } from '../logger';
 import type { PackageInfo } from '../platform/package-info';
 import type { PreferenceStore } from '../platform/preference-store';
-import { PackageInfoKey, PreferenceStoreKey } from '../service-keys';
+import { platformUrlLauncher } from '../platform/url-launcher';
+import { ForegroundEventsKey, PackageInfoKey, PreferenceStoreKey } from '../service-keys';
 import { registry } from '../service-registry';
 import { dp } from '../utils/design-unit';
 import {
@@ -33,17 +34,14 @@ export interface UpdatePromptProps {
 
 const DEFAULT_APP_NAME = 'KIVO';
 
-function webForeground(listener: () => void): () => void {
-  const onChange = () => {
-    if (document.visibilityState === 'visible') listener();
-  };
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
+function appForeground(listener: () => void): () => void {
+  if (!registry.isRegistered(ForegroundEventsKey)) return () => undefined;
+  return registry.get(ForegroundEventsKey).onForeground(listener);
 }
 
-async function openInBrowser(url: string): Promise<boolean> {
-  window.open(url, '_blank', 'noopener');
-  return true;
+/** On Android the market address goes to the store app, not to a browser. */
+function openOutside(url: string): Promise<boolean> {
+  return platformUrlLauncher().launch(url);
 }
 
 export function updatePromptMessage(appName: string, installed: string, store: string): string {
@@ -69,8 +67,8 @@ export function UpdatePrompt({
   appName = DEFAULT_APP_NAME,
   preferences,
   packageInfo,
-  launchUrl = openInBrowser,
-  subscribeForeground = webForeground,
+  launchUrl = openOutside,
+  subscribeForeground = appForeground,
   now = DateTime.now,
 }: UpdatePromptProps) {
   // Kept through the closing animation, so the dialog does not empty itself while it fades.

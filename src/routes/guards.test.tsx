@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createStore } from 'jotai';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserProfile } from '../datasource/user/user';
 import { UserLoginResult } from '../datasource/user/user-login-api';
+import { type UserSessionState, userSessionProvider } from '../providers/user-session-provider';
+import { StateStoreKey } from '../service-keys';
+import { registry } from '../service-registry';
 import { UserLoginRoute } from './account-routes';
 import { AppRouter, type RouteDefinition } from './app-router';
 import { AppRouterView } from './app-router-view';
@@ -12,9 +16,9 @@ import { RequireMembershipGuard } from './require-membership-guard';
 import { CreateMembershipOrderRoute } from './trade-routes';
 
 const signedIn = { value: false };
-const session: { profile: UserProfile | null } = { profile: null };
+const session: { state: UserSessionState } = { state: { status: 'data', value: null } };
 const loginGuard = new RequireLoginGuard(async () => signedIn.value);
-const membershipGuard = new RequireMembershipGuard(() => session.profile);
+const membershipGuard = new RequireMembershipGuard((router) => (router.entries.length ? session.state : null));
 
 function profile(membership: boolean): UserProfile {
   return UserProfile.fromJson({
@@ -73,6 +77,7 @@ const loginResult = new UserLoginResult('a', null, 'r', null, null, false, null)
 
 beforeAll(reduceMotion);
 afterAll(restoreMotion);
+afterEach(() => registry.resetForTests());
 
 describe('RequireLoginGuard', () => {
   it('lets a signed-in user straight through', async () => {
@@ -105,12 +110,42 @@ describe('RequireLoginGuard', () => {
 });
 
 describe('RequireMembershipGuard', () => {
-  it('lets a member through with no dialog', async () => {
-    session.profile = profile(true);
+  it.each<[string, () => UserSessionState]>([
+    ['a member', () => ({ status: 'data', value: profile(true) })],
+    ['a member whose profile is reloading', () => ({ status: 'loading', value: profile(true) })],
+    ['a member whose reload failed', () => ({ status: 'error', error: new Error('offline'), value: profile(true) })],
+  ])('lets %s through with no dialog', async (_label, state) => {
+    session.state = state();
     const router = home();
     void router.push(open('WorkDetailRoute'));
     await until(router, ['HomeRoute', 'WorkDetailRoute']);
     expect(screen.queryByText('开通会员')).toBeNull();
+  });
+
+  it.each<[string, () => UserSessionState]>([
+    ['during the very first load', () => ({ status: 'loading' })],
+    ['after a first load that failed', () => ({ status: 'error', error: new Error('offline') })],
+    ['to a non-member', () => ({ status: 'data', value: profile(false) })],
+    ['when signed out', () => ({ status: 'data', value: null })],
+  ])('offers the membership %s', async (_label, state) => {
+    session.state = state();
+    const router = home();
+    void router.push(open('WorkDetailRoute'));
+    await screen.findByText('VIP会员');
+    expect(names(router)).toEqual(['HomeRoute', 'modal']);
+  });
+
+  it("reads the app's own session store, without starting its load", async () => {
+    const store = createStore();
+    registry.registerSingleton(StateStoreKey, store);
+    const router = new AppRouter([...routes, page('GuidePlayerRoute', { guards: [new RequireMembershipGuard()] })], {
+      animations: false,
+    });
+    router.start(open('HomeRoute'));
+    render(<AppRouterView router={router} />);
+    void router.push(open('GuidePlayerRoute'));
+    await screen.findByText('VIP会员');
+    expect(store.get(userSessionProvider)).toEqual({ status: 'loading' });
   });
 
   it.each([
@@ -118,7 +153,7 @@ describe('RequireMembershipGuard', () => {
     ['a tap outside', () => fireEvent.click(document.querySelector('.adm-mask') as Element)],
     ['Back', (router: AppRouter) => router.back()],
   ])('a non-member who answers with %s stays where they were', async (_label, answer) => {
-    session.profile = profile(false);
+    session.state = { status: 'data', value: profile(false) };
     const router = home();
     const opening = router.push(open('WorkDetailRoute'));
     await screen.findByText('VIP会员');
@@ -129,7 +164,7 @@ describe('RequireMembershipGuard', () => {
   });
 
   it('"开通会员" opens the purchase screen, never the guarded one, not even after the purchase screen closes', async () => {
-    session.profile = profile(false);
+    session.state = { status: 'data', value: profile(false) };
     signedIn.value = true;
     const router = home();
     const opening = router.push(open('WorkDetailRoute'));
@@ -141,7 +176,7 @@ describe('RequireMembershipGuard', () => {
   });
 
   it('signed out: the offer, not the login screen; "开通会员" then leads through the login screen to the purchase', async () => {
-    session.profile = null;
+    session.state = { status: 'data', value: null };
     signedIn.value = false;
     const router = home();
     void router.push(open('WorkDetailRoute'));
@@ -152,7 +187,7 @@ describe('RequireMembershipGuard', () => {
   });
 
   it('shows nothing and abandons the navigation while no screen is up', async () => {
-    session.profile = null;
+    session.state = { status: 'data', value: null };
     const router = new AppRouter(routes, { animations: false });
     await expect(router.push(open('WorkDetailRoute'))).resolves.toBeUndefined();
     expect(router.entries).toHaveLength(0);

@@ -1,27 +1,35 @@
 import { createElement } from 'react';
-import type { UserProfile } from '../datasource/user/user';
 import { logger } from '../logger';
+import { profileOf, type UserSessionState, userSessionProvider } from '../providers/user-session-provider';
+import { StateStoreKey } from '../service-keys';
+import { registry } from '../service-registry';
 import type { AppRouter, NavigationResolver, RouteGuard } from './app-router';
 import { MembershipDialog } from './membership-dialog';
 import { CreateMembershipOrderRoute } from './trade-routes';
 
-/** The signed-in profile as the session holds it right now, or none (signed out, or not loaded yet). */
-export type CurrentProfile = () => UserProfile | null | undefined;
+/** The session as the screens see it, read without watching it; null while no screen is up to ask over. */
+export type SessionReader = (router: AppRouter) => UserSessionState | null;
+
+const readAppSession: SessionReader = (router) => {
+  if (router.entries.length === 0 || !registry.isRegistered(StateStoreKey)) return null;
+  return registry.get(StateStoreKey).get(userSessionProvider);
+};
 
 /**
  * Lets a member through. Anyone else is offered the membership: taking the offer opens the purchase screen (whose
  * own login guard asks a signed-out user to sign in first) and abandons the guarded screen for good.
  */
 export class RequireMembershipGuard implements RouteGuard {
-  constructor(private readonly currentProfile: CurrentProfile) {}
+  constructor(private readonly readSession: SessionReader = readAppSession) {}
 
   async onNavigation(resolver: NavigationResolver, router: AppRouter): Promise<void> {
-    // Nothing on screen yet: there is nowhere to show the offer.
-    if (router.entries.length === 0) {
+    const session = this.readSession(router);
+    if (session === null) {
       resolver.next(false);
       return;
     }
-    if (this.currentProfile()?.membership) {
+    // A profile kept through a reload counts; none is known during the very first load.
+    if (profileOf(session)?.membership) {
       resolver.next();
       return;
     }

@@ -4,8 +4,8 @@ import { cdnUrl } from '../../const';
 import { ImageEntity } from '../../datasource/common/image-entity';
 import { AppRouter } from '../../routes/app-router';
 import { AppRouterView } from '../../routes/app-router-view';
-import { commonPageRoutes } from '../../routes/common-page-routes';
 import { PageRouteInfo } from '../../routes/page-route-info';
+import { routeTable } from '../../routes/route-table';
 import { AboutRoute, ImageGalleryRoute, WebViewRoute } from '../../routes/shell-routes';
 import { PackageInfoKey } from '../../service-keys';
 import { registry } from '../../service-registry';
@@ -13,9 +13,14 @@ import { copyrightText } from './about-page';
 import { backgroundOpacity, clampScale, dragCloses } from './image-gallery-page';
 import { sandboxFor, webViewAddress } from './web-view-page';
 
+const commonPages = [AboutRoute.routeName, WebViewRoute.routeName, ImageGalleryRoute.routeName];
+
 function startRouter(): AppRouter {
   const router = new AppRouter(
-    [{ name: 'HomeRoute', initial: true, builder: () => <p>首页</p> }, ...Object.values(commonPageRoutes)],
+    [
+      { name: 'HomeRoute', initial: true, builder: () => <p>首页</p> },
+      ...routeTable.filter((entry) => commonPages.includes(entry.name)),
+    ],
     { animations: false },
   );
   router.start(new PageRouteInfo('HomeRoute', undefined));

@@ -1,8 +1,8 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import { RouteAppBar } from '../../components/route-app-bar';
 import { logger } from '../../logger';
 import { readWebPageTitle } from '../../platform/web-page-title';
-import { useRouteAware, useRouteEntry } from '../../routes/route-context';
+import { useRouteAware } from '../../routes/route-context';
 
 /** Only web addresses are shown; any other scheme (javascript:, data:, file:, app schemes) is not loaded. */
 export function webViewAddress(url: string): URL | undefined {
@@ -25,7 +25,6 @@ export function sandboxFor(address: URL): string {
 }
 
 export function WebViewPage({ url }: { url: string }) {
-  const { close } = useRouteEntry();
   const [address] = useState(() => webViewAddress(url));
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState(false);
@@ -55,7 +54,7 @@ export function WebViewPage({ url }: { url: string }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <NavBar onBack={() => close()}>{title ?? ''}</NavBar>
+      <RouteAppBar title={title ?? ''} />
       <div style={{ flex: 1, position: 'relative' }}>
         {shown && address && (
           <iframe

@@ -1,0 +1,88 @@
+// Starting the app on its home screen, signed in or not, and the stand-in answers the home and guard specs need.
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import { standIn } from './stand-in-control';
+
+const controlUrl = `http://127.0.0.1:${process.env.KIVO_E2E_API_PORT ?? 5311}/__control`;
+
+/** Seeded users of the stand-in. */
+export const users = {
+  member: { id: '10001', cellNumber: '13800000001' },
+  nonMember: { id: '10002', cellNumber: '13800000002' },
+} as const;
+
+async function mint(request: APIRequestContext, userId: string, type: 'access' | 'refresh'): Promise<string> {
+  const response = await request.post(`${controlUrl}/tokens`, { data: { userId, type } });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { token: string }).token;
+}
+
+export interface StartOptions {
+  /** Start with this user's session in place. */
+  signedInAs?: string;
+}
+
+/**
+ * Every start of the page skips the first-run road: the consent is given and a city chosen, so the splash hands
+ * over to the home screen. A session, when asked for, is put where the web build keeps its tokens.
+ */
+export async function prepareStart(page: Page, request: APIRequestContext, options: StartOptions = {}): Promise<void> {
+  const tokens = options.signedInAs
+    ? {
+        access: await mint(request, options.signedInAs, 'access'),
+        refresh: await mint(request, options.signedInAs, 'refresh'),
+      }
+    : null;
+  await page.addInitScript((session) => {
+    localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
+    localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
+    if (session && sessionStorage.getItem('kivo.secret.refresh_token') === null) {
+      sessionStorage.setItem('kivo.secret.access_token', session.access);
+      sessionStorage.setItem('kivo.secret.refresh_token', session.refresh);
+    }
+  }, tokens);
+}
+
+export const home = (page: Page): Locator => page.locator('[data-route="HomeRoute"]');
+export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+
+/** The names of the open screens, bottom first. */
+export function openRoutes(page: Page): Promise<string[]> {
+  return page.locator('.kivo-route--page').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route') ?? ''));
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(home(page).getByRole('tab', { name: '展览' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** What the update check answers from now on: a version on offer, or none. */
+export function offerUpdate(
+  request: APIRequestContext,
+  offer: { version: string; minVersion?: string | null; releaseNote?: string | null; marketUrl?: string } | null,
+): Promise<void> {
+  const updatableVersion = offer && {
+    version: offer.version,
+    buildNumber: 160,
+    releaseNote: offer.releaseNote ?? null,
+    releaseTime: '2025-03-01T08:00:00Z',
+    marketUrl: offer.marketUrl ?? 'market://details?id=com.kivo.app',
+    minVersion: offer.minVersion ?? null,
+  };
+  return standIn(request).inject({ method: 'GET', path: '/update-check', status: 200, body: { updatableVersion } });
+}
+
+/** Signs in on the login screen with the stand-in's SMS code. */
+export async function signInOnLoginScreen(page: Page, request: APIRequestContext, cellNumber: string): Promise<void> {
+  const login = route(page, 'UserLoginRoute');
+  await login.getByLabel('手机号').fill(cellNumber);
+  await login.getByRole('button', { name: '获取验证码' }).tap();
+  await expect
+    .poll(() =>
+      standIn(request)
+        .smsCode(cellNumber)
+        .catch(() => ''),
+    )
+    .not.toBe('');
+  await login.getByLabel('验证码').fill(await standIn(request).smsCode(cellNumber));
+  await login.getByRole('button', { name: '登录' }).tap();
+}

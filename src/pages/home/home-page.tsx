@@ -1,0 +1,263 @@
+import { Button, Popup, Swiper, type SwiperRef } from 'antd-mobile';
+import { EditSOutline, SearchOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { useAtomValue } from 'jotai';
+import { type RefObject, type TouchEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { UpdatePrompt } from '../../components/update-prompt';
+import type { PagingDelegate } from '../../datasource/common/paging-delegate';
+import type { Post } from '../../datasource/community/post';
+import { logger } from '../../logger';
+import { AccessTokenManager, isLoginRequired } from '../../managers/access-token-manager';
+import { DataSourceManager } from '../../managers/data-source-manager';
+import { profileOf, userSessionProvider } from '../../providers/user-session-provider';
+import { UserLoginRoute } from '../../routes/account-routes';
+import type { AppRouter, ModalController } from '../../routes/app-router';
+import { SearchRoute } from '../../routes/content-routes';
+import type { PageRouteInfo } from '../../routes/page-route-info';
+import { useRouter } from '../../routes/route-context';
+import { SearchPageTab } from '../../routes/search-page-tab';
+import { registry } from '../../service-registry';
+import { HomeExhibitionListPage } from '../cms/home-exhibition-list-page';
+import { HomeTopicListPage } from '../cms/home-topic-list-page';
+import { HomeFeedListPage, type HomeFeedListPageState } from '../community/home-feed-list-page';
+import { HomePostListPage, type HomePostListPageState } from '../community/home-post-list-page';
+import { HomeTicketListPage } from '../trade/home-ticket-list-page';
+import styles from './home-page.module.css';
+import { MenuDrawer, type TabController } from './menu-drawer';
+import { updateCheckVersionSource } from './update-check-version-source';
+
+const MAIN_TABS = ['展览', '专题', '购票', '动态'] as const;
+const COMMUNITY_TABS = ['广场', '好友', '话题'] as const;
+const COMMUNITY_TAB = 3;
+
+/** A drag that starts this close to the left edge and moves this far to the right opens the drawer. */
+const EDGE_DRAG_START = 20;
+const EDGE_DRAG_OPEN = 40;
+
+function push(router: AppRouter, route: PageRouteInfo<unknown>): void {
+  router.push(route).catch((error: unknown) => logger.error(`home: opening ${route.name} failed`, error));
+}
+
+function postsOf(fetch: PagingDelegate<Post>['fetch']): PagingDelegate<Post> {
+  return { fetch };
+}
+
+/** The drawer slides in once its modal entry is up; leaving closes the entry at once. */
+function DrawerHost({
+  controller,
+  tabController,
+}: {
+  controller: ModalController<void>;
+  tabController: TabController;
+}) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => setVisible(true), []);
+  return (
+    <Popup visible={visible} position="left" getContainer={null} onMaskClick={() => controller.close()}>
+      <MenuDrawer tabController={tabController} />
+    </Popup>
+  );
+}
+
+interface CommunityLists {
+  square: RefObject<HomePostListPageState | null>;
+  friends: RefObject<HomePostListPageState | null>;
+  topics: RefObject<HomeFeedListPageState | null>;
+}
+
+function CommunityPage({
+  selected,
+  onSelect,
+  lists,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+  lists: CommunityLists;
+}) {
+  const router = useRouter();
+  const profile = profileOf(useAtomValue(userSessionProvider));
+  const square = useMemo(
+    () => postsOf((pageNo, pageSize) => registry.get(DataSourceManager).postApi.searchPosts(pageNo, pageSize)),
+    [],
+  );
+  const friends = useMemo(
+    () =>
+      postsOf((pageNo, pageSize) =>
+        registry.get(DataSourceManager).postApi.searchFollowingUsersPosts(pageNo, pageSize),
+      ),
+    [],
+  );
+  const pages = [
+    <HomePostListPage key="square" ref={lists.square} pagingDelegate={square} />,
+    profile ? (
+      <HomePostListPage key="friends" ref={lists.friends} pagingDelegate={friends} />
+    ) : (
+      <div key="login" className={styles.centered}>
+        <Button fill="none" color="primary" onClick={() => push(router, new UserLoginRoute())}>
+          去登录
+        </Button>
+      </div>
+    ),
+    <HomeFeedListPage key="topics" ref={lists.topics} />,
+  ];
+  return (
+    <div className={styles.community}>
+      <div className={styles.subTabs} role="tablist">
+        {COMMUNITY_TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            className={index === selected ? styles.subTabSelected : styles.subTab}
+            onClick={() => onSelect(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {/* Every list stays mounted, so each keeps its content while another is in front. */}
+      {pages.map((page, index) => (
+        <div key={page.key} className={styles.subPage} hidden={index !== selected}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The screen the app rests on: four main tabs that swipe, the community tab with its three lists and the create
+ * button, the menu drawer, and the update prompt.
+ */
+export function HomePage() {
+  const router = useRouter();
+  const [tab, setTab] = useState(0);
+  const [communityTab, setCommunityTab] = useState(0);
+  const communityTabRef = useRef(0);
+  communityTabRef.current = communityTab;
+  const swiper = useRef<SwiperRef>(null);
+  const drawerOpen = useRef(false);
+  const edgeDrag = useRef<{ x: number; y: number } | null>(null);
+  const lists: CommunityLists = {
+    square: useRef<HomePostListPageState>(null),
+    friends: useRef<HomePostListPageState>(null),
+    topics: useRef<HomeFeedListPageState>(null),
+  };
+  const versionSource = useMemo(() => updateCheckVersionSource(), []);
+
+  const tabController = useMemo<TabController>(
+    () => ({
+      animateTo(index) {
+        setTab(index);
+        swiper.current?.swipeTo(index);
+      },
+    }),
+    [],
+  );
+
+  const openDrawer = () => {
+    if (drawerOpen.current) return;
+    drawerOpen.current = true;
+    router
+      .showModal<void>((controller) => <DrawerHost controller={controller} tabController={tabController} />)
+      .finally(() => {
+        drawerOpen.current = false;
+      })
+      .catch((error: unknown) => logger.error('home: the drawer failed', error));
+  };
+
+  const onEdgeStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    edgeDrag.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+  const onEdgeMove = (event: TouchEvent) => {
+    const start = edgeDrag.current;
+    const touch = event.touches[0];
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    if (dx > EDGE_DRAG_OPEN && dx > Math.abs(touch.clientY - start.y)) {
+      edgeDrag.current = null;
+      openDrawer();
+    }
+  };
+
+  const create = () => {
+    const { square, friends, topics } = lists;
+    registry
+      .get(AccessTokenManager)
+      .requireLogin(async () => {
+        // The sub-tab in front once the login is over, which may have taken a while.
+        const selected = communityTabRef.current;
+        if (selected === 0) await square.current?.createPost();
+        else if (selected === 1) await friends.current?.createPost();
+        else await topics.current?.createFeed();
+      })
+      .catch((error: unknown) => {
+        if (isLoginRequired(error)) logger.info('home: creating abandoned at the login screen');
+        else logger.error('home: creating failed', error);
+      });
+  };
+
+  return (
+    <div className={styles.home}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.iconButton} aria-label="菜单" onClick={openDrawer}>
+          <UnorderedListOutline />
+        </button>
+        <div className={styles.mainTabs} role="tablist">
+          {MAIN_TABS.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={index === tab}
+              className={index === tab ? styles.mainTabSelected : styles.mainTab}
+              onClick={() => tabController.animateTo(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="搜索"
+          onClick={() => push(router, new SearchRoute({ initialTab: SearchPageTab.exhibitions }))}
+        >
+          <SearchOutline />
+        </button>
+      </header>
+      <UpdatePrompt versionSource={versionSource}>
+        <Swiper ref={swiper} className={styles.pages} indicator={() => null} defaultIndex={0} onIndexChange={setTab}>
+          <Swiper.Item className={styles.page}>
+            <HomeExhibitionListPage />
+          </Swiper.Item>
+          <Swiper.Item className={styles.page}>
+            <HomeTopicListPage />
+          </Swiper.Item>
+          <Swiper.Item className={styles.page}>
+            <HomeTicketListPage />
+          </Swiper.Item>
+          <Swiper.Item className={styles.page}>
+            <CommunityPage selected={communityTab} onSelect={setCommunityTab} lists={lists} />
+          </Swiper.Item>
+        </Swiper>
+      </UpdatePrompt>
+      <div
+        className={styles.edge}
+        style={{ width: `calc(${EDGE_DRAG_START} * var(--dp))` }}
+        aria-hidden="true"
+        onTouchStart={onEdgeStart}
+        onTouchMove={onEdgeMove}
+        onTouchEnd={() => {
+          edgeDrag.current = null;
+        }}
+      />
+      {tab === COMMUNITY_TAB && (
+        <button type="button" className={styles.createButton} aria-label="发布" onClick={create}>
+          <EditSOutline />
+        </button>
+      )}
+    </div>
+  );
+}

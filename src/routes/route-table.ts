@@ -1,0 +1,279 @@
+import { type ComponentType, createElement, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
+import { PlaceholderPage } from '../pages/common/placeholder-page';
+import { SplashPage } from '../pages/home/splash-page';
+import { DevSmsLoginForm } from '../pages/user/dev-sms-login-form';
+import {
+  DeleteUserRoute,
+  EditNicknameRoute,
+  EditNicknameRouteArgs,
+  EditSignatureRoute,
+  EditSignatureRouteArgs,
+  SettingsRoute,
+  UserDetailRoute,
+  UserDetailRouteArgs,
+  UserFollowListRoute,
+  UserFollowListRouteArgs,
+  UserHomeRoute,
+  UserLoginRoute,
+  VerifyCellNumberRoute,
+  VerifyCellNumberRouteArgs,
+} from './account-routes';
+import type { RouteData, RouteDefinition } from './app-router';
+import {
+  CommentImageListRoute,
+  CommentImageListRouteArgs,
+  CommentListRoute,
+  CommentListRouteArgs,
+  CommunityGroupDetailRoute,
+  CommunityGroupDetailRouteArgs,
+  CommunityGroupListRoute,
+  CreateCommentRoute,
+  CreateCommentRouteArgs,
+  CreateFeedRoute,
+  CreateFeedRouteArgs,
+  CreatePostRoute,
+  FeedDetailRoute,
+  FeedDetailRouteArgs,
+} from './community-routes';
+import {
+  ArtistDetailRoute,
+  ArtistDetailRouteArgs,
+  ArtistListRoute,
+  CityListRoute,
+  CompositionDetailRoute,
+  CompositionDetailRouteArgs,
+  CompositionListRoute,
+  CompositionListRouteArgs,
+  ExhibitionDetailRoute,
+  ExhibitionDetailRouteArgs,
+  ExhibitionListRoute,
+  ExhibitionListRouteArgs,
+  GuidePlayerRoute,
+  GuidePlayerRouteArgs,
+  GuideZoneListRoute,
+  GuideZoneListRouteArgs,
+  PavilionDetailRoute,
+  PavilionDetailRouteArgs,
+  PavilionExhibitionListRoute,
+  PavilionExhibitionListRouteArgs,
+  PavilionListRoute,
+  PavilionServiceRoute,
+  PavilionServiceRouteArgs,
+  SearchRoute,
+  SearchRouteArgs,
+  TopicDetailRoute,
+  TopicDetailRouteArgs,
+  WorkDetailRoute,
+  WorkDetailRouteArgs,
+  WorkListRoute,
+  WorkListRouteArgs,
+} from './content-routes';
+import { MissingRouteArgumentsError } from './page-route-info';
+import { RequireLoginGuard } from './require-login-guard';
+import { RequireMembershipGuard } from './require-membership-guard';
+import {
+  AboutRoute,
+  HomeRoute,
+  ImageGalleryRoute,
+  ImageGalleryRouteArgs,
+  SplashRoute,
+  TestRoute,
+  WebViewRoute,
+  WebViewRouteArgs,
+} from './shell-routes';
+import {
+  CouponListRoute,
+  CreateMembershipOrderRoute,
+  CreateMembershipOrderRouteArgs,
+  CreateTicketOrderRoute,
+  CreateTicketOrderRouteArgs,
+  OrderDetailRoute,
+  OrderDetailRouteArgs,
+  OrderListRoute,
+  OrderListRouteArgs,
+  PointMallRoute,
+  PointRecordListRoute,
+  PointSpuDetailRoute,
+  PointSpuDetailRouteArgs,
+  PointTaskRoute,
+  UserMembershipRoute,
+} from './trade-routes';
+
+type RecordClass<A> = abstract new (...fields: never[]) => A;
+
+/**
+ * The arguments record of the route data. Without one, a route whose fields are all optional takes its default
+ * record; any other route fails, as it does with a record of another type.
+ */
+function argsOf<A>(data: RouteData, type: RecordClass<A>, fallback?: () => A): A {
+  if (data.args instanceof type) return data.args;
+  if ((data.args === undefined || data.args === null) && fallback) return fallback();
+  throw new MissingRouteArgumentsError(data.name);
+}
+
+/** A screen loaded with its own chunk the first time it opens, so the first screen stays small. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (props) => createElement(Suspense, { fallback: null }, createElement(Page as ComponentType<P>, props));
+}
+
+/** A screen that comes with later work: the route's name and what it was opened with. */
+function pending(data: RouteData, args?: unknown, children?: ReactNode): ReactElement {
+  return createElement(PlaceholderPage, { route: args === undefined ? data : { ...data, args } }, children);
+}
+
+const HomePage = lazyPage(() => import('../pages/home/home-page').then((m) => m.HomePage));
+const AboutPage = lazyPage(() => import('../pages/common/about-page').then((m) => m.AboutPage));
+const WebViewPage = lazyPage(() => import('../pages/common/web-view-page').then((m) => m.WebViewPage));
+const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-page').then((m) => m.ImageGalleryPage));
+const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
+
+const login = [new RequireLoginGuard()];
+const membership = [new RequireMembershipGuard()];
+
+/** The stand-in's SMS sign-in is offered on the login placeholder in development and test builds only. */
+const offerDevSignIn = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
+/** The app's route table, in its order. */
+export const routeTable: readonly RouteDefinition[] = [
+  { name: TestRoute.routeName, path: '/test', builder: () => TestPage({}) },
+  { name: SplashRoute.routeName, initial: true, builder: () => createElement(SplashPage) },
+  { name: HomeRoute.routeName, builder: () => HomePage({}) },
+  { name: CityListRoute.routeName, fullscreenDialog: true, builder: (d) => pending(d) },
+  { name: ExhibitionListRoute.routeName, builder: (d) => pending(d, argsOf(d, ExhibitionListRouteArgs)) },
+  { name: ExhibitionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ExhibitionDetailRouteArgs)) },
+  { name: GuideZoneListRoute.routeName, builder: (d) => pending(d, argsOf(d, GuideZoneListRouteArgs)) },
+  {
+    name: GuidePlayerRoute.routeName,
+    guards: membership,
+    builder: (d) => pending(d, argsOf(d, GuidePlayerRouteArgs)),
+  },
+  { name: PavilionListRoute.routeName, builder: (d) => pending(d) },
+  { name: PavilionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, PavilionDetailRouteArgs)) },
+  { name: PavilionServiceRoute.routeName, builder: (d) => pending(d, argsOf(d, PavilionServiceRouteArgs)) },
+  {
+    name: PavilionExhibitionListRoute.routeName,
+    fullscreenDialog: true,
+    builder: (d) => pending(d, argsOf(d, PavilionExhibitionListRouteArgs)),
+  },
+  { name: ArtistListRoute.routeName, builder: (d) => pending(d) },
+  { name: ArtistDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ArtistDetailRouteArgs)) },
+  { name: WorkListRoute.routeName, builder: (d) => pending(d, argsOf(d, WorkListRouteArgs)) },
+  { name: WorkDetailRoute.routeName, guards: membership, builder: (d) => pending(d, argsOf(d, WorkDetailRouteArgs)) },
+  {
+    name: CompositionListRoute.routeName,
+    builder: (d) =>
+      pending(
+        d,
+        argsOf(d, CompositionListRouteArgs, () => new CompositionListRouteArgs()),
+      ),
+  },
+  { name: CompositionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, CompositionDetailRouteArgs)) },
+  { name: TopicDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, TopicDetailRouteArgs)) },
+  {
+    name: SearchRoute.routeName,
+    builder: (d) =>
+      pending(
+        d,
+        argsOf(d, SearchRouteArgs, () => new SearchRouteArgs()),
+      ),
+  },
+  { name: UserDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, UserDetailRouteArgs)) },
+  { name: UserFollowListRoute.routeName, builder: (d) => pending(d, argsOf(d, UserFollowListRouteArgs)) },
+  { name: UserHomeRoute.routeName, guards: login, builder: (d) => pending(d) },
+  {
+    name: UserLoginRoute.routeName,
+    fullscreenDialog: true,
+    builder: (d) => pending(d, undefined, offerDevSignIn ? createElement(DevSmsLoginForm) : null),
+  },
+  { name: VerifyCellNumberRoute.routeName, builder: (d) => pending(d, argsOf(d, VerifyCellNumberRouteArgs)) },
+  { name: SettingsRoute.routeName, builder: (d) => pending(d) },
+  { name: EditNicknameRoute.routeName, guards: login, builder: (d) => pending(d, argsOf(d, EditNicknameRouteArgs)) },
+  {
+    name: EditSignatureRoute.routeName,
+    guards: login,
+    builder: (d) =>
+      pending(
+        d,
+        argsOf(d, EditSignatureRouteArgs, () => new EditSignatureRouteArgs()),
+      ),
+  },
+  { name: DeleteUserRoute.routeName, guards: login, builder: (d) => pending(d) },
+  { name: UserMembershipRoute.routeName, guards: login, builder: (d) => pending(d) },
+  { name: CommentListRoute.routeName, builder: (d) => pending(d, argsOf(d, CommentListRouteArgs)) },
+  { name: CommentImageListRoute.routeName, builder: (d) => pending(d, argsOf(d, CommentImageListRouteArgs)) },
+  { name: FeedDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, FeedDetailRouteArgs)) },
+  {
+    name: CreateCommentRoute.routeName,
+    guards: login,
+    fullscreenDialog: true,
+    builder: (d) => pending(d, argsOf(d, CreateCommentRouteArgs)),
+  },
+  {
+    name: CreateFeedRoute.routeName,
+    guards: login,
+    fullscreenDialog: true,
+    builder: (d) =>
+      pending(
+        d,
+        argsOf(d, CreateFeedRouteArgs, () => new CreateFeedRouteArgs()),
+      ),
+  },
+  { name: CreatePostRoute.routeName, guards: login, fullscreenDialog: true, builder: (d) => pending(d) },
+  { name: CommunityGroupListRoute.routeName, builder: (d) => pending(d) },
+  { name: CommunityGroupDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, CommunityGroupDetailRouteArgs)) },
+  {
+    name: CreateTicketOrderRoute.routeName,
+    guards: login,
+    builder: (d) => pending(d, argsOf(d, CreateTicketOrderRouteArgs)),
+  },
+  {
+    name: CreateMembershipOrderRoute.routeName,
+    guards: login,
+    builder: (d) =>
+      pending(
+        d,
+        argsOf(d, CreateMembershipOrderRouteArgs, () => new CreateMembershipOrderRouteArgs()),
+      ),
+  },
+  {
+    name: OrderListRoute.routeName,
+    guards: login,
+    builder: (d) =>
+      pending(
+        d,
+        argsOf(d, OrderListRouteArgs, () => new OrderListRouteArgs()),
+      ),
+  },
+  { name: OrderDetailRoute.routeName, guards: login, builder: (d) => pending(d, argsOf(d, OrderDetailRouteArgs)) },
+  { name: CouponListRoute.routeName, guards: login, builder: (d) => pending(d) },
+  { name: PointMallRoute.routeName, guards: login, builder: (d) => pending(d) },
+  {
+    name: PointSpuDetailRoute.routeName,
+    guards: login,
+    builder: (d) => pending(d, argsOf(d, PointSpuDetailRouteArgs)),
+  },
+  { name: PointRecordListRoute.routeName, guards: login, builder: (d) => pending(d) },
+  { name: PointTaskRoute.routeName, builder: (d) => pending(d) },
+  { name: AboutRoute.routeName, builder: () => AboutPage({}) },
+  {
+    name: WebViewRoute.routeName,
+    fullscreenDialog: true,
+    builder: (d) => {
+      // Opened by its path alone, the address comes from the query.
+      const args = argsOf(d, WebViewRouteArgs, () => new WebViewRouteArgs({ url: d.queryParams.url ?? '' }));
+      return WebViewPage({ url: args.url });
+    },
+  },
+  {
+    name: ImageGalleryRoute.routeName,
+    fullscreenDialog: true,
+    transition: 'fade',
+    transitionMs: 200,
+    opaque: false,
+    builder: (d) => {
+      const { initialIndex, images } = argsOf(d, ImageGalleryRouteArgs);
+      return ImageGalleryPage({ initialIndex, images });
+    },
+  },
+];
