@@ -45,9 +45,11 @@ export async function prepareStart(page: Page, request: APIRequestContext, optio
 export const home = (page: Page): Locator => page.locator('[data-route="HomeRoute"]');
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
-/** The names of the open screens, bottom first. */
+/** The names of the open screens, bottom first; a screen on its way out no longer counts. */
 export function openRoutes(page: Page): Promise<string[]> {
-  return page.locator('.kivo-route--page').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route') ?? ''));
+  return page
+    .locator('.kivo-route--page:not([class*="--exit-"])')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route') ?? ''));
 }
 
 export async function openHome(page: Page): Promise<void> {
@@ -55,8 +57,8 @@ export async function openHome(page: Page): Promise<void> {
   await expect(home(page).getByRole('tab', { name: '展览' })).toBeVisible({ timeout: 15_000 });
 }
 
-/** What the update check answers from now on: a version on offer, or none. */
-export function offerUpdate(
+/** What the update check answers from now on (in place of any earlier such answer): a version on offer, or none. */
+export async function offerUpdate(
   request: APIRequestContext,
   offer: { version: string; minVersion?: string | null; releaseNote?: string | null; marketUrl?: string } | null,
 ): Promise<void> {
@@ -68,13 +70,17 @@ export function offerUpdate(
     marketUrl: offer.marketUrl ?? 'market://details?id=com.kivo.app',
     minVersion: offer.minVersion ?? null,
   };
-  return standIn(request).inject({ method: 'GET', path: '/update-check', status: 200, body: { updatableVersion } });
+  const listed = await request.get(`${controlUrl}/faults`);
+  for (const fault of (await listed.json()) as { id: number; path?: string }[]) {
+    if (fault.path === '/update-check') await request.delete(`${controlUrl}/faults/${fault.id}`);
+  }
+  await standIn(request).inject({ method: 'GET', path: '/update-check', status: 200, body: { updatableVersion } });
 }
 
 /** Signs in on the login screen with the stand-in's SMS code. */
 export async function signInOnLoginScreen(page: Page, request: APIRequestContext, cellNumber: string): Promise<void> {
   const login = route(page, 'UserLoginRoute');
-  await login.getByLabel('手机号').fill(cellNumber);
+  await login.getByRole('textbox', { name: '手机号' }).fill(cellNumber);
   await login.getByRole('button', { name: '获取验证码' }).tap();
   await expect
     .poll(() =>
@@ -83,6 +89,25 @@ export async function signInOnLoginScreen(page: Page, request: APIRequestContext
         .catch(() => ''),
     )
     .not.toBe('');
-  await login.getByLabel('验证码').fill(await standIn(request).smsCode(cellNumber));
+  await login.getByRole('textbox', { name: '验证码' }).fill(await standIn(request).smsCode(cellNumber));
   await login.getByRole('button', { name: '登录' }).tap();
+}
+
+/**
+ * Opens a route the way a screen does, through the app's router. The screens that list works and guide packages
+ * come later; until then the specs reach the router through the development server's own modules.
+ */
+export async function pushRoute(page: Page, routeClass: string, fieldsSource: string): Promise<void> {
+  await page.evaluate(`(async () => {
+    const { registry } = await import('/src/service-registry.ts');
+    const { AppRouter } = await import('/src/routes/app-router.ts');
+    const routes = await import('/src/routes/content-routes.ts');
+    registry.get(AppRouter).push(new routes.${routeClass}(${fieldsSource})).catch(() => undefined);
+  })()`);
+}
+
+/** A tap on the shade beside an open drawer or dialog, once the shade is up. */
+export async function tapBeside(page: Page, x: number, y: number): Promise<void> {
+  await expect(page.locator('.adm-mask').last()).toBeVisible();
+  await page.mouse.click(x, y);
 }
