@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
+import { logger } from '../logger';
 import { PlaceholderPage } from '../pages/common/placeholder-page';
 import { SplashPage } from '../pages/home/splash-page';
 import { DevSmsLoginForm } from '../pages/user/dev-sms-login-form';
@@ -111,10 +112,49 @@ function argsOf<A>(data: RouteData, type: RecordClass<A>, fallback?: () => A): A
   throw new MissingRouteArgumentsError(data.name);
 }
 
-/** A screen loaded with its own chunk the first time it opens, so the first screen stays small. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const Page = lazy(async () => ({ default: await load() }));
-  return (props) => createElement(Suspense, { fallback: null }, createElement(Page as ComponentType<P>, props));
+interface LazyPage<P> {
+  (props: P): ReactElement;
+  /** Fetches the screen's code ahead of its first opening. */
+  preload(): void;
+}
+
+/**
+ * A screen loaded with its own chunk the first time it opens, so the first screen stays small. Once the chunk is
+ * in, the screen is built directly: a suspended screen would be revealed no sooner than React's fallback throttle
+ * (some 300 ms) allows.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const once = () => {
+    loading ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        // A fetch that failed ahead of time is tried again when the screen opens.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Page = lazy(async () => ({ default: await once() }));
+  const build = (props: P) =>
+    loaded
+      ? createElement(loaded, props)
+      : createElement(Suspense, { fallback: null }, createElement(Page as ComponentType<P>, props));
+  return Object.assign(build, {
+    preload() {
+      once().catch((error: unknown) => logger.warning('a screen could not be fetched ahead', error));
+    },
+  });
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
 }
 
 /** A screen that comes with later work: the route's name and what it was opened with. */
@@ -137,7 +177,16 @@ const offerDevSignIn = import.meta.env.DEV || import.meta.env.MODE === 'test';
 /** The app's route table, in its order. */
 export const routeTable: readonly RouteDefinition[] = [
   { name: TestRoute.routeName, path: '/test', builder: () => TestPage({}) },
-  { name: SplashRoute.routeName, initial: true, builder: () => createElement(SplashPage) },
+  {
+    name: SplashRoute.routeName,
+    initial: true,
+    builder: () => {
+      // The splash shows for seconds: time enough to fetch the home screen it hands over to, once the first
+      // screen is up and the page is idle.
+      whenIdle(() => HomePage.preload());
+      return createElement(SplashPage);
+    },
+  },
   { name: HomeRoute.routeName, builder: () => HomePage({}) },
   { name: CityListRoute.routeName, fullscreenDialog: true, builder: (d) => pending(d) },
   { name: ExhibitionListRoute.routeName, builder: (d) => pending(d, argsOf(d, ExhibitionListRouteArgs)) },
