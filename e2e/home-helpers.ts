@@ -16,6 +16,19 @@ async function mint(request: APIRequestContext, userId: string, type: 'access' |
   return ((await response.json()) as { token: string }).token;
 }
 
+/** Renames a seeded user on the stand-in, as their own profile edit would. */
+export async function rename(request: APIRequestContext, userId: string, nickname: string): Promise<void> {
+  const apiUrl = controlUrl.replace('/__control', '/mobile');
+  const headers = { authorization: `Bearer ${await mint(request, userId, 'access')}` };
+  const profile = (await (await request.get(`${apiUrl}/profile`, { headers })).json()) as Record<string, unknown>;
+  const { signature, avatarImage, backgroundImage, collectionPublic } = profile;
+  const response = await request.put(`${apiUrl}/profile`, {
+    headers,
+    data: { nickname, signature, avatarImage, backgroundImage, collectionPublic },
+  });
+  expect(response.ok()).toBe(true);
+}
+
 export interface StartOptions {
   /** Start with this user's session in place. */
   signedInAs?: string;

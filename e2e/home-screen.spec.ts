@@ -6,6 +6,7 @@ import {
   openHome,
   openRoutes,
   prepareStart,
+  rename,
   route,
   signInOnLoginScreen,
   tapBeside,
@@ -152,6 +153,26 @@ test.describe('signed out', () => {
     await expect(route(page, 'UserLoginRoute')).toBeVisible();
     await expect(drawer(page)).toHaveCount(0);
   });
+});
+
+test('a long nickname in the drawer shrinks to the least size and is then cut with an ellipsis', async ({
+  page,
+  request,
+}) => {
+  await rename(request, users.member.id, '一位非常喜欢看展览的上海美术馆常客林墨');
+  await prepareStart(page, request, { signedInAs: users.member.id });
+  await openHome(page);
+  await home(page).getByRole('button', { name: '菜单' }).tap();
+  const title = drawer(page).getByText('一位非常喜欢看展览的上海美术馆常客林墨');
+  await expect(title).toBeVisible();
+  await expect
+    .poll(() =>
+      title.evaluate((el) => ({
+        size: Number.parseFloat(getComputedStyle(el).fontSize),
+        cut: el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis',
+      })),
+    )
+    .toEqual({ size: 14, cut: true });
 });
 
 test.describe('signed in', () => {

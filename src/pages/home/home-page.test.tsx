@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PagingDelegate } from '../../datasource/common/paging-delegate';
+import type { Post } from '../../datasource/community/post';
+import { UserProfile } from '../../datasource/user/user';
+import { AccessTokenManager } from '../../managers/access-token-manager';
+import { DataSourceManager } from '../../managers/data-source-manager';
+import { MemoryPreferenceStore } from '../../platform/preference-store';
+import { AppRouter } from '../../routes/app-router';
+import { AppRouterView } from '../../routes/app-router-view';
+import { PageRouteInfo } from '../../routes/page-route-info';
+import { PreferenceStoreKey } from '../../service-keys';
+import { registry } from '../../service-registry';
+import { HomePage } from './home-page';
+
+const delegates: PagingDelegate<Post>[] = [];
+
+vi.mock('../community/home-post-list-page', () => ({
+  HomePostListPage: ({ pagingDelegate }: { pagingDelegate: PagingDelegate<Post> }) => {
+    if (!delegates.includes(pagingDelegate)) delegates.push(pagingDelegate);
+    return <p>post list {delegates.indexOf(pagingDelegate)}</p>;
+  },
+}));
+
+const profile = UserProfile.fromJson({
+  id: '10001',
+  nickname: '林墨',
+  avatarImage: null,
+  signature: null,
+  following: false,
+  gender: null,
+  backgroundImage: null,
+  collectionPublic: true,
+  pointBalance: 0,
+  createTime: '2024-06-01T10:00:00',
+  cellNumber: '13800000001',
+  membership: null,
+});
+
+function startHome(signedIn: boolean) {
+  const calls: string[] = [];
+  const page = { current: 1, totalPages: 1, totalElements: 0, items: [] };
+  registry.registerSingleton(PreferenceStoreKey, new MemoryPreferenceStore());
+  registry.registerSingleton(AccessTokenManager, { hasLogin: async () => signedIn } as unknown as AccessTokenManager);
+  registry.registerSingleton(DataSourceManager, {
+    postApi: {
+      searchPosts: async (pageNo: number, pageSize: number, options?: { userId?: string }) => {
+        calls.push(`searchPosts ${pageNo} ${pageSize} ${JSON.stringify(options ?? {})}`);
+        return page;
+      },
+      searchFollowingUsersPosts: async (pageNo: number, pageSize: number) => {
+        calls.push(`searchFollowingUsersPosts ${pageNo} ${pageSize}`);
+        return page;
+      },
+    },
+    userProfileApi: { getProfile: async () => profile },
+  } as unknown as DataSourceManager);
+  const router = new AppRouter([{ name: 'HomeRoute', initial: true, builder: () => <HomePage /> }], {
+    animations: false,
+  });
+  router.start(new PageRouteInfo('HomeRoute', undefined));
+  render(
+    <Provider store={createStore()}>
+      <AppRouterView router={router} />
+    </Provider>,
+  );
+  return calls;
+}
+
+afterEach(() => {
+  delegates.length = 0;
+  registry.resetForTests();
+});
+
+describe('HomePage', () => {
+  it('pages "广场" through all posts and "好友" through the posts of followed users', async () => {
+    const calls = startHome(true);
+    await screen.findByText('post list 1');
+    await act(async () => {
+      await delegates[0].fetch?.(1, 10);
+      await delegates[1].fetch?.(2, 10);
+    });
+    expect(calls).toEqual(['searchPosts 1 10 {}', 'searchFollowingUsersPosts 2 10']);
+  });
+
+  it('signed out, "好友" offers the login instead of a list', async () => {
+    startHome(false);
+    fireEvent.click(await screen.findByRole('tab', { name: '动态' }));
+    fireEvent.click(screen.getByRole('tab', { name: '好友' }));
+    await waitFor(() => expect(screen.getByText('去登录')).toBeTruthy());
+    expect(delegates).toHaveLength(1);
+  });
+});
