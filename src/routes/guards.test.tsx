@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { UserProfile } from '../datasource/user/user';
 import { UserLoginResult } from '../datasource/user/user-login-api';
 import { type UserSessionState, userSessionProvider } from '../providers/user-session-provider';
 import { StateStoreKey } from '../service-keys';
 import { registry } from '../service-registry';
+import { userProfileFixture } from '../test-support/user-profile-fixture';
 import { UserLoginRoute } from './account-routes';
 import { AppRouter, type RouteDefinition } from './app-router';
 import { AppRouterView } from './app-router-view';
@@ -20,29 +20,7 @@ const session: { state: UserSessionState } = { state: { status: 'data', value: n
 const loginGuard = new RequireLoginGuard(async () => signedIn.value);
 const membershipGuard = new RequireMembershipGuard((router) => (router.entries.length ? session.state : null));
 
-function profile(membership: boolean): UserProfile {
-  return UserProfile.fromJson({
-    id: '10002',
-    nickname: '陈砚',
-    avatarImage: null,
-    signature: null,
-    following: false,
-    gender: null,
-    backgroundImage: null,
-    collectionPublic: true,
-    pointBalance: 0,
-    createTime: '2024-06-01T10:00:00',
-    cellNumber: '13800000002',
-    membership: membership
-      ? {
-          membershipProgramName: '观展年卡会员',
-          startDate: '2025-01-01T00:00:00',
-          endDate: '2025-12-31T00:00:00',
-          createTime: '2025-01-01T00:00:00',
-        }
-      : null,
-  });
-}
+const profile = (member: boolean) => userProfileFixture({ member });
 
 const page = (name: string, extra: Partial<RouteDefinition> = {}): RouteDefinition => ({
   name,

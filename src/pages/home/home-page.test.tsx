@@ -3,7 +3,6 @@ import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PagingDelegate } from '../../datasource/common/paging-delegate';
 import type { Post } from '../../datasource/community/post';
-import { UserProfile } from '../../datasource/user/user';
 import { AccessTokenManager } from '../../managers/access-token-manager';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
@@ -12,6 +11,7 @@ import { AppRouterView } from '../../routes/app-router-view';
 import { PageRouteInfo } from '../../routes/page-route-info';
 import { PreferenceStoreKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { userProfileFixture } from '../../test-support/user-profile-fixture';
 import { HomePage } from './home-page';
 
 const delegates: PagingDelegate<Post>[] = [];
@@ -23,20 +23,7 @@ vi.mock('../community/home-post-list-page', () => ({
   },
 }));
 
-const profile = UserProfile.fromJson({
-  id: '10001',
-  nickname: '林墨',
-  avatarImage: null,
-  signature: null,
-  following: false,
-  gender: null,
-  backgroundImage: null,
-  collectionPublic: true,
-  pointBalance: 0,
-  createTime: '2024-06-01T10:00:00',
-  cellNumber: '13800000001',
-  membership: null,
-});
+const profile = userProfileFixture({ id: '10001', nickname: '林墨' });
 
 function startHome(signedIn: boolean) {
   const calls: string[] = [];

@@ -58,6 +58,33 @@ function DrawerHost({
   );
 }
 
+/** A row of labels without an indicator line; the selected one takes its own style. */
+function TabBar(props: {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  className: string;
+  tabClass: string;
+  selectedClass: string;
+}) {
+  return (
+    <div className={props.className} role="tablist">
+      {props.labels.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={index === props.selected}
+          className={index === props.selected ? props.selectedClass : props.tabClass}
+          onClick={() => props.onSelect(index)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 interface CommunityLists {
   square: RefObject<HomePostListPageState | null>;
   friends: RefObject<HomePostListPageState | null>;
@@ -101,20 +128,14 @@ function CommunityPage({
   ];
   return (
     <div className={styles.community}>
-      <div className={styles.subTabs} role="tablist">
-        {COMMUNITY_TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
-            className={index === selected ? styles.subTabSelected : styles.subTab}
-            onClick={() => onSelect(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        labels={COMMUNITY_TABS}
+        selected={selected}
+        onSelect={onSelect}
+        className={styles.subTabs}
+        tabClass={styles.subTab}
+        selectedClass={styles.subTabSelected}
+      />
       {/* Every list stays mounted, so each keeps its content while another is in front. */}
       {pages.map((page, index) => (
         <div key={page.key} className={styles.subPage} hidden={index !== selected}>
@@ -204,20 +225,14 @@ export function HomePage() {
         <button type="button" className={styles.iconButton} aria-label="菜单" onClick={openDrawer}>
           <UnorderedListOutline />
         </button>
-        <div className={styles.mainTabs} role="tablist">
-          {MAIN_TABS.map((label, index) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={index === tab}
-              className={index === tab ? styles.mainTabSelected : styles.mainTab}
-              onClick={() => tabController.animateTo(index)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabBar
+          labels={MAIN_TABS}
+          selected={tab}
+          onSelect={(index) => tabController.animateTo(index)}
+          className={styles.mainTabs}
+          tabClass={styles.mainTab}
+          selectedClass={styles.mainTabSelected}
+        />
         <button
           type="button"
           className={styles.iconButton}
