@@ -1,6 +1,7 @@
 // The test-only control surface: in-process as `FakeControl`, and over HTTP under /__control/ on the plain
 // listener (for Playwright). The HTTP routes are mounted only when the server runs in 'test' mode.
 import type { FastifyInstance } from 'fastify';
+import type { BucketUpload, StoredObject } from './bucket';
 import type { FakeContext, ListenerName } from './context';
 import type { FaultSpec, FaultTable, InjectedFault } from './faults';
 import { type Body, badRequest, HttpError, jsonBody, noContent, notFound } from './http-helpers';
@@ -73,6 +74,16 @@ export class FakeControl {
     this.log.clear();
   }
 
+  /** Every form the bucket received since the last reset, oldest first, refused ones included. */
+  get bucketUploads(): readonly BucketUpload[] {
+    return this.ctx.bucket.uploads;
+  }
+
+  /** The objects the bucket holds, by object name. */
+  get bucketObjects(): ReadonlyMap<string, StoredObject> {
+    return this.ctx.bucket.objects;
+  }
+
   /** The last code sent to the number (used or not), or undefined when none was sent. */
   lastSmsCode(cellNumber: string): string | undefined {
     return this.ctx.store.smsCodes.get(cellNumber)?.code;
@@ -118,6 +129,7 @@ export class FakeControl {
   /** Back to a fresh server: seeded data, real clock, no faults, empty request log, zero counters. */
   reset(): void {
     this.ctx.store.reset();
+    this.ctx.bucket.reset();
     this.ctx.clock.reset();
     this.ctx.counters.refreshCalls = 0;
     this.faults.clear();
@@ -211,6 +223,12 @@ export async function registerControlRoutes(app: FastifyInstance, control: FakeC
         }
         return { token: control.mintToken({ userId, type: type as TokenType, expiresInSeconds }) };
       });
+      scope.get('/bucket/uploads', async () =>
+        control.bucketUploads.map((upload) => ({
+          ...upload,
+          fields: upload.fields.map((f) => ({ ...f, bytes: f.bytes.toString('base64') })),
+        })),
+      );
       scope.get('/counters', async () => ({ refreshCalls: control.refreshCalls }));
       scope.post('/clock', async (request) => {
         const { advanceSeconds } = jsonBody(request);

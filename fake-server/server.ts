@@ -4,19 +4,22 @@
 //   answered with 401/403, which the app would take for an expired session.
 // - 'http': plain, with CORS for the web build (a page cannot present a client certificate). `npm start` and
 //   Playwright use it; in 'test' mode it also carries the control routes under /__control/.
-// - the object-store bucket for photo uploads comes as a third listener (see `ListenerName`).
+// - 'bucket': the object store that photos are uploaded to with the policy form of an upload grant, and the CDN
+//   that serves them afterwards (bucket.ts).
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { TLSSocket } from 'node:tls';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { Bucket, MultipartBody, parseMultipart, registerBucketRoutes } from './bucket';
 import { type Clock, createClock, type FakeContext, type ListenerName } from './context';
 import { CONTROL_PREFIX, FakeControl, type RecordedRequest, RequestLog, registerControlRoutes } from './control';
 import { FaultTable } from './faults';
 import { HttpError } from './http-helpers';
 import { findPicture, PICTURE_PATH_PREFIX } from './pictures';
 import { API_PREFIX, registerApiRoutes } from './routes';
+import { registerMediaRoutes } from './routes/media';
 import { Store } from './store';
 import { type FakePki, testPki } from './tls';
 
@@ -34,6 +37,8 @@ export interface FakeServerOptions {
   httpPort?: number | false;
   /** HTTPS listener with client-certificate checks. 0 (the default) picks a free port; false runs none. */
   httpsPort?: number | false;
+  /** The object-store bucket of photo uploads. 0 (the default) picks a free port; false runs none. */
+  bucketPort?: number | false;
   /** Certificates for the HTTPS listener; generated (once per process) when absent. */
   tls?: FakePki;
   /** Origins allowed by CORS on the plain listener. Default: any port of 127.0.0.1 and localhost. */
@@ -49,6 +54,8 @@ export interface RunningFakeServer {
   readonly httpUrl: string;
   /** `urls.https`; throws when the HTTPS listener is not running. */
   readonly httpsUrl: string;
+  /** `urls.bucket`: the bucket's address (upload grants name it); throws when the bucket is not running. */
+  readonly bucketUrl: string;
   /** The certificates of the HTTPS listener (CA, client certificate and pass phrase), or null without it. */
   pki: FakePki | null;
   /** The in-process control handle; available in both modes (only the HTTP routes are test-only). */
@@ -75,12 +82,17 @@ class Listener {
     private readonly server: Server,
     private readonly host: string,
     port: number,
+    private readonly prefix = API_PREFIX,
   ) {
     this.port = port;
   }
 
+  get origin(): string {
+    return `${this.scheme}://${this.host}:${this.port}`;
+  }
+
   get url(): string {
-    return `${this.scheme}://${this.host}:${this.port}${API_PREFIX}`;
+    return `${this.origin}${this.prefix}`;
   }
 
   async start(): Promise<void> {
@@ -125,7 +137,8 @@ async function buildApp(
   control: FakeControl,
 ): Promise<FastifyInstance> {
   const { ctx, log, faults } = shared;
-  const app = Fastify({ logger: false, serverFactory });
+  // A photo of a few megabytes must reach the bucket, whose own size rule then decides.
+  const app = Fastify({ logger: false, serverFactory, bodyLimit: name === 'bucket' ? 32 * 1024 * 1024 : undefined });
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
   const rawBodies = new WeakMap<IncomingMessage, string>();
   const rawText = (request: FastifyRequest) => rawBodies.get(request.raw) || undefined;
@@ -142,6 +155,15 @@ async function buildApp(
       done(new HttpError(400, '请求内容不是有效的 JSON'), undefined);
     }
   });
+  if (name === 'bucket') {
+    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+      try {
+        done(null, new MultipartBody(parseMultipart(body as Buffer, request.headers['content-type'] ?? '')));
+      } catch {
+        done(null, undefined);
+      }
+    });
+  }
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
     rawBodies.set(request.raw, String(body));
     done(null, String(body));
@@ -181,6 +203,10 @@ async function buildApp(
     }
   });
 
+  if (name === 'bucket') {
+    // A form post is a simple request; the page still needs the answer's CORS header to learn the outcome.
+    await app.register(cors, { origin: options.webOrigins ?? DEFAULT_WEB_ORIGINS, methods: ['GET', 'POST'] });
+  }
   if (name === 'http') {
     await app.register(cors, {
       origin: options.webOrigins ?? DEFAULT_WEB_ORIGINS,
@@ -215,6 +241,12 @@ async function buildApp(
     entry.body ??= rawText(request);
   });
 
+  if (name === 'bucket') {
+    registerBucketRoutes(app, ctx);
+    await app.ready();
+    return app;
+  }
+
   // The pictures that records point at: public, like the CDN they stand for (no certificate needed).
   app.get<{ Params: { file: string } }>(`${PICTURE_PATH_PREFIX}:file`, async (request, reply) => {
     const picture = findPicture(request.params.file);
@@ -222,6 +254,7 @@ async function buildApp(
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(picture.svg);
   });
 
+  registerMediaRoutes(app);
   await registerApiRoutes(app, ctx);
   if (name === 'http' && ctx.mode === 'test') await registerControlRoutes(app, control);
   await app.ready();
@@ -235,6 +268,7 @@ export async function startFakeServer(options: FakeServerOptions): Promise<Runni
   const ctx: FakeContext = {
     mode: options.mode,
     store: new Store(),
+    bucket: new Bucket(),
     clock,
     counters: { refreshCalls: 0 },
     say: (line) => {
@@ -295,8 +329,24 @@ export async function startFakeServer(options: FakeServerOptions): Promise<Runni
       );
       listeners.set('http', new Listener('http', 'http', app, server!, host, httpPort));
     }
-    // The bucket listener (object store for photo uploads) is added here, with its own port option.
+    const bucketPort = options.bucketPort ?? 0;
+    if (bucketPort !== false) {
+      let server: Server | undefined;
+      const app = await buildApp(
+        'bucket',
+        shared,
+        (handler) => {
+          server = createHttpServer(handler);
+          return server;
+        },
+        options,
+        control,
+      );
+      listeners.set('bucket', new Listener('bucket', 'http', app, server!, host, bucketPort, ''));
+    }
     for (const listener of listeners.values()) await listener.start();
+    const bucket = listeners.get('bucket');
+    ctx.bucket.origin = bucket ? bucket.origin : null;
   } catch (error) {
     for (const listener of listeners.values()) {
       await listener.stop();
@@ -314,6 +364,9 @@ export async function startFakeServer(options: FakeServerOptions): Promise<Runni
     },
     get httpsUrl() {
       return listenerNamed('https').url;
+    },
+    get bucketUrl() {
+      return listenerNamed('bucket').url;
     },
     pki,
     control,

@@ -12,6 +12,10 @@ if (!serverUrl) {
     httpsPort: process.env.KIVO_FAKE_TLS_PORT ? Number(process.env.KIVO_FAKE_TLS_PORT) : false,
   });
   serverUrl = fake.httpUrl;
+  // The stand-in also plays the CDN (documents, samples) unless the build names a real one.
+  const origin = new URL(fake.httpUrl).origin;
+  process.env.VITE_KIVO_CDN_HOST ??= origin;
+  process.env.VITE_KIVO_TEST_SAMPLE_IMAGE_URL ??= `${origin}/assets/samples/share.jpg`;
   console.log(`stand-in server: ${serverUrl}`);
 }
 process.env.SERVER_URL = serverUrl;

@@ -5,7 +5,7 @@ import { logger } from './logger';
 import { AccessTokenManager } from './managers/access-token-manager';
 import { DataSourceManager } from './managers/data-source-manager';
 import type { PlatformServices } from './platform/platform-services';
-import type { WeChatClient } from './platform/wechat-client';
+import type { WechatClient } from './platform/wechat';
 import { AppRouter, type RouteDefinition } from './routes/app-router';
 import { openUserLogin } from './routes/open-user-login';
 import {
@@ -28,7 +28,7 @@ import {
   SecretStoreKey,
   type UiBridge,
   UiBridgeKey,
-  WeChatClientKey,
+  WechatClientKey,
   WeiboClientKey,
 } from './service-keys';
 import { registry, ServiceTimeoutError } from './service-registry';
@@ -53,11 +53,13 @@ export class StartupError extends Error {
 
 const webHostUrl = (path: string) => `https://${settings.webHost}${path}`;
 
-async function registerWeChat(client: WeChatClient): Promise<WeChatClient> {
+async function registerWeChat(client: WechatClient): Promise<WechatClient> {
   try {
     const registered = await client.registerApp({
       appId: settings.wechatAppId,
       universalLink: webHostUrl('/app/wechat'),
+      doOnAndroid: true,
+      doOnIOS: true,
     });
     if (registered) logger.info('微信SDK初始化成功');
     else logger.warning('微信SDK初始化失败');
@@ -132,7 +134,7 @@ export class ComponentRegistrar {
     registry.registerSingletonAsync(DataSourceManager, () => DataSourceManager.getInstance(), {
       dependsOn: [PackageInfoKey, PreferenceStoreKey, AccessTokenManager],
     });
-    registry.registerSingletonAsync(WeChatClientKey, () => registerWeChat(platform.createWeChatClient()));
+    registry.registerSingletonAsync(WechatClientKey, () => registerWeChat(platform.createWechatClient()));
     registry.registerSingleton(AlipayClientKey, platform.createAlipayClient());
     registry.registerSingleton(AnalyticsKey, platform.analytics);
     registry.registerSingleton(LaunchScreenKey, platform.launchScreen);

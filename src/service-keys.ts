@@ -15,7 +15,7 @@ import type { PackageInfo } from './platform/package-info';
 import type { PreferenceStore } from './platform/preference-store';
 import type { QQClient } from './platform/qq';
 import type { SecretStore } from './platform/secret-store';
-import type { WeChatClient } from './platform/wechat-client';
+import type { WechatClient } from './platform/wechat';
 import type { WeiboClient } from './platform/weibo';
 import { ServiceKey } from './service-registry';
 
@@ -35,6 +35,7 @@ export const ConnectivityKey = new ServiceKey<Connectivity>('Connectivity');
 export const LocationServiceKey = new ServiceKey<LocationService>('LocationService');
 export const ForegroundEventsKey = new ServiceKey<ForegroundEvents>('ForegroundEvents');
 export const ImageCacheKey = new ServiceKey<ImageCache>('ImageCache');
+export const WechatClientKey = new ServiceKey<WechatClient>('WechatClient');
 export const AlipayClientKey = new ServiceKey<AlipayClient>('AlipayClient');
 export const WeiboClientKey = new ServiceKey<WeiboClient>('WeiboClient');
 export const QQClientKey = new ServiceKey<QQClient>('QQClient');
@@ -46,5 +47,3 @@ export interface UiBridge {
   openLogin(): Promise<UserLoginResult | undefined>;
 }
 export const UiBridgeKey = new ServiceKey<UiBridge>('UiBridge');
-
-export const WeChatClientKey = new ServiceKey<WeChatClient>('WeChatClient');

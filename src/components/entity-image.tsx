@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageEntity } from '../datasource/common/image-entity';
+import { dp } from '../utils/design-unit';
 import './entity-image.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -14,9 +15,8 @@ export const IMAGE_RETRY_DELAY_MS = 100;
 /** The one shared placeholder: a plain light-grey box filling its parent. */
 export const defaultImagePlaceholder: ReactNode = <div className="kivo-image-placeholder" aria-hidden="true" />;
 
-// The design is drawn for a 360-wide screen; lengths scale with the viewport width.
 function designLength(units: number | undefined): string | undefined {
-  return units === undefined ? undefined : `calc(${units} * 100vw / 360)`;
+  return units === undefined ? undefined : dp(units);
 }
 
 const blurhashUrls = new WeakMap<ImageEntity, string | null>();

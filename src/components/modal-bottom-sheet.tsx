@@ -1,6 +1,8 @@
 import { Popup } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppRouter, type ModalController } from '../routes/app-router';
+import { registry } from '../service-registry';
 
 export interface BottomSheetHandle<T> {
   /** The value the sheet closed with; nothing when it was dismissed (a tap beside it, the back key). */
@@ -17,6 +19,8 @@ export interface BottomSheetOptions {
 
 interface SheetHostProps {
   content: ReactNode;
+  /** Inside the router's modal layer the sheet renders in place; on its own it goes to the body. */
+  inPlace?: boolean;
   maskColor?: string;
   isOpen: () => boolean;
   onDismiss: () => void;
@@ -24,7 +28,7 @@ interface SheetHostProps {
   exposeHide: (hide: () => void) => void;
 }
 
-function SheetHost({ content, maskColor, isOpen, onDismiss, onClosed, exposeHide }: SheetHostProps) {
+function SheetHost({ content, inPlace, maskColor, isOpen, onDismiss, onClosed, exposeHide }: SheetHostProps) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     exposeHide(() => setVisible(false));
@@ -37,6 +41,7 @@ function SheetHost({ content, maskColor, isOpen, onDismiss, onClosed, exposeHide
       position="bottom"
       onMaskClick={onDismiss}
       afterClose={onClosed}
+      getContainer={inPlace ? null : undefined}
       maskStyle={maskColor ? { background: maskColor } : undefined}
       bodyStyle={{
         borderTopLeftRadius: 8,
@@ -52,12 +57,14 @@ function SheetHost({ content, maskColor, isOpen, onDismiss, onClosed, exposeHide
 
 /**
  * Shows `build` in a modal sheet sliding up from the bottom, clipped to its rounded top and kept inside the safe
- * area, and returns at once. The sheet is rendered in a root of its own, so any code can open one.
+ * area, and returns at once. Once the app's router runs, the sheet is one of its modal entries, so Back closes it
+ * before any screen; without a router (before start-up) it is rendered in a root of its own.
  */
 export function showModalBottomSheet<T = void>(
   build: (close: (value?: T) => void) => ReactNode,
   options: BottomSheetOptions = {},
 ): BottomSheetHandle<T> {
+  if (registry.isRegistered(AppRouter)) return showInRouter(registry.get(AppRouter), build, options);
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
@@ -99,6 +106,36 @@ export function showModalBottomSheet<T = void>(
     result,
     get isOpen() {
       return open;
+    },
+    close,
+  };
+}
+
+function showInRouter<T>(
+  router: AppRouter,
+  build: (close: (value?: T) => void) => ReactNode,
+  options: BottomSheetOptions,
+): BottomSheetHandle<T> {
+  let controller: ModalController<T> | undefined;
+  const close = (value?: T) => controller?.close(value);
+  const result = router.showModal<T>((c) => {
+    controller = c;
+    return (
+      <SheetHost
+        content={build(close)}
+        inPlace
+        maskColor={options.maskColor}
+        isOpen={() => !c.closed}
+        onDismiss={() => c.close()}
+        onClosed={() => {}}
+        exposeHide={() => {}}
+      />
+    );
+  });
+  return {
+    result,
+    get isOpen() {
+      return controller !== undefined && !controller.closed;
     },
     close,
   };

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogEvent, logger } from '../logger';
-import type { WeChatClient, WeChatWebPageShare } from '../platform/wechat-client';
-import { WeChatClientKey } from '../service-keys';
+import type { WechatClient, WechatWebPageShare } from '../platform/wechat';
+import { WechatClientKey } from '../service-keys';
 import { registry } from '../service-registry';
 import type { RgbaPixels } from '../utils/image-pixels';
 import {
@@ -149,8 +149,8 @@ describe('downloadImageBytes', () => {
 });
 
 describe('showShareBottomSheet', () => {
-  const shares: WeChatWebPageShare[] = [];
-  const weChat: WeChatClient = {
+  const shares: WechatWebPageShare[] = [];
+  const weChat: WechatClient = {
     registerApp: async () => true,
     isInstalled: async () => true,
     shareWebPage: async (share) => {
@@ -163,7 +163,7 @@ describe('showShareBottomSheet', () => {
     shares.length = 0;
     clipboard.writeText.mockReset();
     registry.resetForTests();
-    registry.registerSingleton(WeChatClientKey, weChat);
+    registry.registerSingleton(WechatClientKey, weChat);
   });
 
   afterEach(() => {

@@ -1,11 +1,11 @@
 import { Toast } from 'antd-mobile';
 import { LinkOutline } from 'antd-mobile-icons';
-import jpeg from 'jpeg-js';
 import { type ReactNode, useEffect, useState } from 'react';
 import { logger } from '../logger';
 import { capacitorClipboard } from '../platform/clipboard';
-import { WeChatScene } from '../platform/wechat-client';
-import { WeChatClientKey } from '../service-keys';
+import { encodeJpegRgba } from '../platform/jpeg-encoder';
+import { WechatScene } from '../platform/wechat';
+import { WechatClientKey } from '../service-keys';
 import { registry } from '../service-registry';
 import { Assets } from '../utils/assets';
 import { dp } from '../utils/design-unit';
@@ -22,8 +22,7 @@ const TOAST_MS = 1500;
 
 export type JpegEncoder = (pixels: RgbaPixels, quality: number) => Uint8Array;
 
-export const encodeJpeg: JpegEncoder = (pixels, quality) =>
-  new Uint8Array(jpeg.encode({ data: pixels.data, width: pixels.width, height: pixels.height }, quality).data);
+export const encodeJpeg: JpegEncoder = encodeJpegRgba;
 
 /**
  * The highest quality, in steps of 5 from 100 down to 5, whose JPEG fits `maxBytes`; nothing when even quality 5
@@ -151,11 +150,11 @@ function SharePanel({ title, description, shareUrl, thumbData }: SharePanelProps
     };
   }, [thumbData]);
 
-  const shareToWeChat = (scene: WeChatScene) => {
+  const shareToWeChat = (scene: WechatScene) => {
     const thumbnail = thumb.done ? thumb.bytes : undefined;
     Promise.resolve()
       .then(() =>
-        registry.get(WeChatClientKey).shareWebPage({ webPage: shareUrl, title, description, thumbnail, scene }),
+        registry.get(WechatClientKey).shareWebPage({ webPage: shareUrl, title, description, thumbnail, scene }),
       )
       .catch((error: unknown) => logger.warning('WeChat share failed', error));
   };
@@ -176,12 +175,12 @@ function SharePanel({ title, description, shareUrl, thumbData }: SharePanelProps
       <ShareItem
         label="微信好友"
         icon={Assets.images.share.wechat.image(icon)}
-        onTap={() => shareToWeChat(WeChatScene.session)}
+        onTap={() => shareToWeChat(WechatScene.session)}
       />
       <ShareItem
         label="微信朋友圈"
         icon={Assets.images.share.wechatMoment.image(icon)}
-        onTap={() => shareToWeChat(WeChatScene.timeline)}
+        onTap={() => shareToWeChat(WechatScene.timeline)}
       />
       <ShareItem label="复制链接" icon={<LinkOutline fontSize={dp(36)} />} onTap={copyLink} />
     </div>

@@ -15,7 +15,7 @@ import type { PlatformServices } from './platform-services';
 import { MemoryPreferenceStore } from './preference-store';
 import { NotInstalledQQClient } from './qq';
 import { MemorySecretStore } from './secret-store';
-import { UnavailableWeChatClient } from './wechat-client';
+import { NotInstalledWechatClient } from './wechat';
 import { NotInstalledWeiboClient } from './weibo';
 
 /** The platform of the unit tests: every service a fake that the test can inspect and steer. */
@@ -32,7 +32,7 @@ export interface FakePlatformServices extends PlatformServices {
   analytics: LocalAnalytics;
   secretStore: MemorySecretStore;
   preferences: MemoryPreferenceStore;
-  wechat: UnavailableWeChatClient;
+  wechat: NotInstalledWechatClient;
   alipay: NotInstalledAlipayClient;
   weibo: NotInstalledWeiboClient;
   qq: NotInstalledQQClient;
@@ -48,7 +48,7 @@ export function fakePlatformServices(
     calls[name] = (calls[name] ?? 0) + 1;
   };
   const preferences = options.preferences ?? new MemoryPreferenceStore();
-  const wechat = new UnavailableWeChatClient();
+  const wechat = new NotInstalledWechatClient();
   const alipay = new NotInstalledAlipayClient();
   const weibo = new NotInstalledWeiboClient();
   const qq = new NotInstalledQQClient();
@@ -87,7 +87,7 @@ export function fakePlatformServices(
       count('readAndroidDeviceInfo');
       return device;
     },
-    createWeChatClient: () => wechat,
+    createWechatClient: () => wechat,
     createAlipayClient: () => alipay,
     createWeiboClient: () => weibo,
     createQQClient: () => qq,

@@ -20,7 +20,7 @@ import { type PackageInfo, readPackageInfo } from './package-info';
 import { openPreferenceStore, type PreferenceStore } from './preference-store';
 import { NotInstalledQQClient, type QQClient } from './qq';
 import { type SecretStore, SessionStorageSecretStore } from './secret-store';
-import { UnavailableWeChatClient, type WeChatClient } from './wechat-client';
+import { NotInstalledWechatClient, type WechatClient } from './wechat';
 import { NotInstalledWeiboClient, type WeiboClient } from './weibo';
 
 /** Every platform service start-up puts into the registry, so tests can hand in fakes of all of them at once. */
@@ -42,7 +42,7 @@ export interface PlatformServices {
   openPreferences(): Promise<PreferenceStore>;
   readPackageInfo(): Promise<PackageInfo>;
   readAndroidDeviceInfo(): Promise<AndroidDeviceInfo>;
-  createWeChatClient(): WeChatClient;
+  createWechatClient(): WechatClient;
   createAlipayClient(): AlipayClient;
   createWeiboClient(): WeiboClient;
   createQQClient(): QQClient;
@@ -65,7 +65,7 @@ export function createPlatformServices(): PlatformServices {
     openPreferences: openPreferenceStore,
     readPackageInfo: async () => readPackageInfo(),
     readAndroidDeviceInfo,
-    createWeChatClient: () => new UnavailableWeChatClient(),
+    createWechatClient: () => new NotInstalledWechatClient(),
     createAlipayClient: () => new NotInstalledAlipayClient(),
     createWeiboClient: () => new NotInstalledWeiboClient(),
     createQQClient: () => new NotInstalledQQClient(),

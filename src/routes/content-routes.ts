@@ -1,11 +1,13 @@
 import type { Artist } from '../datasource/cms/artist';
 import type { Composition } from '../datasource/cms/composition';
 import type { Exhibition } from '../datasource/cms/exhibition';
+import type { GuidePackageDetail } from '../datasource/cms/guide-package';
 import type { Pavilion } from '../datasource/cms/pavilion';
 import type { Topic } from '../datasource/cms/topic';
 import type { Work } from '../datasource/cms/work';
 import type { PagingDelegate } from '../datasource/common/paging-delegate';
 import { PageRouteInfo } from './page-route-info';
+import { SearchPageTab } from './search-page-tab';
 
 export class CityListRoute extends PageRouteInfo {
   static readonly routeName = 'CityListRoute';
@@ -100,5 +102,139 @@ export class TopicDetailRoute extends PageRouteInfo<TopicDetailRouteArgs> {
   static readonly routeName = 'TopicDetailRoute';
   constructor(fields: { topic: Topic }) {
     super(TopicDetailRoute.routeName, new TopicDetailRouteArgs(fields));
+  }
+}
+
+export class PavilionListRoute extends PageRouteInfo {
+  static readonly routeName = 'PavilionListRoute';
+  constructor() {
+    super(PavilionListRoute.routeName, undefined);
+  }
+}
+
+export class ArtistListRoute extends PageRouteInfo {
+  static readonly routeName = 'ArtistListRoute';
+  constructor() {
+    super(ArtistListRoute.routeName, undefined);
+  }
+}
+
+export class SearchRouteArgs {
+  readonly initialTab: SearchPageTab;
+  constructor(fields: { initialTab?: SearchPageTab } = {}) {
+    this.initialTab = fields.initialTab ?? SearchPageTab.exhibitions;
+  }
+}
+
+export class SearchRoute extends PageRouteInfo<SearchRouteArgs> {
+  static readonly routeName = 'SearchRoute';
+  constructor(fields: { initialTab?: SearchPageTab } = {}) {
+    super(SearchRoute.routeName, new SearchRouteArgs(fields));
+  }
+}
+
+export class ExhibitionListRouteArgs {
+  readonly exhibitions: readonly Exhibition[];
+  constructor(fields: { exhibitions: readonly Exhibition[] }) {
+    this.exhibitions = fields.exhibitions;
+  }
+}
+
+export class ExhibitionListRoute extends PageRouteInfo<ExhibitionListRouteArgs> {
+  static readonly routeName = 'ExhibitionListRoute';
+  constructor(fields: { exhibitions: readonly Exhibition[] }) {
+    super(ExhibitionListRoute.routeName, new ExhibitionListRouteArgs(fields));
+  }
+}
+
+export class GuideZoneListRouteArgs {
+  readonly guidePackage: GuidePackageDetail;
+  constructor(fields: { guidePackage: GuidePackageDetail }) {
+    this.guidePackage = fields.guidePackage;
+  }
+}
+
+export class GuideZoneListRoute extends PageRouteInfo<GuideZoneListRouteArgs> {
+  static readonly routeName = 'GuideZoneListRoute';
+  constructor(fields: { guidePackage: GuidePackageDetail }) {
+    super(GuideZoneListRoute.routeName, new GuideZoneListRouteArgs(fields));
+  }
+}
+
+export class GuidePlayerRouteArgs {
+  readonly guidePackage: GuidePackageDetail;
+  /** The work shown first; absent starts the package from its beginning. */
+  readonly initialWorkId?: string;
+  constructor(fields: { guidePackage: GuidePackageDetail; initialWorkId?: string }) {
+    this.guidePackage = fields.guidePackage;
+    this.initialWorkId = fields.initialWorkId;
+  }
+}
+
+/** Members only. */
+export class GuidePlayerRoute extends PageRouteInfo<GuidePlayerRouteArgs> {
+  static readonly routeName = 'GuidePlayerRoute';
+  constructor(fields: { guidePackage: GuidePackageDetail; initialWorkId?: string }) {
+    super(GuidePlayerRoute.routeName, new GuidePlayerRouteArgs(fields));
+  }
+}
+
+export class PavilionServiceRouteArgs {
+  readonly title: string;
+  /** HTML from the server. */
+  readonly content: string;
+  constructor(fields: { title: string; content: string }) {
+    this.title = fields.title;
+    this.content = fields.content;
+  }
+}
+
+export class PavilionServiceRoute extends PageRouteInfo<PavilionServiceRouteArgs> {
+  static readonly routeName = 'PavilionServiceRoute';
+  constructor(fields: { title: string; content: string }) {
+    super(PavilionServiceRoute.routeName, new PavilionServiceRouteArgs(fields));
+  }
+}
+
+export class PavilionExhibitionListRouteArgs {
+  readonly pavilion: Pavilion;
+  constructor(fields: { pavilion: Pavilion }) {
+    this.pavilion = fields.pavilion;
+  }
+}
+
+export class PavilionExhibitionListRoute extends PageRouteInfo<PavilionExhibitionListRouteArgs> {
+  static readonly routeName = 'PavilionExhibitionListRoute';
+  constructor(fields: { pavilion: Pavilion }) {
+    super(PavilionExhibitionListRoute.routeName, new PavilionExhibitionListRouteArgs(fields));
+  }
+}
+
+export class WorkListRouteArgs {
+  readonly pagingDelegate: PagingDelegate<Work>;
+  constructor(fields: { pagingDelegate: PagingDelegate<Work> }) {
+    this.pagingDelegate = fields.pagingDelegate;
+  }
+}
+
+export class WorkListRoute extends PageRouteInfo<WorkListRouteArgs> {
+  static readonly routeName = 'WorkListRoute';
+  constructor(fields: { pagingDelegate: PagingDelegate<Work> }) {
+    super(WorkListRoute.routeName, new WorkListRouteArgs(fields));
+  }
+}
+
+export class CompositionListRouteArgs {
+  /** A fixed list to show; absent, the screen pages through the compositions itself. */
+  readonly compositions?: readonly Composition[];
+  constructor(fields: { compositions?: readonly Composition[] } = {}) {
+    this.compositions = fields.compositions;
+  }
+}
+
+export class CompositionListRoute extends PageRouteInfo<CompositionListRouteArgs> {
+  static readonly routeName = 'CompositionListRoute';
+  constructor(fields: { compositions?: readonly Composition[] } = {}) {
+    super(CompositionListRoute.routeName, new CompositionListRouteArgs(fields));
   }
 }

@@ -1,3 +1,4 @@
+import type { ImageEntity } from '../datasource/common/image-entity';
 import { PageRouteInfo } from './page-route-info';
 
 export class WebViewRouteArgs {
@@ -35,5 +36,31 @@ export class HomeRoute extends PageRouteInfo {
   static readonly routeName = 'HomeRoute';
   constructor() {
     super(HomeRoute.routeName, undefined);
+  }
+}
+
+/** The about screen: version, legal documents, contact. */
+export class AboutRoute extends PageRouteInfo {
+  static readonly routeName = 'AboutRoute';
+  constructor() {
+    super(AboutRoute.routeName, undefined);
+  }
+}
+
+export class ImageGalleryRouteArgs {
+  /** The picture shown first: 0, or the index of the tapped picture. */
+  readonly initialIndex: number;
+  readonly images: readonly ImageEntity[];
+  constructor(fields: { initialIndex: number; images: readonly ImageEntity[] }) {
+    this.initialIndex = fields.initialIndex;
+    this.images = fields.images;
+  }
+}
+
+/** The full-screen gallery; it fades in over the screen below, which stays visible behind it. */
+export class ImageGalleryRoute extends PageRouteInfo<ImageGalleryRouteArgs> {
+  static readonly routeName = 'ImageGalleryRoute';
+  constructor(fields: { initialIndex: number; images: readonly ImageEntity[] }) {
+    super(ImageGalleryRoute.routeName, new ImageGalleryRouteArgs(fields));
   }
 }

@@ -1,7 +1,8 @@
 import { ImageEntity } from '../datasource/common/image-entity';
 import type { UploadCatalog } from '../datasource/common/upload-catalog';
+import { logger } from '../logger';
 import { DataSourceManager } from '../managers/data-source-manager';
-import type { PhotoAsset } from '../platform/photo-asset';
+import type { PhotoAsset } from '../platform/photo-picker';
 import { registry } from '../service-registry';
 import {
   type UploadedImage,
@@ -32,6 +33,15 @@ export const runInWorker: UploadRunner = (message) =>
     worker.postMessage(message);
   });
 
+async function sourceFile(photo: PhotoAsset): Promise<Blob> {
+  try {
+    return await photo.read();
+  } catch (error) {
+    logger.warning(`photo ${photo.webPath} has no readable source file`, error);
+    throw new UploadImageError('Bad file');
+  }
+}
+
 /**
  * Uploads a picked photo and yields the picture on the CDN, with the photo's own displayed size and no blur hash.
  * The server only hands out a grant; the picture goes from the worker straight to the object store.
@@ -41,10 +51,8 @@ export async function uploadImageFile(
   catalog: UploadCatalog,
   run: UploadRunner = runInWorker,
 ): Promise<ImageEntity> {
-  const file = await photo.originFile();
-  if (!file) throw new UploadImageError('Bad file');
+  const file = await sourceFile(photo);
   const token = await registry.get(DataSourceManager).uploadApi.getUploadToken(catalog);
-  const { width, height, orientation, name } = photo;
-  const image = await run({ token: token.toJson(), photo: { file, name, width, height, orientation } });
+  const image = await run({ token: token.toJson(), photo: { file, name: photo.webPath } });
   return new ImageEntity({ url: image.url, width: image.width, height: image.height });
 }

@@ -10,10 +10,8 @@ export interface UploadImageMessage {
   token: JsonObject;
   photo: {
     file: Blob;
+    /** The source file's name or path; only its base name goes out. */
     name: string;
-    width: number;
-    height: number;
-    orientation: number;
   };
 }
 
@@ -36,7 +34,14 @@ export class UploadImageError extends Error {
   }
 }
 
-export type WebpCompressor = (file: Blob) => Promise<Blob>;
+/** The WebP picture, and the photo's own size as it is seen (its recorded orientation applied, before scaling). */
+export interface CompressedPhoto {
+  webp: Blob;
+  width: number;
+  height: number;
+}
+
+export type WebpCompressor = (file: Blob) => Promise<CompressedPhoto>;
 
 export const WEBP_QUALITY = 0.95;
 /** The compressor shrinks a photo while both sides stay at or above these bounds; it never enlarges one. */
@@ -50,17 +55,12 @@ export function scaledSize(width: number, height: number): { width: number; heig
   return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
 }
 
-/** The photo's size as it is seen: stored width and height swapped for a quarter turn. */
-export function displayedSize(width: number, height: number, orientation: number): { width: number; height: number } {
-  const turn = ((orientation % 360) + 360) % 360;
-  return turn === 90 || turn === 270 ? { width: height, height: width } : { width, height };
-}
-
 /**
- * Decodes with the recorded orientation applied and re-encodes through a canvas, which keeps no metadata (no
- * EXIF, no location). A failed attempt (typically memory on a huge photo) is tried again at half the size.
+ * Decodes with the recorded orientation applied (so a quarter-turned photo reports its width and height swapped)
+ * and re-encodes through a canvas, which keeps no metadata: no EXIF, no location. A failed attempt (typically
+ * memory on a huge photo) is tried again at half the size.
  */
-export async function compressToWebp(file: Blob): Promise<Blob> {
+export async function compressToWebp(file: Blob): Promise<CompressedPhoto> {
   let lastError: unknown;
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
     let bitmap: ImageBitmap | undefined;
@@ -78,7 +78,7 @@ export async function compressToWebp(file: Blob): Promise<Blob> {
       const webp = await canvas.convertToBlob({ type: 'image/webp', quality: WEBP_QUALITY });
       // A browser without a WebP encoder silently answers PNG; sending that as WebP would store a mislabelled file.
       if (webp.type !== 'image/webp') throw new UploadImageError('图片压缩失败：此设备不支持 WebP 编码');
-      return webp;
+      return { webp, width: bitmap.width, height: bitmap.height };
     } catch (error) {
       if (error instanceof UploadImageError) throw error;
       lastError = error;
@@ -110,7 +110,13 @@ export function checkedBucketUrl(bucketHost: string): string {
 
 /** Only the file's own name goes out: a device path tells the object store about the phone's folders. */
 export function baseName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
+  let path = name.split(/[?#]/)[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // A stray "%" is part of the name.
+  }
+  const base = path.split(/[\\/]/).pop() ?? '';
   return base === '' ? 'image.webp' : base;
 }
 
@@ -142,9 +148,9 @@ export async function handleUploadImage(
   const token = UploadToken.fromJson(message.token);
   const bucketUrl = checkedBucketUrl(token.bucketHost);
   const { photo } = message;
-  const webp = await compress(photo.file);
-  await postPolicyForm(bucketUrl, token, webp, baseName(photo.name));
-  return { url: token.cdnUrl, ...displayedSize(photo.width, photo.height, photo.orientation) };
+  const compressed = await compress(photo.file);
+  await postPolicyForm(bucketUrl, token, compressed.webp, baseName(photo.name));
+  return { url: token.cdnUrl, width: compressed.width, height: compressed.height };
 }
 
 export type UploadWorkerReply =

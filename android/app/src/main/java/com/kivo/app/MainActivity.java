@@ -1,0 +1,14 @@
+package com.kivo.app;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // Plugins of this app (not from npm) must be registered before the bridge starts.
+        registerPlugin(AudioSessionPlugin.class);
+        registerPlugin(SystemSettingsPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { appBarIconColor, appBarProgress } from './custom-sliver-app-bar';
+
+describe('CustomSliverAppBar progress', () => {
+  // Collapsed at 56, expanded at 256.
+  it.each([
+    ['expanded', 256, 0],
+    ['stretched past its height', 300, 0],
+    ['a quarter collapsed', 206, 0],
+    ['half collapsed', 156, 0],
+    ['three quarters collapsed', 106, 0.5],
+    ['collapsed', 56, 1],
+  ])('%s: p = %s', (_, extent, p) => {
+    expect(appBarProgress(extent, 56, 256)).toBeCloseTo(p, 10);
+  });
+
+  it('shows the picture fully and no title at half collapse, and the reverse when collapsed', () => {
+    const half = appBarProgress(156, 56, 256);
+    expect({ picture: 1 - half, title: half }).toEqual({ picture: 1, title: 0 });
+    const collapsed = appBarProgress(56, 56, 256);
+    expect({ picture: 1 - collapsed, title: collapsed }).toEqual({ picture: 0, title: 1 });
+  });
+
+  it.each([
+    [0, 'rgba(255, 255, 255, 0.7)'],
+    [0.5, 'rgba(128, 128, 128, 0.785)'],
+    [1, 'rgba(0, 0, 0, 0.87)'],
+  ])('colours the back button and actions at p = %s as %s', (p, colour) => {
+    expect(appBarIconColor(p)).toBe(colour);
+  });
+});

@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+// DOMPurify sanitises nothing under happy-dom; these run under jsdom.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HtmlView, imageAspectRatio } from './html-view';
+import { sanitizeHtml } from './sanitize-html';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function sanitized(html: string): string {
+  const box = document.createElement('div');
+  box.append(sanitizeHtml(html));
+  return box.innerHTML;
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['style', '<style>body{display:none}</style><p>a</p>', '<p>a</p>'],
+    ['iframe', '<iframe src="https://x.example"></iframe><p>a</p>', '<p>a</p>'],
+    ['object and embed', '<object data="x"></object><embed src="x"><p>a</p>', '<p>a</p>'],
+    ['form and its fields', '<form action="https://x.example"><input name="q"><button>go</button></form>', 'go'],
+    ['base, meta and link', '<base href="https://x.example/"><meta http-equiv="refresh"><link rel="stylesheet">a', 'a'],
+    ['svg', '<svg><script>alert(1)</script></svg>b', 'b'],
+    [
+      'on* attributes',
+      '<p onclick="x()" onmouseover="y()">a</p><img src="https://i.example/a.png" onerror="z()">',
+      '<p>a</p><img src="https://i.example/a.png">',
+    ],
+    [
+      'javascript: links',
+      '<a href="javascript:alert(1)">x</a><a href=" JaVaScRiPt:alert(1)">y</a>',
+      '<a>x</a><a>y</a>',
+    ],
+    [
+      'data: links and relative paths',
+      '<a href="data:text/html,x">y</a><a href="/admin">z</a><img src="a.png">',
+      '<a>y</a><a>z</a><img>',
+    ],
+    ['class and data attributes', '<p class="adm-mask" data-x="1">a</p>', '<p>a</p>'],
+  ])('removes %s', (_, html, expected) => {
+    expect(sanitized(html)).toBe(expected);
+  });
+
+  it('keeps text structure, tables, pictures, inline styles and the allowed link kinds', () => {
+    const html =
+      '<h2 id="top">标题</h2><p style="text-align: center;">正文<strong>加粗</strong></p>' +
+      '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table>' +
+      '<figure><img src="https://i.example/a.png" width="800" height="600"><figcaption>图注</figcaption></figure>' +
+      '<a href="https://a.example">1</a><a href="http://a.example">2</a><a href="mailto:a@b.example">3</a>' +
+      '<a href="tel:+8610">4</a><a href="#top">5</a><a name="end">6</a>';
+    expect(sanitized(html)).toBe(html);
+  });
+});
+
+describe('HtmlView', () => {
+  it('runs nothing from a hostile description', () => {
+    const ran = vi.fn();
+    (window as unknown as { ran: () => void }).ran = ran;
+    render(
+      <HtmlView html='<p>简介</p><script>ran()</script><img src="x" onerror="ran()"><a href="javascript:ran()">点我</a>' />,
+    );
+    fireEvent.click(screen.getByText('点我'));
+    expect(screen.getByText('简介')).toBeTruthy();
+    expect(document.querySelector('script')).toBeNull();
+    expect(document.querySelector('[onerror]')).toBeNull();
+    expect(ran).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no src', '<img>'],
+    ['an empty src', '<img src="">'],
+    ['a figure without a picture', '<figure><figcaption>孤零零</figcaption></figure>'],
+  ])('draws nothing for an image with %s, and the rest still shows', (_, html) => {
+    const { container } = render(<HtmlView html={`${html}<p>后文</p>`} />);
+    expect(container.querySelectorAll('img')).toHaveLength(0);
+    expect(screen.queryByText('孤零零')).toBeNull();
+    expect(screen.getByText('后文')).toBeTruthy();
+  });
+
+  // jsdom drops `aspect-ratio` from styles, so the ratio is read here and its drawing checked in Chromium.
+  it.each([
+    ['800 by 600 is held at 4:3', 'width="800" height="600"', 800 / 600],
+    ['a width that is not a number counts as 1', 'width="auto" height="600"', 1 / 600],
+    ['a height of 0 counts as 1', 'width="300" height="0"', 300],
+    ['one attribute alone sets no ratio', 'width="800"', undefined],
+  ])('a picture %s', (_, attributes, ratio) => {
+    const image = sanitizeHtml(`<img src="https://i.example/a.png" ${attributes}>`).firstElementChild as Element;
+    expect(imageAspectRatio(image)).toBe(ratio);
+  });
+
+  it('shows the whole caption text of a figure under its picture', () => {
+    const { container } = render(
+      <HtmlView html='<figure><img src="https://i.example/a.png"><figcaption>《秋山图》<em>局部</em></figcaption></figure>' />,
+    );
+    expect(screen.getByText('《秋山图》局部')).toBeTruthy();
+    const figure = container.querySelector('img')?.parentElement?.parentElement as HTMLElement;
+    expect(figure.lastElementChild?.textContent).toBe('《秋山图》局部');
+  });
+
+  it('puts a gap after an element followed by one of the same name only', () => {
+    const fig = '<figure><img src="https://i.example/a.png"></figure>';
+    const img = '<img src="https://i.example/b.png">';
+    const { container } = render(<HtmlView html={fig + fig + img + img} />);
+    const blocks = Array.from(
+      container.querySelectorAll('img'),
+      (el) => el.parentElement?.parentElement as HTMLElement,
+    );
+    const apart = blocks.map((block) => block.className.includes('apart'));
+    expect(apart).toEqual([true, false, true, false]);
+  });
+
+  it('scrolls to an anchor by comparing names, whatever characters the name holds', () => {
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    render(<HtmlView html={'<a href="#x&quot;]),b">跳</a><p>中</p><a name="x&quot;]),b">锚</a><h3 id="h">标</h3>'} />);
+    fireEvent.click(screen.getByText('跳'));
+    expect(scrolled).toEqual([screen.getByText('锚')]);
+  });
+
+  it.each([
+    ['https', 'https://www.example.com/a', 1],
+    ['an anchor that does not exist', '#nowhere', 0],
+  ])('a link to %s is opened outside the app only when it is a web address', (_, href, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    Element.prototype.scrollIntoView = () => {};
+    render(<HtmlView html={`<a href="${href}">链接</a>`} />);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => {
+      screen.getByText('链接').dispatchEvent(click);
+    });
+    expect(click.defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledTimes(opened);
+    if (opened) expect(open.mock.calls[0][0]).toBe(href);
+  });
+
+  describe('folding', () => {
+    const fold = window.innerHeight * 0.6;
+    function withHeight(height: number) {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect);
+    }
+
+    it.each([
+      ['exactly the fold height', fold, true, false],
+      ['one pixel more', fold + 1, true, true],
+      ['far more, with folding off', fold * 3, false, false],
+    ])('content %s (foldable %s) folded: %s', (_, height, foldable, folded) => {
+      withHeight(height);
+      render(<HtmlView html="<p>长文</p>" foldable={foldable} />);
+      expect(screen.queryByText('查看更多') !== null).toBe(folded);
+    });
+
+    it('unfolds for good after "查看更多"', () => {
+      withHeight(fold + 100);
+      const { container, rerender } = render(<HtmlView html="<p>长文</p>" foldable />);
+      expect((container.firstElementChild as HTMLElement).style.height).toBe(`${fold}px`);
+      fireEvent.click(screen.getByText('查看更多'));
+      expect(screen.queryByText('查看更多')).toBeNull();
+      rerender(<HtmlView html="<p>长文，更长</p>" foldable />);
+      expect(screen.queryByText('查看更多')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,46 @@
+import DOMPurify from 'dompurify';
+
+/** The elements a description may use: text structure, lists, tables, links and pictures. */
+const ALLOWED_TAGS = (
+  'a abbr b blockquote br caption cite code dd del div dl dt em figcaption figure h1 h2 h3 h4 h5 h6 hr i ' +
+  'img ins li mark ol p pre q s section small span strong sub sup table tbody td tfoot th thead tr u ul'
+).split(' ');
+
+const ALLOWED_ATTR = 'alt colspan dir height href id lang name rowspan src style title width'.split(' ');
+
+/** Named outright as well, so that a later widening of the allow-list cannot let them in by accident. */
+const FORBID_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'base', 'meta', 'link'];
+
+/** Links may leave for the web, mail or the dialler, or point at an anchor of the same text; nothing else. */
+const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|#)/i;
+
+/** Plain values: DOMPurify would otherwise hold them to the address rule above and drop "800" or "2". */
+const PLAIN_VALUE_ATTR = ['colspan', 'dir', 'height', 'lang', 'rowspan', 'width'];
+
+/**
+ * Server HTML reduced to the allow-list above: every other element, every `on…` attribute and every address of
+ * another scheme (javascript:, relative paths; data: except for pictures, where it runs nothing) is removed. The
+ * result is a detached fragment.
+ */
+export function sanitizeHtml(html: string): DocumentFragment {
+  const fragment = DOMPurify.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    FORBID_TAGS,
+    ALLOWED_URI_REGEXP,
+    ADD_URI_SAFE_ATTR: PLAIN_VALUE_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  return fragment ?? document.createDocumentFragment();
+}
+
+/** Whether a link address may be handed to the system to open outside the app. */
+export function isExternalLink(href: string): boolean {
+  try {
+    return ['http:', 'https:', 'mailto:', 'tel:'].includes(new URL(href).protocol);
+  } catch {
+    return false;
+  }
+}
