@@ -39,8 +39,7 @@ test('a document link opens the web view above the dialog; Back closes only the 
   await page.goto('/');
   await consentDialog(page).getByRole('button', { name: '《用户协议》' }).tap();
   const webView = page.locator('[data-route="WebViewRoute"]');
-  await expect(webView).toContainText('/document/eula.html');
-  await expect(webView.getByLabel('关闭')).toBeVisible();
+  await expect(webView.locator('.adm-nav-bar-title')).toHaveText('用户协议');
 
   await page.goBack();
   await expect(webView).toHaveCount(0);
@@ -64,10 +63,32 @@ test('"同意" stores the consent, asks for the next advertisement and opens hom
     /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/,
   );
 
-  // The city list is a full-screen dialog: its close mark, and Back, uncover the home screen.
+  // The city list is a full-screen dialog: it has a close mark, and Back uncovers the home screen.
+  await expect(cityList.getByLabel('关闭')).toBeVisible();
   await page.goBack();
   await expect(cityList).toHaveCount(0);
   await expect(page.locator('[data-route="HomeRoute"]').getByRole('heading', { name: 'HomeRoute' })).toBeVisible();
+});
+
+test('a later start shows no dialog and shows the advertisement the first start stored, with "跳过"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await consentDialog(page).getByRole('button', { name: '同意', exact: true }).tap();
+  await expect(page.locator('[data-route="CityListRoute"]')).toBeVisible();
+  const stored = JSON.parse(JSON.parse((await storedPreference(page, 'splash_screen')) ?? 'null'));
+  expect(stored.image.url).toMatch(/^http/);
+
+  await page.reload();
+  const skip = page.getByRole('button', { name: '跳过' });
+  await expect(skip).toBeVisible();
+  await expect(consentDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '开屏广告' }).locator('img')).toHaveAttribute('src', stored.image.url);
+  await skip.tap();
+  await expect(
+    page.locator('[data-route="CityListRoute"]').getByRole('heading', { name: 'CityListRoute' }),
+  ).toBeVisible();
+  await expect(skip).toHaveCount(0);
 });
 
 test('keeps every screen of the first-run road within the width of the phone', async ({ page }) => {
@@ -78,4 +99,15 @@ test('keeps every screen of the first-run road within the width of the phone', a
   await consentDialog(page).getByRole('button', { name: '同意', exact: true }).tap();
   await expect(page.locator('[data-route="CityListRoute"]')).toBeVisible();
   expect(await overflows()).toBe(false);
+});
+
+test.describe('on a screen twice the design width', () => {
+  test.use({ viewport: { width: 720, height: 1380 } });
+
+  test('draws design lengths twice as wide: the dialog keeps 40 units (80 px) from the edges', async ({ page }) => {
+    await page.goto('/');
+    const box = await consentDialog(page).boundingBox();
+    expect(box?.x).toBeCloseTo(80, 0);
+    expect(box?.width).toBeCloseTo(720 - 160, 0);
+  });
 });

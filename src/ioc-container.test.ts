@@ -4,6 +4,7 @@ import { settings } from './const';
 import { ComponentRegistrar, STAGE_TIMEOUT_MS, StartupError } from './ioc-container';
 import { type LogEvent, logger } from './logger';
 import { AccessTokenManager } from './managers/access-token-manager';
+import { AudioManager } from './managers/audio-manager';
 import { DataSourceManager } from './managers/data-source-manager';
 import { type FakePlatformServices, fakePlatformServices } from './platform/fake-platform-services';
 import type { PreferenceStore } from './platform/preference-store';
@@ -17,7 +18,7 @@ import {
   PreferenceStoreKey,
   QQClientKey,
   UiBridgeKey,
-  WeChatClientKey,
+  WechatClientKey,
   WeiboClientKey,
 } from './service-keys';
 import { registry } from './service-registry';
@@ -69,10 +70,11 @@ describe('ComponentRegistrar.registerComponents', () => {
   it('holds what the app needs before the consent, and nothing of the second stage', async () => {
     const platform = fakePlatformServices();
     await ComponentRegistrar.registerComponents(platform, routes);
-    for (const key of [CrashReportKey, PackageInfoKey, PreferenceStoreKey, WeChatClientKey, AlipayClientKey]) {
+    for (const key of [CrashReportKey, PackageInfoKey, PreferenceStoreKey, WechatClientKey, AlipayClientKey]) {
       expect(registry.isRegistered(key)).toBe(true);
     }
     expect(registry.get(AppRouter)).toBeInstanceOf(AppRouter);
+    expect(registry.get(AudioManager)).toBeInstanceOf(AudioManager);
     expect(registry.get(DataSourceManager).accessTokenManager).toBe(registry.get(AccessTokenManager));
     for (const key of [AndroidDeviceInfoKey, WeiboClientKey, QQClientKey])
       expect(registry.isRegistered(key)).toBe(false);
@@ -135,17 +137,19 @@ describe('ComponentRegistrar.registerComponents', () => {
     const platform = fakePlatformServices();
     platform.wechat.registerApp = answer;
     await ComponentRegistrar.registerComponents(platform, routes);
-    expect(registry.get(WeChatClientKey)).toBe(platform.wechat);
+    expect(registry.get(WechatClientKey)).toBe(platform.wechat);
     expect(logs.filter((l) => l.level === 'warning').map((l) => l.message)).toContain(warning);
   });
 
-  it('registers WeChat with its id and universal link on the web host', async () => {
+  it('registers WeChat for Android and iOS with its id and universal link on the web host', async () => {
     const platform = fakePlatformServices();
     const register = vi.spyOn(platform.wechat, 'registerApp');
     await ComponentRegistrar.registerComponents(platform, routes);
     expect(register).toHaveBeenCalledWith({
       appId: settings.wechatAppId,
       universalLink: `https://${settings.webHost}/app/wechat`,
+      doOnAndroid: true,
+      doOnIOS: true,
     });
   });
 

@@ -173,6 +173,17 @@ describe('AppRouter', () => {
     expect(names(router)).toEqual(['HomeRoute']);
   });
 
+  it('keeps an open dialog above the screens when they are replaced', async () => {
+    const router = started();
+    const notice = router.showModal<string>(() => <p>notice</p>);
+    await router.replaceAll([route('SplashRoute'), route('CityListRoute')]);
+    expect(names(router)).toEqual(['SplashRoute', 'CityListRoute', 'modal']);
+    void router.replace(route('TestRoute'));
+    await vi.waitFor(() => expect(names(router)).toEqual(['SplashRoute', 'TestRoute', 'modal']));
+    router.pop('read');
+    await expect(notice).resolves.toBe('read');
+  });
+
   it('tells observers of screens covered and uncovered, but not of dialogs', async () => {
     const router = started();
     const home = router.entries[0].key;
