@@ -111,3 +111,21 @@ test.describe('on a screen twice the design width', () => {
     expect(box?.width).toBeCloseTo(720 - 160, 0);
   });
 });
+
+test.describe('the address at load', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true'));
+  });
+
+  test('never restores a route: any other address starts at the splash', async ({ page }) => {
+    await page.goto('/home-route');
+    await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(1);
+    await expect(page.locator('[data-route="HomeRoute"]')).toHaveCount(1);
+  });
+
+  test('"/test" opens the test screen', async ({ page }) => {
+    await page.goto('/test');
+    await expect(page.locator('[data-route="TestRoute"]')).toBeVisible();
+    await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
+  });
+});
