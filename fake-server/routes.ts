@@ -6,6 +6,7 @@ import type { FakeContext } from './context';
 import { registerAdvertisementRoutes } from './routes/advertisements';
 import { registerArtistRoutes } from './routes/artists';
 import { registerCityRoutes } from './routes/cities';
+import { registerCommunityRoutes } from './routes/community';
 import { registerCompositionRoutes } from './routes/compositions';
 import { registerExhibitionRoutes } from './routes/exhibitions';
 import { registerPavilionRoutes } from './routes/pavilions';
@@ -31,6 +32,7 @@ export const API_AREAS: readonly AreaRegistrar[] = [
   registerCompositionRoutes,
   registerTopicRoutes,
   registerTradeRoutes,
+  registerCommunityRoutes,
 ];
 
 export const API_PREFIX = '/mobile';

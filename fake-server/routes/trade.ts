@@ -27,15 +27,14 @@ import {
   notFound,
   nullableTextField,
   page,
-  queryText,
   readPaging,
-  requireQueryText,
   requireUser,
   textField,
   viewFor,
 } from '../http-helpers';
 import { isoTime, type JsonObject, type View } from '../records';
 import type { UserRecord } from '../store';
+import { queryEnum } from './content-helpers';
 
 const ORDER_STATUSES: readonly OrderStatus[] = ['CREATED', 'PAID', 'SHIPPING', 'COMPLETED', 'CLOSED'];
 const ORDER_TYPES: readonly OrderType[] = ['TICKET_ORDER', 'MEMBERSHIP_ORDER', 'POINT_ORDER'];
@@ -136,12 +135,6 @@ function positiveIntegerField(body: Body, key: string, max: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) throw badRequest(`参数 ${key} 不正确`);
   if (value > max) throw badRequest(`每单最多购买 ${max} 张`);
   return value;
-}
-
-function oneOf<T extends string>(members: readonly T[], value: string | undefined, key: string): T | undefined {
-  if (value === undefined || value === '') return undefined;
-  if (!(members as readonly string[]).includes(value)) throw badRequest(`参数 ${key} 不正确`);
-  return value as T;
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -382,8 +375,8 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
 
   app.get('/orders', async (request) => {
     const user = requireUser(ctx, request);
-    const orderType = oneOf(ORDER_TYPES, queryText(request, 'orderType'), 'orderType');
-    const orderStatus = oneOf(ORDER_STATUSES, queryText(request, 'orderStatus'), 'orderStatus');
+    const orderType = queryEnum(request, 'orderType', ORDER_TYPES);
+    const orderStatus = queryEnum(request, 'orderStatus', ORDER_STATUSES);
     const paging = readPaging(request);
     const view = viewFor(ctx, request, user);
     const orders = trade()
@@ -398,7 +391,8 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
 
   app.get('/coupons', async (request) => {
     const user = requireUser(ctx, request);
-    const status = oneOf(COUPON_STATUSES, requireQueryText(request, 'status'), 'status');
+    const status = queryEnum(request, 'status', COUPON_STATUSES);
+    if (status === undefined) throw badRequest('缺少参数 status');
     const coupons = trade()
       .couponsOf(user.id)
       .filter((c) => c.status === status);
@@ -406,7 +400,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
   });
 
   app.get('/point-spus', async (request) => {
-    const type = oneOf(POINT_SPU_TYPES, queryText(request, 'type'), 'type');
+    const type = queryEnum(request, 'type', POINT_SPU_TYPES);
     const view = viewFor(ctx, request, null);
     const items = trade().pointSpus.filter((p) => type === undefined || p.type === type);
     return page(items, readPaging(request), (p) => pointSpu(view, p));
