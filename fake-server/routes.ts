@@ -8,6 +8,7 @@ import { registerArtistRoutes } from './routes/artists';
 import { registerCityRoutes } from './routes/cities';
 import { registerCommunityRoutes } from './routes/community';
 import { registerCompositionRoutes } from './routes/compositions';
+import { registerDevFixtureRoutes } from './routes/dev-fixtures';
 import { registerExhibitionRoutes } from './routes/exhibitions';
 import { registerPavilionRoutes } from './routes/pavilions';
 import { registerTopicRoutes } from './routes/topics';
@@ -31,6 +32,7 @@ export const API_AREAS: readonly AreaRegistrar[] = [
   registerWorkRoutes,
   registerCompositionRoutes,
   registerTopicRoutes,
+  registerDevFixtureRoutes,
   registerTradeRoutes,
   registerCommunityRoutes,
 ];

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { dp } from '../utils/design-unit';
 import styles from './custom-sliver-app-bar.module.css';
+import { scrollParentOf } from './scroll-parent';
 
 /**
  * How far the fade has gone, from the bar's extent between its collapsed (`minExtent`) and expanded
@@ -19,14 +20,6 @@ export function appBarIconColor(p: number): string {
   const channel = Math.round(255 * (1 - p));
   const alpha = 0.7 + (0.87 - 0.7) * p;
   return `rgba(${channel}, ${channel}, ${channel}, ${Number(alpha.toFixed(3))})`;
-}
-
-function scrollParentOf(element: Element): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return null;
 }
 
 function BackArrow() {

@@ -12,6 +12,7 @@ import { CircularProgressIndicator } from './circular-progress-indicator';
 import type { PagedChildBuilderDelegate } from './default-paged-child-builder-delegate';
 import type { ExtendedPagingController } from './extended-paging-controller';
 import styles from './paged-views.module.css';
+import { scrollParentOf } from './scroll-parent';
 
 /** How far beyond the visible area an item counts as built, as a lazily building list would build it. */
 const CACHE_EXTENT = '250px';
@@ -24,14 +25,6 @@ export interface PagedCell {
 export interface PagedLayoutProps<T> {
   pagingController: ExtendedPagingController<T>;
   builderDelegate: PagedChildBuilderDelegate<T>;
-}
-
-function scrollParentOf(element: Element): Element | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
-  }
-  return null;
 }
 
 function wantsNextPage(value: PagingState<unknown>): boolean {

@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import { blockUrl } from './blocks-helpers';
+
+// The screen is 690 high, so the fold height is 414.
+test.describe('HtmlView folding', () => {
+  test('content exactly the fold height is not folded', async ({ page }) => {
+    await page.goto(blockUrl('html-view', { fixture: 'fold-exact', foldable: '1' }));
+    await expect(page.getByText('恰好折叠高度')).toBeVisible();
+    await expect(page.getByText('查看更多')).toHaveCount(0);
+  });
+
+  test('one pixel more folds it to 414 until "查看更多" is tapped, for good', async ({ page }) => {
+    await page.goto(blockUrl('html-view', { fixture: 'fold-over', foldable: '1' }));
+    const more = page.getByRole('button', { name: '查看更多' });
+    await expect(more).toBeVisible();
+    const box = await more.evaluate((el) => el.parentElement?.getBoundingClientRect().height);
+    expect(box).toBe(414);
+    await expect(page.getByText('末尾的一段')).not.toBeInViewport();
+    await more.tap();
+    await expect(more).toHaveCount(0);
+    await page.getByText('末尾的一段').scrollIntoViewIfNeeded();
+    await expect(page.getByText('末尾的一段')).toBeInViewport();
+  });
+
+  test('without folding, tall content shows whole', async ({ page }) => {
+    await page.goto(blockUrl('html-view', { fixture: 'fold-over' }));
+    await expect(page.getByText('末尾的一段')).toBeAttached();
+    await expect(page.getByText('查看更多')).toHaveCount(0);
+  });
+});
+
+test('a description with a script, an onerror picture and a javascript: link runs nothing', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.goto(blockUrl('html-view', { fixture: 'hostile' }));
+  await expect(page.getByText('展览简介')).toBeVisible();
+  await page.getByText('点我').tap();
+  await page.getByText('段落').tap();
+  // The picture's address fails to load; its placeholder shows instead and no handler is left to run.
+  await expect(page.locator('img[onerror], [onclick], script:not([type="module"]):not([src])')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+  expect(page.url()).toContain('/dev/blocks.html');
+  expect(dialogs).toEqual([]);
+});
+
+test('pictures: 800 by 600 is held at 4:3 with its caption under it; a failed picture keeps its 2:1 box', async ({
+  page,
+}) => {
+  await page.goto(blockUrl('html-view', { fixture: 'pictures' }));
+  await expect(page.getByText('《秋山图》局部')).toBeVisible();
+  const boxes = await page.locator('img').evaluateAll((images) =>
+    images.map((img) => {
+      const box = (img.parentElement as HTMLElement).getBoundingClientRect();
+      return Math.round((box.width / box.height) * 100) / 100;
+    }),
+  );
+  expect(boxes[0]).toBe(1.33);
+  // The third picture's address answers 404: its picture goes, its placeholder box stays.
+  await expect(page.locator('img')).toHaveCount(2);
+  const failedBox = await page.getByText('图后文字').evaluate((p) => {
+    const box = (p.previousElementSibling as HTMLElement).getBoundingClientRect();
+    return Math.round((box.width / box.height) * 100) / 100;
+  });
+  expect(failedBox).toBe(2);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('an anchor link scrolls to its anchor inside the text', async ({ page }) => {
+  await page.goto(blockUrl('html-view', { fixture: 'anchors' }));
+  await expect(page.getByText('末尾', { exact: true })).not.toBeInViewport();
+  await page.getByText('跳到末尾').tap();
+  await expect(page.getByText('末尾', { exact: true })).toBeInViewport();
+  expect(page.url()).not.toContain('#');
+});

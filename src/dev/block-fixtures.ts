@@ -1,0 +1,21 @@
+// Pictures need absolute addresses: the sanitiser drops relative ones.
+const picture = `${window.location.origin}/assets/images/point_task.png`;
+const missing = `${window.location.origin}/assets/images/missing.png`;
+
+/** HTML descriptions for the block page, by the `fixture` query parameter. */
+export const HTML_FIXTURES: Readonly<Record<string, string>> = {
+  // 0.6 of the 690-high test screen is 414: exactly that does not fold, one pixel more does.
+  'fold-exact': '<div style="height: 414px; background: #eef">恰好折叠高度</div>',
+  'fold-over': '<div style="height: 415px; background: #eef">超过折叠高度</div><p>末尾的一段</p>',
+  hostile:
+    '<p>展览简介</p><script>window.__ran = "script"</script>' +
+    '<img src="https://127.0.0.1:9/missing.png" onerror="window.__ran = \'onerror\'">' +
+    '<a href="javascript:window.__ran = \'link\'">点我</a><p onclick="window.__ran = \'onclick\'">段落</p>',
+  pictures:
+    `<figure><img src="${picture}" width="800" height="600"><figcaption>《秋山图》局部</figcaption></figure>` +
+    `<figure><img src="${picture}"></figure><img src="${missing}"><p>图后文字</p>`,
+  anchors:
+    '<p><a href="#end">跳到末尾</a></p>' +
+    '<div style="height: 1500px">很长的正文</div>' +
+    '<p><a name="end">末尾</a></p><p><a href="mailto:hello@kivo.example">写信</a></p>',
+};

@@ -1,0 +1,251 @@
+// Development only: mounts one shared block by name (?block=…) with fixture data, for looking at it and for the
+// browser tests. Served by the dev server and the test server; the release build does not include it.
+import '../antd-setup';
+import axios from 'axios';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AnimationController } from '../components/animation-controller';
+import { BottomBar } from '../components/bottom-bar';
+import { CoolDownButtonBuilder } from '../components/cool-down-button-builder';
+import { CustomSliverAppBar } from '../components/custom-sliver-app-bar';
+import { DefaultPagedChildBuilderDelegate } from '../components/default-paged-child-builder-delegate';
+import { DropdownSheet, DropdownSheetButtonBuilder } from '../components/dropdown-sheet';
+import { EmptyScreen } from '../components/empty-screen';
+import { ErrorScreen } from '../components/error-screen';
+import { ExtendedPagingController } from '../components/extended-paging-controller';
+import { HtmlView } from '../components/html-view';
+import { LoadingScreen } from '../components/loading-screen';
+import { PageSection } from '../components/page-section';
+import { PagedGridView } from '../components/paged-grid-view';
+import { PagedListView } from '../components/paged-list-view';
+import { PagedMasonryGridView } from '../components/paged-masonry-grid-view';
+import { PullRefreshBuilder } from '../components/pull-refresh-builder';
+import { Rating } from '../components/rating';
+import { parseEnvFile } from '../const';
+import { dp } from '../utils/design-unit';
+import { EdgeInsets } from '../utils/edge-insets';
+import { WidgetExtionsion } from '../utils/widget-extionsion';
+import { HTML_FIXTURES } from './block-fixtures';
+import { DevFixtureApi } from './dev-fixture-api';
+import type { DevFixtureItem } from './dev-fixture-item';
+
+const params = new URLSearchParams(window.location.search);
+
+async function fixtureApi(): Promise<DevFixtureApi> {
+  const text = await fetch('/.env').then((response) => (response.ok ? response.text() : ''));
+  const baseURL = parseEnvFile(text).SERVER_URL ?? 'http://127.0.0.1:8787/mobile';
+  return new DevFixtureApi(axios.create({ baseURL, timeout: 15_000 }));
+}
+
+/** A screen-owned controller over the fixture list, disposed with the block. */
+function useFixtureController(): ExtendedPagingController<DevFixtureItem> {
+  const [controller] = useState(
+    () =>
+      new ExtendedPagingController<DevFixtureItem>({
+        fetch: async (pageNo, pageSize) => (await fixtureApi()).listItems(pageNo, pageSize),
+      }),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+function itemCard(height: number) {
+  return (item: DevFixtureItem) => (
+    <div
+      key={item.id}
+      style={{
+        height: dp(height),
+        boxSizing: 'border-box',
+        padding: dp(16),
+        background: '#fff',
+        borderBottom: '1px solid #eee',
+      }}
+    >
+      {item.title}
+    </div>
+  );
+}
+
+function PagedListBlock() {
+  const controller = useFixtureController();
+  const delegate = new DefaultPagedChildBuilderDelegate({
+    itemBuilder: itemCard(150),
+    onRetry: () => controller.refresh(),
+  });
+  return (
+    <PullRefreshBuilder
+      pagingController={controller}
+      child={<PagedListView pagingController={controller} builderDelegate={delegate} />}
+    />
+  );
+}
+
+function PagedGridBlock() {
+  const controller = useFixtureController();
+  const delegate = new DefaultPagedChildBuilderDelegate({
+    itemBuilder: itemCard(100),
+    onRetry: () => controller.refresh(),
+  });
+  return (
+    <PagedGridView
+      pagingController={controller}
+      builderDelegate={delegate}
+      crossAxisCount={2}
+      mainAxisSpacing={8}
+      crossAxisSpacing={8}
+      padding={EdgeInsets.symmetric({ horizontal: 8 })}
+    />
+  );
+}
+
+function PagedMasonryBlock() {
+  const controller = useFixtureController();
+  const delegate = new DefaultPagedChildBuilderDelegate<DevFixtureItem>({
+    itemBuilder: (item, index) => itemCard(80 + ((index * 37) % 90))(item),
+    onRetry: () => controller.refresh(),
+  });
+  return (
+    <PagedMasonryGridView
+      pagingController={controller}
+      builderDelegate={delegate}
+      crossAxisCount={2}
+      mainAxisSpacing={12}
+      crossAxisSpacing={12}
+      padding={EdgeInsets.symmetric({ horizontal: 12 })}
+    />
+  );
+}
+
+function HtmlBlock() {
+  const html = HTML_FIXTURES[params.get('fixture') ?? 'pictures'] ?? '';
+  return (
+    <PageSection
+      child={<HtmlView html={html} foldable={params.get('foldable') === '1'} />}
+      padding={EdgeInsets.all(0)}
+    />
+  );
+}
+
+function AppBarBlock() {
+  const picture = WidgetExtionsion.withGradientMask(
+    <img src="/assets/images/point_task.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />,
+  );
+  return (
+    <div style={{ height: '100vh', overflowY: 'auto' }}>
+      {CustomSliverAppBar.withTitleImage(picture, 200, {
+        titleText: '展览详情',
+        leading: { kind: 'back', onPressed: () => window.history.back() },
+      })}
+      {Array.from({ length: 12 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed filler rows
+        <PageSection key={i} title={`第 ${i + 1} 节`} child={<p>正文</p>} margin={{ bottom: 10 }} />
+      ))}
+    </div>
+  );
+}
+
+function DropdownBlock() {
+  const [controller] = useState(() => new AnimationController({ duration: 250 }));
+  const [chosen, setChosen] = useState('全部订单');
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <div>
+      <DropdownSheetButtonBuilder
+        controller={controller}
+        builder={(toggle, arrow) => (
+          <button type="button" onClick={() => void toggle()} style={{ fontSize: dp(16), fontWeight: 700 }}>
+            {chosen}
+            {arrow}
+          </button>
+        )}
+      />
+      <div style={{ position: 'relative', height: dp(400) }}>
+        <p>订单列表</p>
+        <DropdownSheet
+          controller={controller}
+          builder={(close) =>
+            ['全部订单', '门票订单', '会员订单', '积分订单'].map((label) => (
+              <button
+                key={label}
+                type="button"
+                style={{ display: 'block', width: '100%', padding: dp(12) }}
+                onClick={() => {
+                  setChosen(label);
+                  close();
+                }}
+              >
+                {label}
+              </button>
+            ))
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+function CoolDownBlock() {
+  return (
+    <CoolDownButtonBuilder
+      duration={60_000}
+      onTap={() => new Promise((resolve) => setTimeout(resolve, 300))}
+      builder={(onTap, remaining) => (
+        <button type="button" disabled={!onTap} onClick={onTap ?? undefined}>
+          {remaining > 0 ? `${remaining}秒后重新获取` : '获取验证码'}
+        </button>
+      )}
+    />
+  );
+}
+
+function Column({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', flexDirection: 'column', gap: dp(10), padding: dp(16) }}>{children}</div>;
+}
+
+const BLOCKS: Readonly<Record<string, () => ReactElement>> = {
+  'paged-list': PagedListBlock,
+  'paged-grid': PagedGridBlock,
+  'paged-masonry': PagedMasonryBlock,
+  'html-view': HtmlBlock,
+  'app-bar': AppBarBlock,
+  dropdown: DropdownBlock,
+  'cool-down': CoolDownBlock,
+  rating: () => (
+    <Column>
+      <Rating rating={3.5} itemSize={16} allowHalfRating ignoreGestures showValue />
+      <Rating rating={0} itemSize={30} minRating={1} onRatingUpdate={(value) => console.info('rating', value)} />
+    </Column>
+  ),
+  states: () => (
+    <Column>
+      <EmptyScreen />
+      <ErrorScreen onRetry={() => {}} />
+      <LoadingScreen padding={{ top: 50, bottom: 50 }} />
+    </Column>
+  ),
+  'bottom-bar': () => (
+    <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
+      <BottomBar insets={{ left: 16, right: 16, top: 10 }} child={<button type="button">购票</button>} />
+    </div>
+  ),
+};
+
+function BlockPage() {
+  const name = params.get('block') ?? '';
+  const Block = BLOCKS[name];
+  if (!Block) {
+    return (
+      <Column>
+        {Object.keys(BLOCKS).map((key) => (
+          <a key={key} href={`?block=${key}`}>
+            {key}
+          </a>
+        ))}
+      </Column>
+    );
+  }
+  return <Block />;
+}
+
+const container = document.getElementById('root');
+if (container) createRoot(container).render(<BlockPage />);
