@@ -61,6 +61,9 @@ export interface FeedRecord extends SocialRecord {
 
 export type SocialItemRecord = PostRecord | CommentRecord | FeedRecord;
 
+/** What a new item is given beyond its author and time. */
+export type ItemFields<T extends SocialItemRecord> = Partial<Omit<T, 'kind' | 'id' | 'userId' | 'createTime'>>;
+
 export interface GroupRecord {
   id: string;
   name: string;
@@ -130,9 +133,68 @@ export class CommunityData {
     return new Set([...also, ...FANS.slice(0, count)]);
   }
 
-  add<T extends SocialItemRecord>(item: T): T {
+  private add<T extends SocialItemRecord>(item: T): T {
     this.items.set(item.id, item);
     return item;
+  }
+
+  /** Stores a new item; what `fields` leaves out starts empty (no likes, no replies, no links). */
+  addPost(userId: string, createTime: string, fields: ItemFields<PostRecord>): PostRecord {
+    return this.add<PostRecord>({
+      kind: 'post',
+      id: this.nextId('post'),
+      userId,
+      createTime,
+      postType: 'DYNAMIC',
+      text: null,
+      images: null,
+      exhibitionId: null,
+      pavilionId: null,
+      workId: null,
+      compositionId: null,
+      likedBy: new Set(),
+      replies: [],
+      ...fields,
+    });
+  }
+
+  addComment(
+    userId: string,
+    createTime: string,
+    fields: Pick<CommentRecord, 'bizType' | 'bizId' | 'text' | 'images' | 'score'> & ItemFields<CommentRecord>,
+  ): CommentRecord {
+    return this.add<CommentRecord>({
+      kind: 'comment',
+      id: this.nextId('cm'),
+      userId,
+      createTime,
+      likedBy: new Set(),
+      replies: [],
+      ...fields,
+    });
+  }
+
+  addFeed(userId: string, createTime: string, fields: ItemFields<FeedRecord>): FeedRecord {
+    return this.add<FeedRecord>({
+      kind: 'feed',
+      id: this.nextId('fd'),
+      userId,
+      createTime,
+      title: null,
+      text: null,
+      coverImage: null,
+      images: null,
+      videoUrl: null,
+      rootFeedId: null,
+      invitational: false,
+      collectedBy: new Set(),
+      exhibitionId: null,
+      groupId: null,
+      tags: [],
+      likedBy: new Set(),
+      replies: [],
+      ...fields,
+    });
   }
 
   posts(): PostRecord[] {
@@ -166,18 +228,10 @@ export class CommunityData {
       about: Partial<Pick<PostRecord, 'exhibitionId' | 'pavilionId' | 'workId' | 'compositionId'>> = {},
       social: { likes?: Set<string>; replies?: ReplyRecord[] } = {},
     ) =>
-      this.add<PostRecord>({
-        kind: 'post',
-        id: this.nextId('post'),
-        userId,
-        createTime: this.ago(minutesAgo),
+      this.addPost(userId, this.ago(minutesAgo), {
         postType,
         text,
         images,
-        exhibitionId: null,
-        pavilionId: null,
-        workId: null,
-        compositionId: null,
         ...about,
         likedBy: social.likes ?? new Set(),
         replies: social.replies ?? [],
@@ -242,11 +296,7 @@ export class CommunityData {
       images: ImageRecord[] = [],
       social: { likes?: Set<string>; replies?: ReplyRecord[] } = {},
     ) =>
-      this.add<CommentRecord>({
-        kind: 'comment',
-        id: this.nextId('cm'),
-        userId,
-        createTime: this.ago(minutesAgo),
+      this.addComment(userId, this.ago(minutesAgo), {
         bizType,
         bizId,
         text,
@@ -288,31 +338,8 @@ export class CommunityData {
     comment(110, '10003', 'COMPOSITION', 'c001', '写得深入浅出。', null, []);
     comment(150, '10004', 'TOPIC', 't001', '这个专题做得用心。', 5, [photo(), photo()]);
 
-    const feed = (
-      minutesAgo: number,
-      userId: string,
-      fields: Partial<Omit<FeedRecord, 'kind' | 'id' | 'userId' | 'createTime'>>,
-    ) =>
-      this.add<FeedRecord>({
-        kind: 'feed',
-        id: this.nextId('fd'),
-        userId,
-        createTime: this.ago(minutesAgo),
-        title: null,
-        text: null,
-        coverImage: null,
-        images: null,
-        videoUrl: null,
-        rootFeedId: null,
-        invitational: false,
-        collectedBy: new Set(),
-        exhibitionId: null,
-        groupId: null,
-        tags: [],
-        likedBy: new Set(),
-        replies: [],
-        ...fields,
-      });
+    const feed = (minutesAgo: number, userId: string, fields: ItemFields<FeedRecord>) =>
+      this.addFeed(userId, this.ago(minutesAgo), fields);
 
     const song = feed(500, '10001', {
       title: '你最爱的一幅宋画',

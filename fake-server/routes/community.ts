@@ -236,19 +236,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: FakeContext):
     if (!('score' in body)) throw badRequest('缺少参数 score');
     const score = body.score;
     if (score !== null && (typeof score !== 'number' || score < 0 || score > 5)) throw badRequest('评分不正确');
-    const created = data().add<CommentRecord>({
-      kind: 'comment',
-      id: data().nextId('cm'),
-      userId: user.id,
-      createTime: now(),
-      bizType,
-      bizId,
-      text,
-      images,
-      score,
-      likedBy: new Set(),
-      replies: [],
-    });
+    const created = data().addComment(user.id, now(), { bizType, bizId, text, images, score });
     target.commentCount++;
     return viewsFor(request, user).comment(created);
   });
@@ -275,21 +263,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: FakeContext):
     const body = jsonBody(request);
     const text = contentText(body, 'text', '请输入内容');
     const images = imageList(body, 'images');
-    const created = data().add<PostRecord>({
-      kind: 'post',
-      id: data().nextId('post'),
-      userId: user.id,
-      createTime: now(),
-      postType: 'DYNAMIC',
-      text,
-      images,
-      exhibitionId: null,
-      pavilionId: null,
-      workId: null,
-      compositionId: null,
-      likedBy: new Set(),
-      replies: [],
-    });
+    const created = data().addPost(user.id, now(), { text, images });
     return viewsFor(request, user).post(created);
   });
 
@@ -399,24 +373,13 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: FakeContext):
     for (const key of ['videoUrl', 'exhibitionId']) nullableTextField(body, key);
     const groupId = nullableTextField(body, 'groupId');
     if (groupId !== null && !data().groups.some((g) => g.id === groupId)) throw notFound('小组不存在');
-    const created = data().add<FeedRecord>({
-      kind: 'feed',
-      id: data().nextId('fd'),
-      userId: user.id,
-      createTime: now(),
+    const created = data().addFeed(user.id, now(), {
       title: root ? null : title!.trim(),
       text,
-      coverImage: null,
       images,
-      videoUrl: null,
       rootFeedId,
-      invitational: false,
-      collectedBy: new Set(),
-      exhibitionId: null,
       groupId,
       tags: root ? [] : tags,
-      likedBy: new Set(),
-      replies: [],
     });
     return viewsFor(request, user).feed(created);
   });

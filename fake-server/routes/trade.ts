@@ -190,27 +190,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
     }
     const placed = placeOrPreview(
       preview,
-      trade().newOrder(
-        {
-          userId: user.id,
-          orderType: 'TICKET_ORDER',
-          spuId: choice.spuId,
-          spuName: choice.spuName,
-          skuId: choice.sku.id,
-          skuName: choice.sku.name,
-          coverImage: choice.coverImage,
-          itemPrice,
-          quantity,
-          discount,
-          freight: 0,
-          orderAmount: round2(subtotal - discount),
-          createTime: now(),
-          caveats: choice.caveats,
-          cellNumber: user.cellNumber,
-          couponId,
-        },
-        clock.now(),
-      ),
+      trade().ticketOrder(user.id, choice, quantity, itemPrice, discount, couponId, clock.now()),
     );
     if (!preview) {
       choice.sku.stock -= quantity;
@@ -225,31 +205,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
   app.post('/orders/membership-orders', async (request) => {
     const user = requireUser(ctx, request);
     const preview = booleanField(jsonBody(request), 'preview');
-    const program = trade().membershipProgram;
-    const placed = placeOrPreview(
-      preview,
-      trade().newOrder(
-        {
-          userId: user.id,
-          orderType: 'MEMBERSHIP_ORDER',
-          spuId: program.id,
-          spuName: program.name,
-          skuId: null,
-          skuName: null,
-          coverImage: program.coverImage,
-          itemPrice: program.price,
-          quantity: 1,
-          discount: 0,
-          freight: 0,
-          orderAmount: program.price,
-          createTime: now(),
-          caveats: null,
-          cellNumber: user.cellNumber,
-          couponId: null,
-        },
-        clock.now(),
-      ),
-    );
+    const placed = placeOrPreview(preview, trade().membershipOrder(user.id, clock.now()));
     return answerOrder(request, user, placed);
   });
 
@@ -262,30 +218,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
     const quantity = positiveIntegerField(body, 'quantity', MAX_TICKETS_PER_ORDER);
     if (spu.stock < quantity) throw badRequest(spu.stock === 0 ? '该商品已兑完' : '库存不足');
     if (user.pointBalance < spu.price * quantity) throw badRequest('积分不足');
-    const placed = placeOrPreview(
-      preview,
-      trade().newOrder(
-        {
-          userId: user.id,
-          orderType: 'POINT_ORDER',
-          spuId: spu.id,
-          spuName: spu.name,
-          skuId: null,
-          skuName: null,
-          coverImage: spu.coverImage,
-          itemPrice: spu.price,
-          quantity,
-          discount: 0,
-          freight: 0,
-          orderAmount: spu.price * quantity,
-          createTime: now(),
-          caveats: null,
-          cellNumber: user.cellNumber,
-          couponId: null,
-        },
-        clock.now(),
-      ),
-    );
+    const placed = placeOrPreview(preview, trade().pointOrder(user.id, spu, quantity, clock.now()));
     return answerOrder(request, user, placed);
   });
 

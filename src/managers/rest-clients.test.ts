@@ -42,6 +42,7 @@ import { UserMembershipApi } from '../datasource/user/user-membership-api';
 import { UserPointApi } from '../datasource/user/user-point-api';
 import { UserProfileApi } from '../datasource/user/user-profile-api';
 import { type ApiHarness, createApiHarness } from '../test-support/api-harness';
+import { signInAs } from '../test-support/sign-in-as';
 import type { DataSourceManager } from './data-source-manager';
 
 let h: ApiHarness;
@@ -52,13 +53,7 @@ afterAll(() => h.dispose());
 
 const MEMBER = '10001';
 
-async function signIn(userId: string): Promise<void> {
-  const { control } = h.server;
-  await h.tokens.saveLoginResult(
-    control.mintToken({ userId, type: 'access' }),
-    control.mintToken({ userId, type: 'refresh' }),
-  );
-}
+const signIn = (userId: string) => signInAs(h, userId);
 
 /** Sends a code and reads it back, as the user would from the SMS. */
 async function smsCode(cellNumber: string): Promise<string> {
