@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { dp } from '../utils/design-unit';
 import styles from './custom-sliver-app-bar.module.css';
 import { scrollParentOf } from './scroll-parent';
+import { useAutomaticLeading } from './use-is-top-route';
 
 /**
  * How far the fade has gone, from the bar's extent between its collapsed (`minExtent`) and expanded
@@ -48,11 +49,6 @@ export interface CustomSliverAppBarProps {
   expandedHeight: number;
   actions?: ReactNode[];
   titleText?: ReactNode;
-  /**
-   * The automatic back button: shown when there is somewhere to go back to; a full-screen dialog shows a close
-   * mark instead.
-   */
-  leading?: { kind: 'back' | 'close'; onPressed: () => void };
 }
 
 /**
@@ -60,13 +56,8 @@ export interface CustomSliverAppBarProps {
  * toolbar stays pinned at the top while the picture behind it scrolls away, fading out in the second half of
  * the collapse as the title fades in.
  */
-export function CustomSliverAppBar({
-  titleImage,
-  expandedHeight,
-  actions,
-  titleText,
-  leading,
-}: CustomSliverAppBarProps) {
+export function CustomSliverAppBar({ titleImage, expandedHeight, actions, titleText }: CustomSliverAppBarProps) {
+  const leading = useAutomaticLeading();
   const toolbarRef = useRef<HTMLElement>(null);
   const flexibleRef = useRef<HTMLDivElement>(null);
   const [p, setP] = useState(0);
