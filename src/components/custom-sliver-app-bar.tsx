@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { dp } from '../utils/design-unit';
 import styles from './custom-sliver-app-bar.module.css';
 import { scrollParentOf } from './scroll-parent';
+import { ICON_PATHS, SvgIcon } from './svg-icon';
 import { useAutomaticLeading } from './use-is-top-route';
 
 /**
@@ -21,25 +22,6 @@ export function appBarIconColor(p: number): string {
   const channel = Math.round(255 * (1 - p));
   const alpha = 0.7 + (0.87 - 0.7) * p;
   return `rgba(${channel}, ${channel}, ${channel}, ${Number(alpha.toFixed(3))})`;
-}
-
-function BackArrow() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-    </svg>
-  );
-}
-
-function CloseMark() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-      />
-    </svg>
-  );
 }
 
 export interface CustomSliverAppBarProps {
@@ -102,7 +84,7 @@ export function CustomSliverAppBar({ titleImage, expandedHeight, actions, titleT
             aria-label={leading.kind === 'close' ? '关闭' : '返回'}
             onClick={leading.onPressed}
           >
-            {leading.kind === 'close' ? <CloseMark /> : <BackArrow />}
+            <SvgIcon path={leading.kind === 'close' ? ICON_PATHS.close : ICON_PATHS.arrowBack} />
           </button>
         ) : (
           <span style={{ width: dp(16) }} />
