@@ -2,5 +2,5 @@ import { expect, test } from '@playwright/test';
 
 test('the app opens in Chromium', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('KIVO')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
 });

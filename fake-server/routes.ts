@@ -3,10 +3,19 @@
 // (so "/following-users/count" wins over any "/following-users/:id").
 import type { FastifyInstance } from 'fastify';
 import type { FakeContext } from './context';
+import { registerAdvertisementRoutes } from './routes/advertisements';
+import { registerArtistRoutes } from './routes/artists';
+import { registerCityRoutes } from './routes/cities';
+import { registerCompositionRoutes } from './routes/compositions';
 import { registerDevFixtureRoutes } from './routes/dev-fixtures';
+import { registerExhibitionRoutes } from './routes/exhibitions';
+import { registerPavilionRoutes } from './routes/pavilions';
+import { registerTopicRoutes } from './routes/topics';
+import { registerTradeRoutes } from './routes/trade';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserLoginRoutes } from './routes/user-login';
 import { registerUsersRoutes } from './routes/users';
+import { registerWorkRoutes } from './routes/works';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: FakeContext) => void;
 
@@ -14,7 +23,16 @@ export const API_AREAS: readonly AreaRegistrar[] = [
   registerUploadRoutes,
   registerUserLoginRoutes,
   registerUsersRoutes,
+  registerAdvertisementRoutes,
+  registerCityRoutes,
+  registerExhibitionRoutes,
+  registerPavilionRoutes,
+  registerArtistRoutes,
+  registerWorkRoutes,
+  registerCompositionRoutes,
+  registerTopicRoutes,
   registerDevFixtureRoutes,
+  registerTradeRoutes,
 ];
 
 export const API_PREFIX = '/mobile';

@@ -1,6 +1,8 @@
 // The stand-in's data: plain records in memory, seeded with Chinese sample content, back to the seed on `reset()`.
 // Each API area keeps its tables in its own section here; wire shapes are made in records.ts, not stored.
 import { randomInt, randomUUID } from 'node:crypto';
+import { ContentData } from './data/content';
+import { TradeData, ticketChoiceIn } from './data/trade';
 import { avatarPicture, landscapePicture } from './pictures';
 
 /** The `ImageEntity` of the wire. A `url` starting with "/" is served by the stand-in itself. */
@@ -85,6 +87,10 @@ export class Store {
   socialBindings: SocialBinding[] = [];
   pendingBindings = new Map<string, PendingBinding>();
   smsCodes = new Map<string, SmsCodeRecord>();
+  /** Exhibitions, pavilions, artists, works, essays, topics, cities, banners and the marks users set on them. */
+  content!: ContentData;
+  /** Orders, payments, coupons, the points mall, the membership programme and point records. */
+  trade!: TradeData;
   private nextUserId = 20001;
 
   constructor() {
@@ -98,6 +104,12 @@ export class Store {
     this.socialBindings = seed.socialBindings;
     this.pendingBindings = new Map();
     this.smsCodes = new Map();
+    this.content = new ContentData();
+    this.trade = new TradeData(Date.now(), {
+      ticketChoice: (skuId) => ticketChoiceIn(this.content, skuId),
+      cellNumber: (userId) => this.users.get(userId)?.cellNumber ?? null,
+      pointBalance: (userId) => this.users.get(userId)?.pointBalance ?? 0,
+    });
     this.nextUserId = 20001;
   }
 

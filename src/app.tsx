@@ -1,7 +1,35 @@
+import { useEffect } from 'react';
+import { EventContainer } from './components/event-container';
+import { LoadingToastOverlay } from './components/loading-toast-overlay';
+import { AppRouter } from './routes/app-router';
+import { AppRouterView } from './routes/app-router-view';
+import { syncWithBrowserHistory } from './routes/browser-history-sync';
+import { AppExitKey, BackButtonKey } from './service-keys';
+import { registry } from './service-registry';
+import './theme';
+
+/**
+ * The root view: the router with the theme, inside the loading and toast overlay, inside the session-expiry
+ * handling. Back (the browser's, or Android's key) closes one dialog, sheet or screen; at the root it ends the app.
+ */
 export function KivoApp() {
+  const router = registry.get(AppRouter);
+
+  useEffect(() => syncWithBrowserHistory(router), [router]);
+
+  useEffect(
+    () =>
+      registry.get(BackButtonKey).onBack(() => {
+        if (!router.back()) registry.get(AppExitKey).exit(0);
+      }),
+    [router],
+  );
+
   return (
-    <main className="kivo-app">
-      <h1>KIVO</h1>
-    </main>
+    <EventContainer>
+      <LoadingToastOverlay>
+        <AppRouterView router={router} />
+      </LoadingToastOverlay>
+    </EventContainer>
   );
 }

@@ -11,20 +11,6 @@ export const settings = {
   webHost: env.VITE_KIVO_WEB_HOST || 'www.kivo.example',
   /** Legal documents and the default avatar. A bare host means https; the stand-in gives a whole origin. */
   cdnHost: env.VITE_KIVO_CDN_HOST || 'cdn.kivo.example',
-  /** AMap's web service for the static map picture; the key is 32 lower-case hexadecimal characters. */
-  amapWebServiceHost: env.VITE_KIVO_AMAP_HOST || 'restapi.amap.com',
-  amapWebServiceKey: env.VITE_KIVO_AMAP_KEY || '00000000000000000000000000000000',
-  /** The Android notification channel of background audio. */
-  audioNotificationChannelId: env.VITE_KIVO_AUDIO_CHANNEL_ID || 'kivo_guide_playback',
-  filingNumber: env.VITE_KIVO_FILING_NUMBER || '京ICP备00000000号-1',
-  /** The national filing-lookup web site. */
-  filingLookupUrl: env.VITE_KIVO_FILING_LOOKUP_URL || 'https://beian.miit.gov.cn/',
-  contactEmail: env.VITE_KIVO_CONTACT_EMAIL || 'contact@kivo.example',
-  companyNameZh: env.VITE_KIVO_COMPANY_NAME_ZH || '北京奇沃艺术科技有限公司',
-  companyNameEn: env.VITE_KIVO_COMPANY_NAME_EN || 'Kivo Art Technology Co., Ltd.',
-  /** The developer test page's share sample. */
-  testSampleImageUrl: env.VITE_KIVO_TEST_SAMPLE_IMAGE_URL || 'https://cdn.kivo.example/samples/share.jpg',
-  testSampleShareUrl: env.VITE_KIVO_TEST_SAMPLE_SHARE_URL || 'https://www.kivo.example/exhibitions/1',
   /** "wx" and 16 hexadecimal digits. */
   wechatAppId: env.VITE_KIVO_WECHAT_APP_ID || 'wx0000000000000000',
   /** 10 decimal digits. */
@@ -41,6 +27,20 @@ export const settings = {
     projectId: env.VITE_KIVO_FIREBASE_PROJECT_ID || 'kivo-placeholder',
     storageBucket: env.VITE_KIVO_FIREBASE_STORAGE_BUCKET || 'kivo-placeholder.appspot.com',
   },
+  /** AMap's web service for the static map picture; the key is 32 lower-case hexadecimal characters. */
+  amapWebServiceHost: env.VITE_KIVO_AMAP_HOST || 'restapi.amap.com',
+  amapWebServiceKey: env.VITE_KIVO_AMAP_KEY || '00000000000000000000000000000000',
+  /** The Android notification channel of background audio. */
+  audioNotificationChannelId: env.VITE_KIVO_AUDIO_CHANNEL_ID || 'kivo_guide_playback',
+  filingNumber: env.VITE_KIVO_FILING_NUMBER || '京ICP备00000000号-1',
+  /** The national filing-lookup web site. */
+  filingLookupUrl: env.VITE_KIVO_FILING_LOOKUP_URL || 'https://beian.miit.gov.cn/',
+  contactEmail: env.VITE_KIVO_CONTACT_EMAIL || 'contact@kivo.example',
+  companyNameZh: env.VITE_KIVO_COMPANY_NAME_ZH || '北京奇沃艺术科技有限公司',
+  companyNameEn: env.VITE_KIVO_COMPANY_NAME_EN || 'Kivo Art Technology Co., Ltd.',
+  /** The developer test page's share sample. */
+  testSampleImageUrl: env.VITE_KIVO_TEST_SAMPLE_IMAGE_URL || 'https://cdn.kivo.example/samples/share.jpg',
+  testSampleShareUrl: env.VITE_KIVO_TEST_SAMPLE_SHARE_URL || 'https://www.kivo.example/exhibitions/1',
 };
 
 /** An address on the CDN host: `path` starts with "/". */

@@ -1,9 +1,9 @@
 import { Toast } from 'antd-mobile';
 import { LinkOutline } from 'antd-mobile-icons';
-import jpeg from 'jpeg-js';
 import { type ReactNode, useEffect, useState } from 'react';
 import { logger } from '../logger';
 import { capacitorClipboard } from '../platform/clipboard';
+import { encodeJpegRgba } from '../platform/jpeg-encoder';
 import { WechatScene } from '../platform/wechat';
 import { WechatClientKey } from '../service-keys';
 import { registry } from '../service-registry';
@@ -22,8 +22,7 @@ const TOAST_MS = 1500;
 
 export type JpegEncoder = (pixels: RgbaPixels, quality: number) => Uint8Array;
 
-export const encodeJpeg: JpegEncoder = (pixels, quality) =>
-  new Uint8Array(jpeg.encode({ data: pixels.data, width: pixels.width, height: pixels.height }, quality).data);
+export const encodeJpeg: JpegEncoder = encodeJpegRgba;
 
 /**
  * The highest quality, in steps of 5 from 100 down to 5, whose JPEG fits `maxBytes`; nothing when even quality 5

@@ -10,6 +10,9 @@ import { AdvertisementApi } from '../datasource/common/advertisement-api';
 import { SplashScreenApi } from '../datasource/common/splash-screen-api';
 import { UpdateCheckApi } from '../datasource/common/update-check-api';
 import { UploadApi } from '../datasource/common/upload-api';
+import { CommentApi } from '../datasource/community/comment-api';
+import { FeedApi } from '../datasource/community/feed-api';
+import { PostApi } from '../datasource/community/post-api';
 import { CouponApi } from '../datasource/trade/coupon-api';
 import { OrderApi } from '../datasource/trade/order-api';
 import { PointSpuApi } from '../datasource/trade/point-spu-api';
@@ -165,6 +168,9 @@ export class DataSourceManager {
   get cityApi(): CityApi {
     return new CityApi(this.client);
   }
+  get commentApi(): CommentApi {
+    return new CommentApi(this.client);
+  }
   get compositionApi(): CompositionApi {
     return new CompositionApi(this.client);
   }
@@ -174,6 +180,9 @@ export class DataSourceManager {
   get exhibitionApi(): ExhibitionApi {
     return new ExhibitionApi(this.client);
   }
+  get feedApi(): FeedApi {
+    return new FeedApi(this.client);
+  }
   get orderApi(): OrderApi {
     return new OrderApi(this.client);
   }
@@ -182,6 +191,9 @@ export class DataSourceManager {
   }
   get pointSpuApi(): PointSpuApi {
     return new PointSpuApi(this.client);
+  }
+  get postApi(): PostApi {
+    return new PostApi(this.client);
   }
   get splashScreenApi(): SplashScreenApi {
     return new SplashScreenApi(this.client);

@@ -1,5 +1,7 @@
 import type { User } from '../datasource/user/user';
+import type { VerifyCellNumberRequest } from '../datasource/user/user-login-api';
 import { PageRouteInfo } from './page-route-info';
+import type { RouteEntryContextValue } from './route-context';
 import type { UserFollowListTab } from './user-follow-list-tab';
 
 export class UserLoginRoute extends PageRouteInfo {
@@ -86,5 +88,44 @@ export class DeleteUserRoute extends PageRouteInfo {
   static readonly routeName = 'DeleteUserRoute';
   constructor() {
     super(DeleteUserRoute.routeName, undefined);
+  }
+}
+
+/** The screen's confirm button runs it; what it yields is the value the screen closes with. */
+export type VerifyCellNumberSubmit<R = unknown> = (
+  context: RouteEntryContextValue,
+  request: VerifyCellNumberRequest,
+) => Promise<R>;
+
+interface VerifyCellNumberFields<R> {
+  title: string;
+  /** A line under the title. */
+  description?: string;
+  cellNumberHint?: string;
+  onSubmit: VerifyCellNumberSubmit<R>;
+  /** Shown fixed in place of the editable phone-number field. */
+  fixedCellNumber?: string;
+}
+
+export class VerifyCellNumberRouteArgs<R = unknown> {
+  readonly title: string;
+  readonly description?: string;
+  readonly cellNumberHint?: string;
+  readonly onSubmit: VerifyCellNumberSubmit<R>;
+  readonly fixedCellNumber?: string;
+  constructor(fields: VerifyCellNumberFields<R>) {
+    this.title = fields.title;
+    this.description = fields.description;
+    this.cellNumberHint = fields.cellNumberHint;
+    this.onSubmit = fields.onSubmit;
+    this.fixedCellNumber = fields.fixedCellNumber;
+  }
+}
+
+/** Closes with the result of its `onSubmit`. */
+export class VerifyCellNumberRoute<R = unknown> extends PageRouteInfo<VerifyCellNumberRouteArgs<R>> {
+  static readonly routeName = 'VerifyCellNumberRoute';
+  constructor(fields: VerifyCellNumberFields<R>) {
+    super(VerifyCellNumberRoute.routeName, new VerifyCellNumberRouteArgs(fields));
   }
 }

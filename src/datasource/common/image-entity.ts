@@ -1,5 +1,5 @@
 import { decode } from 'blurhash';
-import jpeg from 'jpeg-js';
+import { encodeJpegRgba } from '../../platform/jpeg-encoder';
 import { type JsonObject, JsonReader } from '../wire/json-reader';
 
 const PLACEHOLDER_SIZE = 32;
@@ -48,8 +48,7 @@ export class ImageEntity {
     } catch {
       return undefined;
     }
-    const encoded = jpeg.encode({ data: pixels, width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE }, 100);
-    this.#placeholderJpeg = new Uint8Array(encoded.data);
+    this.#placeholderJpeg = encodeJpegRgba({ data: pixels, width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE }, 100);
     return this.#placeholderJpeg;
   }
 }

@@ -1,0 +1,52 @@
+// The stand-in's test-only control surface, as the browser specs use it.
+import type { APIRequestContext } from '@playwright/test';
+
+const apiPort = Number(process.env.KIVO_E2E_API_PORT ?? 5311);
+const controlUrl = `http://127.0.0.1:${apiPort}/__control`;
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  status: number | null;
+}
+
+export interface Fault {
+  method?: string;
+  path?: string;
+  pathRegex?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+async function ok(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<void> {
+  if (!response.ok()) throw new Error(`stand-in control: ${response.status()} ${await response.text()}`);
+}
+
+export function standIn(request: APIRequestContext) {
+  return {
+    async reset(): Promise<void> {
+      await ok(await request.post(`${controlUrl}/reset`));
+    },
+    /** The app's requests (control calls are not logged), oldest first. */
+    async requests(): Promise<LoggedRequest[]> {
+      const response = await request.get(`${controlUrl}/requests`);
+      await ok(response);
+      return (await response.json()) as LoggedRequest[];
+    },
+    async clearRequests(): Promise<void> {
+      await ok(await request.delete(`${controlUrl}/requests`));
+    },
+    async smsCode(cellNumber: string): Promise<string> {
+      const response = await request.get(`${controlUrl}/sms-codes/${cellNumber}`);
+      await ok(response);
+      return ((await response.json()) as { code: string }).code;
+    },
+    async inject(fault: Fault): Promise<void> {
+      await ok(await request.post(`${controlUrl}/faults`, { data: fault }));
+    },
+  };
+}

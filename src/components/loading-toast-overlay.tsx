@@ -1,0 +1,101 @@
+import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import './loading-toast-overlay.css';
+
+/** How long a toast stays up. */
+export const TOAST_DURATION_MS = 1500;
+
+export type OverlayState =
+  { kind: 'loading'; status?: string } | { kind: 'toast'; type: 'success' | 'error' | 'info'; text: string } | null;
+
+/**
+ * The one loading indicator and toast of the app. Showing anything replaces what was shown; toasts go after
+ * `TOAST_DURATION_MS`, the indicator stays until `dismiss`. While either shows, the screen takes no touches.
+ */
+export class LoadingToast {
+  private state: OverlayState = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): OverlayState => this.state;
+
+  show(status?: string): void {
+    this.set({ kind: 'loading', status });
+  }
+
+  showSuccess(text: string): void {
+    this.toast('success', text);
+  }
+
+  showError(text: string): void {
+    this.toast('error', text);
+  }
+
+  showToast(text: string): void {
+    this.toast('info', text);
+  }
+
+  dismiss(): void {
+    this.set(null);
+  }
+
+  private toast(type: 'success' | 'error' | 'info', text: string): void {
+    this.set({ kind: 'toast', type, text });
+    this.timer = setTimeout(() => this.set(null), TOAST_DURATION_MS);
+  }
+
+  private set(state: OverlayState): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const loadingToast = new LoadingToast();
+
+function OverlayView({ state }: { state: NonNullable<OverlayState> }) {
+  const icon =
+    state.kind === 'loading' ? (
+      <span className="kivo-overlay__ring" />
+    ) : state.type === 'success' ? (
+      <CheckOutline className="kivo-overlay__icon" />
+    ) : state.type === 'error' ? (
+      <CloseOutline className="kivo-overlay__icon" />
+    ) : null;
+  const text = state.kind === 'loading' ? state.status : state.text;
+  return (
+    <div className="kivo-overlay__mask">
+      <div
+        className={`kivo-overlay__box kivo-overlay__box--${state.kind === 'loading' ? 'loading' : state.type}`}
+        role={state.kind === 'loading' ? 'progressbar' : 'status'}
+        aria-live="polite"
+      >
+        {icon}
+        {text && <span className="kivo-overlay__text">{text}</span>}
+      </div>
+    </div>
+  );
+}
+
+/** Hosts the overlay above every screen and dialog. */
+export function LoadingToastOverlay({
+  children,
+  overlay = loadingToast,
+}: {
+  children: ReactNode;
+  overlay?: LoadingToast;
+}) {
+  const state = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
+  return (
+    <>
+      {children}
+      {state && <OverlayView state={state} />}
+    </>
+  );
+}

@@ -1,0 +1,123 @@
+import { NavBar } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { type ReactNode, useState } from 'react';
+import { cdnUrl, settings } from '../../const';
+import { logger } from '../../logger';
+import type { PackageInfo } from '../../platform/package-info';
+import { platformUrlLauncher } from '../../platform/url-launcher';
+import { useRouteEntry } from '../../routes/route-context';
+import { WebViewRoute } from '../../routes/shell-routes';
+import { PackageInfoKey } from '../../service-keys';
+import { registry } from '../../service-registry';
+import { Assets } from '../../utils/assets';
+import { dp } from '../../utils/design-unit';
+import { WidgetListExtenstion } from '../../utils/widget-list-extenstion';
+
+/** "1.2.3 (45)": the version name and, in brackets, the build number. */
+export function versionText(info: PackageInfo): string {
+  return `${info.version} (${info.buildNumber})`;
+}
+
+/** The sign line under the company's Chinese name, with the year of the build of the screen (local time). */
+export function copyrightText(now: Date = new Date()): string {
+  return `@${now.getFullYear()} ${settings.companyNameEn}`;
+}
+
+function launch(url: string): void {
+  platformUrlLauncher()
+    .launch(url)
+    .catch((error: unknown) => logger.warning(`AboutPage: ${url} could not be opened`, error));
+}
+
+interface AboutRowProps {
+  title: string;
+  trailing?: string;
+  chevron?: boolean;
+  onTap?: () => void;
+}
+
+function AboutRow({ title, trailing, chevron, onTap }: AboutRowProps) {
+  const content: ReactNode = (
+    <>
+      <span style={{ flex: 1 }}>{title}</span>
+      {trailing && <span style={{ fontSize: dp(14), color: '#666' }}>{trailing}</span>}
+      {chevron && <RightOutline style={{ marginLeft: dp(6), color: '#999' }} />}
+    </>
+  );
+  const style = {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    minHeight: dp(50),
+    padding: 0,
+    border: 0,
+    background: 'transparent',
+    fontSize: dp(16),
+    color: '#333',
+    textAlign: 'left' as const,
+  };
+  return onTap ? (
+    <button type="button" style={style} onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div style={style}>{content}</div>
+  );
+}
+
+export function AboutPage() {
+  const { router, close } = useRouteEntry();
+  const [packageInfo] = useState(() => registry.get(PackageInfoKey));
+  const openDocument = (path: string) => {
+    router.push(new WebViewRoute({ url: cdnUrl(path) })).catch((error: unknown) => {
+      logger.warning(`AboutPage: ${path} could not be opened`, error);
+    });
+  };
+  const rows = [
+    <AboutRow key="version" title="版本" trailing={versionText(packageInfo)} />,
+    <AboutRow
+      key="filing"
+      title="备案号"
+      trailing={settings.filingNumber}
+      chevron
+      onTap={() => launch(settings.filingLookupUrl)}
+    />,
+    <AboutRow key="eula" title="用户协议" chevron onTap={() => openDocument('/document/eula.html')} />,
+    <AboutRow key="privacy" title="隐私政策" chevron onTap={() => openDocument('/document/privacy.html')} />,
+    <AboutRow
+      key="contact"
+      title="联系我们"
+      trailing={settings.contactEmail}
+      chevron
+      onTap={() => launch(`mailto:${settings.contactEmail}`)}
+    />,
+  ];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}>
+      <NavBar onBack={() => close()}>关于KIVO</NavBar>
+      <div style={{ flex: 1, padding: dp(16) }}>
+        <div style={{ height: dp(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ borderRadius: dp(16), overflow: 'hidden' }}>
+            {Assets.images.common.logo.image({ width: 100, height: 100, alt: 'KIVO' })}
+          </div>
+        </div>
+        {WidgetListExtenstion.withWidgetBetween(rows, <div style={{ height: 1, background: '#eee' }} />)}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `${dp(16)} 0 calc(${dp(16)} + env(safe-area-inset-bottom))`,
+          color: '#888888',
+          fontSize: dp(12),
+        }}
+      >
+        {WidgetListExtenstion.withSpaceBetween(
+          [<span key="zh">{settings.companyNameZh}</span>, <span key="en">{copyrightText()}</span>],
+          { height: 5 },
+        )}
+      </div>
+    </div>
+  );
+}

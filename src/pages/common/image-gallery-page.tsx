@@ -1,0 +1,247 @@
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { CircularProgressIndicator } from '../../components/circular-progress-indicator';
+import { imageProvider } from '../../components/entity-image';
+import type { ImageEntity } from '../../datasource/common/image-entity';
+import { useRouteEntry } from '../../routes/route-context';
+import './image-gallery-page.css';
+
+const MIN_SCALE = 0.8;
+const MAX_SCALE = 5;
+// While the fingers are down the picture may overshoot its limits a little, and bounces back on release.
+const MIN_PINCH_SCALE = 0.64;
+const MAX_PINCH_SCALE = 6;
+const TAP_SLOP_PX = 8;
+const PAGE_TURN_FRACTION = 0.2;
+
+/** 1 while the page is in place, clearing as it is dragged up or down; fully clear at half the page height. */
+export function backgroundOpacity(dy: number, pageHeight: number): number {
+  return 1 - Math.min(1, (Math.abs(dy) * 2) / pageHeight);
+}
+
+/** A drag released farther than a sixth of the page's diagonal closes the gallery. */
+export function dragCloses(dx: number, dy: number, width: number, height: number): boolean {
+  return Math.hypot(dx, dy) > Math.hypot(width, height) / 6;
+}
+
+export function clampScale(scale: number, pinching: boolean): number {
+  return pinching
+    ? Math.min(MAX_PINCH_SCALE, Math.max(MIN_PINCH_SCALE, scale))
+    : Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function GalleryPicture({ image, scale, pan }: { image: ImageEntity; scale: number; pan: { x: number; y: number } }) {
+  const [state, setState] = useState<LoadState>('loading');
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `attempt` asks for the picture again after a failure.
+  useEffect(() => {
+    let live = true;
+    setState('loading');
+    imageProvider(image)
+      .load()
+      .then(
+        () => live && setState('loaded'),
+        () => live && setState('failed'),
+      );
+    return () => {
+      live = false;
+    };
+  }, [image, attempt]);
+
+  if (state === 'failed') {
+    return (
+      <button type="button" className="kivo-gallery-failed" data-gallery-retry onClick={() => setAttempt((n) => n + 1)}>
+        Failed to load image
+      </button>
+    );
+  }
+  if (state === 'loading') return <CircularProgressIndicator size={24} strokeWidth={2} />;
+  return (
+    <img
+      src={image.url}
+      alt=""
+      draggable={false}
+      style={{ transform: `translate(${pan.x}px, ${pan.y}px) scale(${scale})` }}
+    />
+  );
+}
+
+interface Gesture {
+  pointers: Map<number, { x: number; y: number }>;
+  startX: number;
+  startY: number;
+  mode: 'undecided' | 'page' | 'slide' | 'pan' | 'pinch';
+  moved: boolean;
+  pinchStartDistance: number;
+  pinchStartScale: number;
+  panStart: { x: number; y: number };
+}
+
+export function ImageGalleryPage({ initialIndex, images }: { initialIndex: number; images: readonly ImageEntity[] }) {
+  const { close } = useRouteEntry();
+  const root = useRef<HTMLDivElement>(null);
+  const [currentIndex, setCurrentIndex] = useState(() => Math.min(Math.max(0, initialIndex), images.length - 1));
+  const [pageDx, setPageDx] = useState(0);
+  const [slide, setSlide] = useState({ dx: 0, dy: 0 });
+  const [springing, setSpringing] = useState(false);
+  const [settlingPage, setSettlingPage] = useState(false);
+  const [closing, setClosing] = useState(false);
+  const [scale, setScale] = useState(1);
+  const [pan, setPan] = useState({ x: 0, y: 0 });
+  const gesture = useRef<Gesture | null>(null);
+
+  const size = () => {
+    const rect = root.current?.getBoundingClientRect();
+    return { width: rect?.width || window.innerWidth, height: rect?.height || window.innerHeight };
+  };
+
+  const closeGallery = () => {
+    // The background turns clear first, so the screen below shows while the gallery goes.
+    setClosing(true);
+    close();
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (closing) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    const g = gesture.current ?? {
+      pointers: new Map(),
+      startX: event.clientX,
+      startY: event.clientY,
+      mode: 'undecided' as const,
+      moved: false,
+      pinchStartDistance: 0,
+      pinchStartScale: scale,
+      panStart: pan,
+    };
+    g.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (g.pointers.size === 2) {
+      const [a, b] = [...g.pointers.values()];
+      g.mode = 'pinch';
+      g.moved = true;
+      g.pinchStartDistance = Math.hypot(a.x - b.x, a.y - b.y) || 1;
+      g.pinchStartScale = scale;
+      setPageDx(0);
+      setSlide({ dx: 0, dy: 0 });
+    }
+    gesture.current = g;
+    setSpringing(false);
+    setSettlingPage(false);
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g?.pointers.has(event.pointerId)) return;
+    g.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (g.mode === 'pinch') {
+      if (g.pointers.size < 2) return;
+      const [a, b] = [...g.pointers.values()];
+      setScale(clampScale((g.pinchStartScale * Math.hypot(a.x - b.x, a.y - b.y)) / g.pinchStartDistance, true));
+      return;
+    }
+    const dx = event.clientX - g.startX;
+    const dy = event.clientY - g.startY;
+    if (g.mode === 'undecided') {
+      if (Math.hypot(dx, dy) < TAP_SLOP_PX) return;
+      g.moved = true;
+      if (scale > 1) g.mode = 'pan';
+      else g.mode = Math.abs(dx) > Math.abs(dy) && images.length > 1 ? 'page' : 'slide';
+    }
+    if (g.mode === 'page') setPageDx(dx);
+    else if (g.mode === 'slide') setSlide({ dx, dy });
+    else if (g.mode === 'pan') setPan({ x: g.panStart.x + dx, y: g.panStart.y + dy });
+  };
+
+  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g?.pointers.has(event.pointerId)) return;
+    g.pointers.delete(event.pointerId);
+    if (g.pointers.size > 0) return;
+    gesture.current = null;
+    const { width, height } = size();
+    if (!g.moved) {
+      if (event.type === 'pointerup' && !(event.target as Element).closest?.('[data-gallery-retry]')) closeGallery();
+      return;
+    }
+    if (g.mode === 'pinch') {
+      setScale((s) => clampScale(s, false));
+      return;
+    }
+    if (g.mode === 'page') {
+      const turn = Math.abs(pageDx) > width * PAGE_TURN_FRACTION ? -Math.sign(pageDx) : 0;
+      const next = Math.min(images.length - 1, Math.max(0, currentIndex + turn));
+      setSettlingPage(true);
+      setPageDx(0);
+      if (next !== currentIndex) {
+        // Zoom is not kept from one picture to the next.
+        setScale(1);
+        setPan({ x: 0, y: 0 });
+        setCurrentIndex(next);
+      }
+      return;
+    }
+    if (g.mode === 'slide') {
+      if (dragCloses(slide.dx, slide.dy, width, height)) {
+        closeGallery();
+        return;
+      }
+      setSpringing(true);
+      setSlide({ dx: 0, dy: 0 });
+    }
+  };
+
+  const { height } = size();
+  const opacity = closing ? 0 : backgroundOpacity(slide.dy, height);
+  return (
+    <div
+      ref={root}
+      className="kivo-gallery"
+      data-testid="image-gallery"
+      style={{ background: `rgba(0, 0, 0, ${opacity})` }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      <div
+        className={`kivo-gallery-slide${springing ? ' kivo-gallery-slide--spring' : ''}`}
+        data-testid="image-gallery-slide"
+        style={{ transform: `translate(${slide.dx}px, ${slide.dy}px)` }}
+        onTransitionEnd={() => setSpringing(false)}
+      >
+        <div
+          className={`kivo-gallery-track${settlingPage ? ' kivo-gallery-track--settle' : ''}`}
+          style={{ transform: `translateX(calc(${-currentIndex * 100}% + ${pageDx}px))` }}
+          onTransitionEnd={() => setSettlingPage(false)}
+        >
+          {images.map((image, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice; the list never changes.
+            <div className="kivo-gallery-page" key={`${i}-${image.url}`} data-gallery-page={i}>
+              <GalleryPicture
+                image={image}
+                scale={i === currentIndex ? scale : 1}
+                pan={i === currentIndex ? pan : { x: 0, y: 0 }}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="kivo-gallery-dots">
+        <div className="kivo-gallery-dots-row">
+          {images.map((image, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice; the list never changes.
+            <div className="kivo-gallery-dot" key={`${i}-${image.url}`} data-testid="image-gallery-dot" />
+          ))}
+          {images.length > 0 && (
+            <div
+              className="kivo-gallery-dot kivo-gallery-dot--active"
+              data-testid="image-gallery-current-dot"
+              style={{ transform: `translateX(${currentIndex * 14}px)` }}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { Button, NavBar } from 'antd-mobile';
+import { useEffect } from 'react';
+import { showShareBottomSheet } from '../../components/share-bottom-sheet';
+import { settings } from '../../const';
+import { logger } from '../../logger';
+import { useRouteEntry } from '../../routes/route-context';
+import { LaunchScreenKey } from '../../service-keys';
+import { registry } from '../../service-registry';
+
+/** A development entry ("/test") that exercises the share panel. */
+export function TestPage() {
+  const { close } = useRouteEntry();
+  useEffect(() => {
+    // This page may be the first route, so nothing else has released the launch screen.
+    if (!registry.isRegistered(LaunchScreenKey)) return;
+    registry
+      .get(LaunchScreenKey)
+      .release()
+      .catch((error: unknown) => logger.warning('TestPage: the launch screen stayed', error));
+  }, []);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <NavBar onBack={() => close()}>Test Page</NavBar>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Button
+          color="primary"
+          onClick={() =>
+            showShareBottomSheet(settings.testSampleImageUrl, settings.testSampleShareUrl, '标题标题', {
+              description: '描述描述',
+            })
+          }
+        >
+          click me
+        </Button>
+      </div>
+    </div>
+  );
+}
