@@ -92,6 +92,7 @@ export function CustomSliverAppBar({ titleImage, expandedHeight, actions, titleT
         <div className={styles.title} style={{ opacity: p }} aria-hidden={p === 0}>
           {titleText}
         </div>
+        <div className={styles.spacer} />
         {actions && (
           <div className={styles.actions} style={{ color: iconColor }}>
             {actions}
