@@ -49,7 +49,7 @@ describe('ImagePicker.pickPhotos', () => {
     fakes.albumRequests.length = 0;
     fakes.settingsOpened = 0;
     for (const mask of document.querySelectorAll('.adm-mask')) fireEvent.click(mask);
-    await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull());
+    await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull(), { timeout: 3000 });
   });
 
   it.each([
@@ -111,7 +111,13 @@ describe('ImagePicker.pickPhotos', () => {
       name: 'a tap beside the sheet',
       dismiss: async () => {
         await screen.findByText('取消');
-        fireEvent.click(document.querySelector('.adm-mask')!);
+        // The mask mounts beside the sheet's content, not always in the same tick.
+        const mask = await waitFor(() => {
+          const element = document.querySelector('.adm-mask');
+          expect(element).not.toBeNull();
+          return element as Element;
+        });
+        fireEvent.click(mask);
       },
     },
   ])('answers nothing after $name', async ({ dismiss }) => {
