@@ -1,6 +1,7 @@
 // Exhibitions in every state of their remaining-days text, with and without pavilions, tickets and audio guides.
 // Dates are kept as days from the server's today (in China's zone) and written out when asked for, so the sample
 // stays current however long the stand-in runs and whatever its clock control says.
+import { defineAudio } from '../routes/media';
 import type { ImageRecord } from '../store';
 import { SHANGHAI } from './cities';
 import { contentPicture, type PaletteName } from './content-pictures';
@@ -28,7 +29,7 @@ export interface TicketSpuRecord {
 }
 
 export interface AudioRecord {
-  /** A path served by the stand-in. */
+  /** A path served by the stand-in's media routes. */
   url: string;
   duration: number;
   size: number;
@@ -465,20 +466,6 @@ export function seedExhibitions(): ExhibitionRecord[] {
   return list;
 }
 
-const WAV_PATH = '/guide-audio/';
-
-/** The audio of a guide fragment; `seconds` long, served by the exhibition routes. */
-export function guideAudio(id: string, seconds: number): AudioRecord {
-  return { url: `/mobile${WAV_PATH}${id}.wav`, duration: seconds, size: wavSize(seconds) };
-}
-
-export const GUIDE_AUDIO_ROUTE = `${WAV_PATH}:file`;
-export const WAV_SAMPLE_RATE = 8000;
-
-export function wavSize(seconds: number): number {
-  return 44 + seconds * WAV_SAMPLE_RATE;
-}
-
 export function seedGuidePackages(): GuidePackageRecord[] {
   const fragment = (
     id: string,
@@ -486,7 +473,14 @@ export function seedGuidePackages(): GuidePackageRecord[] {
     text: string | null,
     seconds: number | null,
     workIds: string[],
-  ): GuideFragmentRecord => ({ id, number, text, audio: seconds === null ? null : guideAudio(id, seconds), workIds });
+  ): GuideFragmentRecord => ({
+    id,
+    number,
+    text,
+    // A tone of its own pitch per stop, so that a player that skips can be heard to.
+    audio: seconds === null ? null : defineAudio(`guide-${id}`, seconds, 330 + 20 * Number(id.slice(1))),
+    workIds,
+  });
   return [
     {
       id: 'g001',

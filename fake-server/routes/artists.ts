@@ -41,11 +41,7 @@ export function registerArtistRoutes(app: FastifyInstance, ctx: FakeContext): vo
     return contentViewFor(ctx, request).artistDetail(artist);
   });
 
-  registerMarkRoutes(app, ctx, '/artists', 'follow', 'artist-follow', {
-    table: (content) => content.artists,
-    notFound: '艺术家不存在',
-    count: (a, delta) => {
-      a.followCount += delta;
-    },
-  });
+  registerMarkRoutes(app, ctx, '/artists', { table: 'artists', notFound: '艺术家不存在' }, [
+    { action: 'follow', kind: 'artist-follow', count: 'followCount' },
+  ]);
 }

@@ -1,7 +1,6 @@
 // Compositions (7 operations).
 import type { FastifyInstance } from 'fastify';
 import type { FakeContext } from '../context';
-import type { CompositionRecord } from '../data/compositions';
 import { lookup, page, queryText, readPaging } from '../http-helpers';
 import { contentViewFor, includesText, markedRecords, registerMarkRoutes } from './content-helpers';
 
@@ -30,29 +29,8 @@ export function registerCompositionRoutes(app: FastifyInstance, ctx: FakeContext
     return contentViewFor(ctx, request).compositionDetail(composition);
   });
 
-  const target = (count: (c: CompositionRecord, delta: 1 | -1) => void) => ({
-    table: (content: typeof ctx.store.content) => content.compositions,
-    notFound: '文章不存在',
-    count,
-  });
-  registerMarkRoutes(
-    app,
-    ctx,
-    '/compositions',
-    'collect',
-    'composition-collect',
-    target((c, d) => {
-      c.collectCount += d;
-    }),
-  );
-  registerMarkRoutes(
-    app,
-    ctx,
-    '/compositions',
-    'like',
-    'composition-like',
-    target((c, d) => {
-      c.likeCount += d;
-    }),
-  );
+  registerMarkRoutes(app, ctx, '/compositions', { table: 'compositions', notFound: '文章不存在' }, [
+    { action: 'collect', kind: 'composition-collect', count: 'collectCount' },
+    { action: 'like', kind: 'composition-like', count: 'likeCount' },
+  ]);
 }

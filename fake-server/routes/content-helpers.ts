@@ -58,42 +58,41 @@ export function includesText(name: string, query: string | undefined): boolean {
   return query === undefined || query === '' || name.includes(query.trim());
 }
 
-/** The target of a toggle: one of the area's tables, and the count that the toggle moves. */
-export interface MarkTarget<T> {
-  table: (data: ContentData) => Map<string, T>;
-  notFound: string;
-  count: (record: T, delta: 1 | -1) => void;
-}
+type NumberKey<T> = { [K in keyof T]: T[K] extends number ? K : never }[keyof T];
+type TableName = {
+  [K in keyof ContentData]: ContentData[K] extends Map<string, unknown> ? K : never;
+}[keyof ContentData];
+type RecordIn<K extends TableName> = ContentData[K] extends Map<string, infer V> ? V : never;
 
 /**
- * POST and DELETE `<base>/:id/<action>`: a signed-in caller sets or clears a mark; doing it twice is no error. The
- * record's count moves only when the mark changed, so the next detail answer tells the truth.
+ * POST and DELETE `<base>/:id/<action>` for each mark: a signed-in caller sets or clears it; doing it twice is no
+ * error. The record's count moves only when the mark changed, so the next detail answer tells the truth.
  */
-export function registerMarkRoutes<T>(
+export function registerMarkRoutes<K extends TableName>(
   app: FastifyInstance,
   ctx: FakeContext,
   base: string,
-  action: 'collect' | 'follow' | 'like',
-  kind: MarkKind,
-  target: MarkTarget<T>,
+  target: { table: K; notFound: string },
+  marks: ReadonlyArray<{ action: 'collect' | 'follow' | 'like'; kind: MarkKind; count: NumberKey<RecordIn<K>> }>,
 ): void {
-  const toggle = (request: FastifyRequest<{ Params: { id: string } }>, on: boolean) => {
-    const caller = requireUser(ctx, request);
-    const data = ctx.store.content;
-    const record = lookup(target.table(data), request.params.id, target.notFound);
-    const changed = on
-      ? data.mark(kind, caller.id, request.params.id)
-      : data.unmark(kind, caller.id, request.params.id);
-    if (changed) target.count(record, on ? 1 : -1);
-  };
-  app.post<{ Params: { id: string } }>(`${base}/:id/${action}`, async (request, reply) => {
-    toggle(request, true);
-    return noContent(reply);
-  });
-  app.delete<{ Params: { id: string } }>(`${base}/:id/${action}`, async (request, reply) => {
-    toggle(request, false);
-    return noContent(reply);
-  });
+  for (const { action, kind, count } of marks) {
+    const toggle = (request: FastifyRequest<{ Params: { id: string } }>, on: boolean) => {
+      const caller = requireUser(ctx, request);
+      const data = ctx.store.content;
+      const { id } = request.params;
+      const record = lookup(data[target.table] as unknown as Map<string, Record<string, unknown>>, id, target.notFound);
+      const changed = on ? data.mark(kind, caller.id, id) : data.unmark(kind, caller.id, id);
+      if (changed) record[count as string] = (record[count as string] as number) + (on ? 1 : -1);
+    };
+    app.post<{ Params: { id: string } }>(`${base}/:id/${action}`, async (request, reply) => {
+      toggle(request, true);
+      return noContent(reply);
+    });
+    app.delete<{ Params: { id: string } }>(`${base}/:id/${action}`, async (request, reply) => {
+      toggle(request, false);
+      return noContent(reply);
+    });
+  }
 }
 
 /**

@@ -51,11 +51,7 @@ export function registerPavilionRoutes(app: FastifyInstance, ctx: FakeContext): 
     return contentViewFor(ctx, request).pavilionDetail(pavilion);
   });
 
-  registerMarkRoutes(app, ctx, '/pavilions', 'follow', 'pavilion-follow', {
-    table: (content) => content.pavilions,
-    notFound: '场馆不存在',
-    count: (p, delta) => {
-      p.followCount += delta;
-    },
-  });
+  registerMarkRoutes(app, ctx, '/pavilions', { table: 'pavilions', notFound: '场馆不存在' }, [
+    { action: 'follow', kind: 'pavilion-follow', count: 'followCount' },
+  ]);
 }

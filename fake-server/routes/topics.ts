@@ -1,7 +1,6 @@
 // Topics (8 operations).
 import type { FastifyInstance } from 'fastify';
 import type { FakeContext } from '../context';
-import type { TopicRecord } from '../data/topics';
 import { lookup, page, queryText, readPaging } from '../http-helpers';
 import { contentViewFor, includesText, markedRecords, registerMarkRoutes } from './content-helpers';
 
@@ -36,29 +35,8 @@ export function registerTopicRoutes(app: FastifyInstance, ctx: FakeContext): voi
     contentViewFor(ctx, request).topicDetail(findTopic(request.params.id)),
   );
 
-  const target = (count: (t: TopicRecord, delta: 1 | -1) => void) => ({
-    table: (content: typeof ctx.store.content) => content.topics,
-    notFound: '专题不存在',
-    count,
-  });
-  registerMarkRoutes(
-    app,
-    ctx,
-    '/topics',
-    'collect',
-    'topic-collect',
-    target((t, d) => {
-      t.collectCount += d;
-    }),
-  );
-  registerMarkRoutes(
-    app,
-    ctx,
-    '/topics',
-    'like',
-    'topic-like',
-    target((t, d) => {
-      t.likeCount += d;
-    }),
-  );
+  registerMarkRoutes(app, ctx, '/topics', { table: 'topics', notFound: '专题不存在' }, [
+    { action: 'collect', kind: 'topic-collect', count: 'collectCount' },
+    { action: 'like', kind: 'topic-like', count: 'likeCount' },
+  ]);
 }

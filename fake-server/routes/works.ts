@@ -33,11 +33,7 @@ export function registerWorkRoutes(app: FastifyInstance, ctx: FakeContext): void
     return contentViewFor(ctx, request).workDetail(work);
   });
 
-  registerMarkRoutes(app, ctx, '/works', 'collect', 'work-collect', {
-    table: (content) => content.works,
-    notFound: '作品不存在',
-    count: (w, delta) => {
-      w.collectCount += delta;
-    },
-  });
+  registerMarkRoutes(app, ctx, '/works', { table: 'works', notFound: '作品不存在' }, [
+    { action: 'collect', kind: 'work-collect', count: 'collectCount' },
+  ]);
 }

@@ -18,7 +18,7 @@ import type { PagedResult } from '../common/paged-result';
 import { ArtistDetail } from './artist';
 import { pinClock } from './clock';
 import { CompositionDetail } from './composition';
-import { ExhibitionDetail } from './exhibition';
+import { type Exhibition, ExhibitionDetail } from './exhibition';
 import { PavilionDetail } from './pavilion';
 import { TopicDetail } from './topic';
 import { WorkDetail } from './work';
@@ -186,7 +186,15 @@ describe('the sample data', () => {
 
   it('decodes everywhere and shows every state of the remaining days', async () => {
     await h.tokens.clearToken();
-    const exhibitions = await all((p, s) => api().exhibitionApi.searchExhibitions(p, s, { status: null }));
+    // The sample's dates are China's and written at the server's now: read them on a device there, on the same
+    // day (asking again should the day turn while the list loads).
+    const chinaDay = (ms: number) => Math.floor((ms + 8 * 3600_000) / 86_400_000);
+    let askedAt: number;
+    let exhibitions: Exhibition[];
+    do {
+      askedAt = Date.now();
+      exhibitions = await all((p, s) => api().exhibitionApi.searchExhibitions(p, s, { status: null }));
+    } while (chinaDay(askedAt) !== chinaDay(Date.now()));
     const details = await Promise.all(exhibitions.map((e) => api().exhibitionApi.getExhibition(e.id)));
     const guides = await Promise.all(
       details.flatMap((e) => (e.guidePackage ? [api().exhibitionApi.getGuidePackage(e.guidePackage.id)] : [])),
@@ -217,8 +225,7 @@ describe('the sample data', () => {
     expect(update.updatableVersion?.version).toMatch(/^\d+\.\d+\.\d+$/);
     expect(splash[0].image.height).toBe(1920);
 
-    // The sample's dates are China's; read them on a device there, at the server's now.
-    pinClock({ nowMs: Date.now(), timeZone: 'Asia/Shanghai' });
+    pinClock({ nowMs: askedAt, timeZone: 'Asia/Shanghai' });
     const remain = new Set(exhibitions.map((e) => e.dateRemainStr.replace(/^\d+/, 'N')));
     for (const text of ['N天后开幕', 'N天后闭幕', '今天闭幕', '已闭幕', '常设展', '长期展', 'N天后闭幕（临时闭展）']) {
       expect(remain).toContain(text);
@@ -238,6 +245,16 @@ describe('the sample data', () => {
     const picture = await api().client.get<string>(images[0].url, { responseType: 'text' });
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(picture.data).toContain(`width="${images[0].width}"`);
+
+    const fragments = guides.flatMap((g) => g.zones.flatMap((z) => z.fragments));
+    expect(fragments.some((f) => f.audio === null)).toBe(true);
+    const narration = fragments.find((f) => f.audio !== null)?.audio;
+    const head = await api().client.get(narration?.url ?? '', {
+      responseType: 'arraybuffer',
+      headers: { range: 'bytes=0-3' },
+    });
+    expect(head.status).toBe(206);
+    expect(Buffer.from(head.data as ArrayBuffer).toString('ascii')).toBe('RIFF');
   });
 
   it('has advertisements for every slot', async () => {

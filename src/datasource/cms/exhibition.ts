@@ -1,3 +1,4 @@
+import { DateTimeExtension } from '../../utils/date-time-extension';
 import { Coordinate } from '../common/coordinate';
 import { ImageEntity } from '../common/image-entity';
 import { TicketSpu } from '../trade/ticket-spu';
@@ -31,15 +32,6 @@ export type ExhibitionSearchSort = (typeof ExhibitionSearchSort)[keyof typeof Ex
 const PAUSED_SUFFIX = '（临时闭展）';
 /** Further away than this, a closing date reads as a long-running show. */
 const LONG_RUNNING_DAYS = 1000;
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The value's own calendar fields as yyyy-mm-dd, without any zone conversion. */
-function dateString(value: DateTime): string {
-  return `${String(value.year).padStart(4, '0')}-${pad2(value.month)}-${pad2(value.day)}`;
-}
 
 export interface ExhibitionFields {
   id: string;
@@ -183,11 +175,11 @@ export class Exhibition {
   }
 
   get startDateStr(): string | null {
-    return this.startDate ? dateString(this.startDate) : null;
+    return this.startDate ? DateTimeExtension.dateString(this.startDate) : null;
   }
 
   get endDateStr(): string | null {
-    return this.endDate ? dateString(this.endDate) : null;
+    return this.endDate ? DateTimeExtension.dateString(this.endDate) : null;
   }
 
   /** "start 至 end", "end闭幕", "start开幕" or "常设展", marked while temporarily closed. */
