@@ -24,58 +24,42 @@ export async function openTestScreen(page: Page): Promise<void> {
  * test server is Vite's dev server: a module imported by its path is the very instance the app runs on.
  */
 
-/** Pushes the about screen on the app's router. */
-export async function pushAboutRoute(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { registry } = (await import(
-      /* @vite-ignore */ `${'/src/service-registry.ts'}`
-    )) as typeof import('../src/service-registry');
-    const { AppRouter } = (await import(
-      /* @vite-ignore */ `${'/src/routes/app-router.ts'}`
-    )) as typeof import('../src/routes/app-router');
-    const { AboutRoute } = (await import(
-      /* @vite-ignore */ `${'/src/routes/shell-routes.ts'}`
-    )) as typeof import('../src/routes/shell-routes');
-    registry
-      .get(AppRouter)
-      .push(new AboutRoute())
-      .catch((error: unknown) => console.error('AboutRoute', error));
-  });
-}
+type Pushed = { route: 'about' } | { route: 'gallery'; pictures: readonly PictureJson[]; initialIndex: number };
 
 /**
- * Pushes the gallery on the app's router. With `holdFade`, its fade-in is paused half-way, so that a spec can look
- * at the screen while it fades in (the answer tells the fade's length); `releaseFade` lets it run on.
+ * Pushes the route on the app's router. With `holdFade`, the screen's fade-in is paused half-way, so that a spec
+ * can look at it while it fades in (the answer tells the fade's length); `releaseFade` lets it run on.
  */
-export async function pushGalleryRoute(
-  page: Page,
-  pictures: readonly PictureJson[],
-  initialIndex: number,
-  options: { holdFade?: boolean } = {},
-): Promise<{ heldFadeMs?: number }> {
+async function pushOnAppRouter(page: Page, pushed: Pushed, holdFade = false): Promise<{ heldFadeMs?: number }> {
   return page.evaluate(
-    async ({ pictures, initialIndex, holdFade }) => {
+    async ({ pushed, holdFade }) => {
       const { registry } = (await import(
         /* @vite-ignore */ `${'/src/service-registry.ts'}`
       )) as typeof import('../src/service-registry');
       const { AppRouter } = (await import(
         /* @vite-ignore */ `${'/src/routes/app-router.ts'}`
       )) as typeof import('../src/routes/app-router');
-      const { ImageGalleryRoute } = (await import(
+      const { AboutRoute, ImageGalleryRoute } = (await import(
         /* @vite-ignore */ `${'/src/routes/shell-routes.ts'}`
       )) as typeof import('../src/routes/shell-routes');
       const { ImageEntity } = (await import(
         /* @vite-ignore */ `${'/src/datasource/common/image-entity.ts'}`
       )) as typeof import('../src/datasource/common/image-entity');
-      const images = pictures.map((json) => ImageEntity.fromJson(json));
+      const route =
+        pushed.route === 'about'
+          ? new AboutRoute()
+          : new ImageGalleryRoute({
+              initialIndex: pushed.initialIndex,
+              images: pushed.pictures.map((json) => ImageEntity.fromJson(json)),
+            });
       registry
         .get(AppRouter)
-        .push(new ImageGalleryRoute({ initialIndex, images }))
-        .catch((error: unknown) => console.error('ImageGalleryRoute', error));
+        .push(route)
+        .catch((error: unknown) => console.error(route.name, error));
       if (!holdFade) return {};
       // The layer's entrance is a CSS animation: catch it in its first frames and hold it at its middle.
       for (;;) {
-        const layer = document.querySelector('[data-route="ImageGalleryRoute"]');
+        const layer = document.querySelector(`[data-route="${route.name}"]`);
         const fade = layer
           ?.getAnimations()
           .find((a) => a instanceof CSSAnimation && a.animationName === 'kivo-fade-in');
@@ -89,8 +73,21 @@ export async function pushGalleryRoute(
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
     },
-    { pictures, initialIndex, holdFade: options.holdFade ?? false },
+    { pushed, holdFade },
   );
+}
+
+export async function pushAboutRoute(page: Page): Promise<void> {
+  await pushOnAppRouter(page, { route: 'about' });
+}
+
+export function pushGalleryRoute(
+  page: Page,
+  pictures: readonly PictureJson[],
+  initialIndex: number,
+  options: { holdFade?: boolean } = {},
+): Promise<{ heldFadeMs?: number }> {
+  return pushOnAppRouter(page, { route: 'gallery', pictures, initialIndex }, options.holdFade);
 }
 
 export async function releaseFade(page: Page): Promise<void> {
