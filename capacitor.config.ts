@@ -6,6 +6,10 @@ const config: CapacitorConfig = {
   appId: 'com.kivo.app',
   appName: 'KIVO',
   webDir: 'dist',
+  plugins: {
+    // Start-up holds the launch screen until the first screen releases it.
+    SplashScreen: { launchAutoHide: false },
+  },
 };
 
 export default config;

@@ -39,7 +39,7 @@ test('a document link opens the web view above the dialog; Back closes only the 
   await page.goto('/');
   await consentDialog(page).getByRole('button', { name: '《用户协议》' }).tap();
   const webView = page.locator('[data-route="WebViewRoute"]');
-  await expect(webView.locator('iframe')).toHaveAttribute('src', /\/document\/eula\.html$/);
+  await expect(webView.locator('.adm-nav-bar-title')).toHaveText('用户协议');
   await expect(webView.getByLabel('关闭')).toBeVisible();
 
   await page.goBack();
@@ -64,10 +64,32 @@ test('"同意" stores the consent, asks for the next advertisement and opens hom
     /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/,
   );
 
-  // The city list is a full-screen dialog: its close mark, and Back, uncover the home screen.
+  // The city list is a full-screen dialog: it has a close mark, and Back uncovers the home screen.
+  await expect(cityList.getByLabel('关闭')).toBeVisible();
   await page.goBack();
   await expect(cityList).toHaveCount(0);
   await expect(page.locator('[data-route="HomeRoute"]').getByRole('tab', { name: '展览' })).toBeVisible();
+});
+
+test('a later start shows no dialog and shows the advertisement the first start stored, with "跳过"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await consentDialog(page).getByRole('button', { name: '同意', exact: true }).tap();
+  await expect(page.locator('[data-route="CityListRoute"]')).toBeVisible();
+  const stored = JSON.parse(JSON.parse((await storedPreference(page, 'splash_screen')) ?? 'null'));
+  expect(stored.image.url).toMatch(/^http/);
+
+  await page.reload();
+  const skip = page.getByRole('button', { name: '跳过' });
+  await expect(skip).toBeVisible();
+  await expect(consentDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '开屏广告' }).locator('img')).toHaveAttribute('src', stored.image.url);
+  await skip.tap();
+  await expect(
+    page.locator('[data-route="CityListRoute"]').getByRole('heading', { name: 'CityListRoute' }),
+  ).toBeVisible();
+  await expect(skip).toHaveCount(0);
 });
 
 test('keeps every screen of the first-run road within the width of the phone', async ({ page }) => {
@@ -78,4 +100,33 @@ test('keeps every screen of the first-run road within the width of the phone', a
   await consentDialog(page).getByRole('button', { name: '同意', exact: true }).tap();
   await expect(page.locator('[data-route="CityListRoute"]')).toBeVisible();
   expect(await overflows()).toBe(false);
+});
+
+test.describe('on a screen twice the design width', () => {
+  test.use({ viewport: { width: 720, height: 1380 } });
+
+  test('draws design lengths twice as wide: the dialog keeps 40 units (80 px) from the edges', async ({ page }) => {
+    await page.goto('/');
+    const box = await consentDialog(page).boundingBox();
+    expect(box?.x).toBeCloseTo(80, 0);
+    expect(box?.width).toBeCloseTo(720 - 160, 0);
+  });
+});
+
+test.describe('the address at load', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true'));
+  });
+
+  test('never restores a route: any other address starts at the splash', async ({ page }) => {
+    await page.goto('/home-route');
+    await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(1);
+    await expect(page.locator('[data-route="HomeRoute"]')).toHaveCount(1);
+  });
+
+  test('"/test" opens the test screen', async ({ page }) => {
+    await page.goto('/test');
+    await expect(page.locator('[data-route="TestRoute"]')).toBeVisible();
+    await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
+  });
 });

@@ -10,20 +10,16 @@ export const users = {
   nonMember: { id: '10002', cellNumber: '13800000002' },
 } as const;
 
-async function mint(request: APIRequestContext, userId: string, type: 'access' | 'refresh'): Promise<string> {
-  const response = await request.post(`${controlUrl}/tokens`, { data: { userId, type } });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { token: string }).token;
-}
+const mint = (request: APIRequestContext, userId: string, type: 'access' | 'refresh') =>
+  standIn(request).mintToken(userId, type);
 
 /** Renames a seeded user on the stand-in, as their own profile edit would. */
 export async function rename(request: APIRequestContext, userId: string, nickname: string): Promise<void> {
-  const apiUrl = controlUrl.replace('/__control', '/mobile');
-  const headers = { authorization: `Bearer ${await mint(request, userId, 'access')}` };
-  const profile = (await (await request.get(`${apiUrl}/profile`, { headers })).json()) as Record<string, unknown>;
+  const access = await mint(request, userId, 'access');
+  const profile = (await standIn(request).get('/profile', access)) as Record<string, unknown>;
   const { signature, avatarImage, backgroundImage, collectionPublic } = profile;
-  const response = await request.put(`${apiUrl}/profile`, {
-    headers,
+  const response = await request.put(`${controlUrl.replace('/__control', '/mobile')}/profile`, {
+    headers: { authorization: `Bearer ${access}` },
     data: { nickname, signature, avatarImage, backgroundImage, collectionPublic },
   });
   expect(response.ok()).toBe(true);

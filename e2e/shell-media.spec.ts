@@ -1,12 +1,25 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { apiOrigin, openTestScreen } from './media-helpers';
 
-// These drive the modules of the running dev build directly (Vite serves them by path, so the page and the test
-// share one module instance) until the app shell routes "/test", the about screen and the gallery.
-const apiOrigin = `http://127.0.0.1:${process.env.KIVO_E2E_API_PORT ?? 5311}`;
+// No screen built so far plays audio (the audio guide comes later), and the thumbnail's scaling has no way of its
+// own to be seen: these specs drive the running app's registered audio manager and its image module by their
+// paths, which the test server (Vite's dev server) maps to the very instances the app runs on.
 
-test('after loadAudio the media session shows the playable title and artwork', async ({ page }) => {
-  await page.goto('/');
-  const result = await page.evaluate(async (origin) => {
+interface Stop {
+  audio: string;
+  title: string;
+  cover: string;
+}
+
+/**
+ * Loads the stops on the app's audio manager one right after the other, without waiting in between, and answers
+ * how each load ended, the media session's item afterwards and whether the player plays.
+ */
+function loadStops(page: Page, stops: readonly Stop[]) {
+  return page.evaluate(async (stops) => {
+    const { registry } = (await import(
+      /* @vite-ignore */ `${'/src/service-registry.ts'}`
+    )) as typeof import('../src/service-registry');
     const { AudioManager, AudioPlayable } = (await import(
       /* @vite-ignore */ `${'/src/managers/audio-manager.ts'}`
     )) as typeof import('../src/managers/audio-manager');
@@ -16,81 +29,72 @@ test('after loadAudio the media session shows the playable title and artwork', a
     const { ImageEntity } = (await import(
       /* @vite-ignore */ `${'/src/datasource/common/image-entity.ts'}`
     )) as typeof import('../src/datasource/common/image-entity');
-    const manager = await AudioManager.getInstance();
-    const duration = await manager.loadAudio(
-      new AudioPlayable({
-        audio: new AudioEntity(`${origin}/assets/audio/guide-sample.wav`),
-        title: '第一展厅：山水',
-        cover: new ImageEntity({ url: `${origin}/assets/samples/share.jpg` }),
-      }),
+    const manager = await registry.getAsync(AudioManager);
+    const loads = stops.map((stop) =>
+      manager.loadAudio(
+        new AudioPlayable({
+          audio: new AudioEntity(stop.audio),
+          title: stop.title,
+          cover: new ImageEntity({ url: stop.cover }),
+        }),
+      ),
+    );
+    const outcomes = await Promise.all(
+      loads.map((load) =>
+        load.then(
+          (duration) => ({ duration }),
+          (error: unknown) => ({ error: error instanceof Error ? error.name : String(error) }),
+        ),
+      ),
     );
     const metadata = navigator.mediaSession.metadata;
-    return { duration, title: metadata?.title, artwork: metadata?.artwork.map((a) => a.src) };
-  }, apiOrigin);
-  expect(result).toEqual({
-    duration: 4000,
+    return {
+      outcomes,
+      title: metadata?.title,
+      artwork: metadata?.artwork.map((a) => a.src),
+      playing: manager.playingStream.value,
+    };
+  }, stops);
+}
+
+const firstHall: Stop = {
+  audio: `${apiOrigin}/assets/audio/guide-f001.wav`,
+  title: '第一展厅：篆籀入画',
+  cover: `${apiOrigin}/assets/pictures/work-w001.svg`,
+};
+const sample: Stop = {
+  audio: `${apiOrigin}/assets/audio/guide-sample.wav`,
+  title: '第一展厅：山水',
+  cover: `${apiOrigin}/assets/samples/share.jpg`,
+};
+
+test.beforeEach(async ({ page }) => {
+  await openTestScreen(page);
+});
+
+test('after loadAudio the media session shows the playable title and artwork', async ({ page }) => {
+  expect(await loadStops(page, [sample])).toEqual({
+    outcomes: [{ duration: 4000 }],
     title: '第一展厅：山水',
     artwork: [`${apiOrigin}/assets/samples/share.jpg`],
+    playing: false,
   });
 });
 
-test.describe('the share sheet', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/');
-    await page.evaluate(async (origin) => {
-      const { registry } = (await import(
-        /* @vite-ignore */ `${'/src/service-registry.ts'}`
-      )) as typeof import('../src/service-registry');
-      const { WechatClientKey } = (await import(
-        /* @vite-ignore */ `${'/src/service-keys.ts'}`
-      )) as typeof import('../src/service-keys');
-      const shares: unknown[] = [];
-      (window as unknown as { shares: unknown[] }).shares = shares;
-      // Start-up registers the app's WeChat layer, which reports WeChat as missing: stand in for an installed one.
-      const wechat = await registry.getAsync(WechatClientKey);
-      wechat.isInstalled = async () => true;
-      wechat.shareWebPage = async (share: import('../src/platform/wechat').WechatWebPageShare) => {
-        shares.push({ ...share, thumbnail: share.thumbnail ? Array.from(share.thumbnail) : undefined });
-        return true;
-      };
-      const { showShareBottomSheet } = (await import(
-        /* @vite-ignore */ `${'/src/components/share-bottom-sheet.tsx'}`
-      )) as typeof import('../src/components/share-bottom-sheet');
-      showShareBottomSheet(`${origin}/assets/samples/share.jpg`, 'https://www.kivo.example/exhibitions/1', '标题标题', {
-        description: '描述描述',
-      });
-    }, apiOrigin);
+test('a load overtaken by the next one fails and never reports the newer duration; the newer stop shows', async ({
+  page,
+}) => {
+  expect(await loadStops(page, [firstHall, sample])).toEqual({
+    outcomes: [{ error: 'LoadInterruptedError' }, { duration: 4000 }],
+    title: '第一展厅：山水',
+    artwork: [`${apiOrigin}/assets/samples/share.jpg`],
+    playing: false,
   });
-
-  test('"复制链接" puts the link on the clipboard and says so', async ({ page }) => {
-    await page.getByText('复制链接').tap();
-    await expect(page.getByText('链接已复制')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://www.kivo.example/exhibitions/1');
-    await expect(page.getByText('微信好友')).toBeVisible();
-  });
-
-  test('"微信好友" hands WeChat the card with a JPEG thumbnail within 32768 bytes', async ({ page }) => {
-    await expect(page.locator('.kivo-share-panel')).toHaveAttribute('data-thumbnail', 'ready');
-    await page.getByText('微信好友').tap();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares.length)).toBe(1);
-    const [share] = await page.evaluate(
-      () => (window as unknown as { shares: Array<{ thumbnail?: number[] } & Record<string, unknown>> }).shares,
-    );
-    expect(share).toMatchObject({
-      webPage: 'https://www.kivo.example/exhibitions/1',
-      title: '标题标题',
-      description: '描述描述',
-      scene: 'session',
-    });
-    const thumbnail = share.thumbnail ?? [];
-    expect(thumbnail.slice(0, 2)).toEqual([0xff, 0xd8]);
-    expect(thumbnail.length).toBeGreaterThan(0);
-    expect(thumbnail.length).toBeLessThanOrEqual(32768);
-  });
+  // Loaded alone, the first stop reports its own six seconds.
+  expect((await loadStops(page, [firstHall])).outcomes).toEqual([{ duration: 6000 }]);
 });
 
 test('a non-square picture is stretched to exactly 100 x 100', async ({ page }) => {
-  await page.goto('/');
   const corners = await page.evaluate(async () => {
     const canvas = document.createElement('canvas');
     canvas.width = 200;

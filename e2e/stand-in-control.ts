@@ -48,5 +48,19 @@ export function standIn(request: APIRequestContext) {
     async inject(fault: Fault): Promise<void> {
       await ok(await request.post(`${controlUrl}/faults`, { data: fault }));
     },
+    /** A token the stand-in accepts for this user. */
+    async mintToken(userId: string, type: 'access' | 'refresh'): Promise<string> {
+      const response = await request.post(`${controlUrl}/tokens`, { data: { userId, type } });
+      await ok(response);
+      return ((await response.json()) as { token: string }).token;
+    },
+    /** The app's own call, as the signed-in user: the wire form of a record for seeding the app's storage. */
+    async get(path: string, accessToken: string): Promise<unknown> {
+      const response = await request.get(`http://127.0.0.1:${apiPort}/mobile${path}`, {
+        headers: { authorization: `Bearer ${accessToken}` },
+      });
+      await ok(response);
+      return response.json();
+    },
   };
 }

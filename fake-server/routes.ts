@@ -6,6 +6,7 @@ import type { FakeContext } from './context';
 import { registerAdvertisementRoutes } from './routes/advertisements';
 import { registerArtistRoutes } from './routes/artists';
 import { registerCityRoutes } from './routes/cities';
+import { registerCommunityRoutes } from './routes/community';
 import { registerCompositionRoutes } from './routes/compositions';
 import { registerDevFixtureRoutes } from './routes/dev-fixtures';
 import { registerExhibitionRoutes } from './routes/exhibitions';
@@ -33,6 +34,7 @@ export const API_AREAS: readonly AreaRegistrar[] = [
   registerTopicRoutes,
   registerDevFixtureRoutes,
   registerTradeRoutes,
+  registerCommunityRoutes,
 ];
 
 export const API_PREFIX = '/mobile';

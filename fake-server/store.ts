@@ -1,6 +1,7 @@
 // The stand-in's data: plain records in memory, seeded with Chinese sample content, back to the seed on `reset()`.
 // Each API area keeps its tables in its own section here; wire shapes are made in records.ts, not stored.
 import { randomInt, randomUUID } from 'node:crypto';
+import { CommunityData } from './data/community';
 import { ContentData } from './data/content';
 import { TradeData, ticketChoiceIn } from './data/trade';
 import { avatarPicture, landscapePicture } from './pictures';
@@ -91,6 +92,8 @@ export class Store {
   content!: ContentData;
   /** Orders, payments, coupons, the points mall, the membership programme and point records. */
   trade!: TradeData;
+  /** Posts, comments and topic threads with their likes and replies, and the community groups. */
+  community!: CommunityData;
   private nextUserId = 20001;
 
   constructor() {
@@ -110,6 +113,7 @@ export class Store {
       cellNumber: (userId) => this.users.get(userId)?.cellNumber ?? null,
       pointBalance: (userId) => this.users.get(userId)?.pointBalance ?? 0,
     });
+    this.community = new CommunityData(Date.now());
     this.nextUserId = 20001;
   }
 

@@ -3,6 +3,7 @@ import { settings } from './const';
 import { FirebaseLogOutput, installCrashHooks } from './crash-hooks';
 import { logger } from './logger';
 import { AccessTokenManager } from './managers/access-token-manager';
+import { AudioManager } from './managers/audio-manager';
 import { DataSourceManager } from './managers/data-source-manager';
 import type { PlatformServices } from './platform/platform-services';
 import type { WechatClient } from './platform/wechat';
@@ -134,6 +135,7 @@ export class ComponentRegistrar {
     registry.registerSingletonAsync(DataSourceManager, () => DataSourceManager.getInstance(), {
       dependsOn: [PackageInfoKey, PreferenceStoreKey, AccessTokenManager],
     });
+    registry.registerSingletonAsync(AudioManager, () => AudioManager.getInstance());
     registry.registerSingletonAsync(WechatClientKey, () => registerWeChat(platform.createWechatClient()));
     registry.registerSingleton(AlipayClientKey, platform.createAlipayClient());
     registry.registerSingleton(AnalyticsKey, platform.analytics);

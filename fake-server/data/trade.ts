@@ -350,20 +350,87 @@ export class TradeData {
     });
   }
 
-  /** A new order, unpaid. */
-  newOrder(
-    fields: Omit<OrderRecord, 'orderNo' | 'payment' | 'refunds' | 'tickets' | 'completeTime' | 'closeTime' | 'status'>,
+  /** A ticket order of `quantity` at `itemPrice` each, less `discount`; unpaid. */
+  ticketOrder(
+    userId: string,
+    choice: TicketChoice,
+    quantity: number,
+    itemPrice: number,
+    discount: number,
+    couponId: string | null,
     atMs: number,
   ): OrderRecord {
+    return this.unpaid(userId, atMs, {
+      orderType: 'TICKET_ORDER',
+      spuId: choice.spuId,
+      spuName: choice.spuName,
+      skuId: choice.sku.id,
+      skuName: choice.sku.name,
+      coverImage: choice.coverImage,
+      itemPrice,
+      quantity,
+      discount,
+      caveats: choice.caveats,
+      couponId,
+    });
+  }
+
+  /** The programme, once; unpaid. */
+  membershipOrder(userId: string, atMs: number): OrderRecord {
+    const program = this.membershipProgram;
+    return this.unpaid(userId, atMs, {
+      orderType: 'MEMBERSHIP_ORDER',
+      spuId: program.id,
+      spuName: program.name,
+      coverImage: program.coverImage,
+      itemPrice: program.price,
+      quantity: 1,
+    });
+  }
+
+  /** `quantity` of a points-mall item, priced in points; unpaid. */
+  pointOrder(userId: string, spu: PointSpuRecord, quantity: number, atMs: number): OrderRecord {
+    return this.unpaid(userId, atMs, {
+      orderType: 'POINT_ORDER',
+      spuId: spu.id,
+      spuName: spu.name,
+      coverImage: spu.coverImage,
+      itemPrice: spu.price,
+      quantity,
+    });
+  }
+
+  private unpaid(
+    userId: string,
+    atMs: number,
+    f: Pick<OrderRecord, 'orderType' | 'spuId' | 'spuName' | 'coverImage' | 'itemPrice' | 'quantity'> &
+      Partial<Pick<OrderRecord, 'skuId' | 'skuName' | 'discount' | 'caveats' | 'couponId'>>,
+  ): OrderRecord {
+    const discount = f.discount ?? 0;
     return {
       orderNo: this.nextNumber('KV', atMs),
+      userId,
       status: 'CREATED',
+      orderType: f.orderType,
+      spuId: f.spuId,
+      spuName: f.spuName,
+      skuId: f.skuId ?? null,
+      skuName: f.skuName ?? null,
+      coverImage: f.coverImage,
+      itemPrice: f.itemPrice,
+      quantity: f.quantity,
+      discount,
+      freight: 0,
+      orderAmount: Math.round(Math.max(0, f.itemPrice * f.quantity - discount) * 100) / 100,
+      createTime: iso(atMs),
       completeTime: null,
       closeTime: null,
+      caveats: f.caveats ?? null,
+      cellNumber: this.world.cellNumber(userId),
       payment: null,
       refunds: null,
       tickets: null,
-      ...fields,
+      couponId: f.couponId ?? null,
     };
   }
 
@@ -449,88 +516,13 @@ export class TradeData {
     const ticketOrder = (skuId: string, seed: SeedOrder) => {
       const choice = this.world.ticketChoice(skuId);
       if (!choice) return;
-      const quantity = seed.quantity ?? 1;
-      const discount = seed.discount ?? 0;
-      const itemPrice = seed.userId === '10001' ? choice.sku.memberPrice : choice.sku.price;
-      const order = this.newOrder(
-        {
-          userId: seed.userId,
-          orderType: 'TICKET_ORDER',
-          spuId: choice.spuId,
-          spuName: choice.spuName,
-          skuId: choice.sku.id,
-          skuName: choice.sku.name,
-          coverImage: choice.coverImage,
-          itemPrice,
-          quantity,
-          discount,
-          freight: 0,
-          orderAmount: Math.max(0, itemPrice * quantity - discount),
-          createTime: iso(at(seed.daysAgo)),
-          caveats: choice.caveats,
-          cellNumber: this.world.cellNumber(seed.userId),
-          couponId: seed.couponId ?? null,
-        },
-        at(seed.daysAgo),
-      );
-      place(order, seed);
+      const itemPrice = seed.userId === TRADE_MEMBER ? choice.sku.memberPrice : choice.sku.price;
+      const { quantity = 1, discount = 0, couponId = null } = seed;
+      place(this.ticketOrder(seed.userId, choice, quantity, itemPrice, discount, couponId, at(seed.daysAgo)), seed);
     };
-
-    const membershipOrder = (seed: SeedOrder) => {
-      const program = this.membershipProgram;
-      place(
-        this.newOrder(
-          {
-            userId: seed.userId,
-            orderType: 'MEMBERSHIP_ORDER',
-            spuId: program.id,
-            spuName: program.name,
-            skuId: null,
-            skuName: null,
-            coverImage: program.coverImage,
-            itemPrice: program.price,
-            quantity: 1,
-            discount: 0,
-            freight: 0,
-            orderAmount: program.price,
-            createTime: iso(at(seed.daysAgo)),
-            caveats: null,
-            cellNumber: this.world.cellNumber(seed.userId),
-            couponId: null,
-          },
-          at(seed.daysAgo),
-        ),
-        seed,
-      );
-    };
-
-    const pointOrder = (spuId: string, seed: SeedOrder) => {
-      const spu = this.pointSpu(spuId)!;
-      place(
-        this.newOrder(
-          {
-            userId: seed.userId,
-            orderType: 'POINT_ORDER',
-            spuId: spu.id,
-            spuName: spu.name,
-            skuId: null,
-            skuName: null,
-            coverImage: spu.coverImage,
-            itemPrice: spu.price,
-            quantity: 1,
-            discount: 0,
-            freight: 0,
-            orderAmount: spu.price,
-            createTime: iso(at(seed.daysAgo)),
-            caveats: null,
-            cellNumber: this.world.cellNumber(seed.userId),
-            couponId: null,
-          },
-          at(seed.daysAgo),
-        ),
-        { ...seed, channel: 'POINT' },
-      );
-    };
+    const membershipOrder = (seed: SeedOrder) => place(this.membershipOrder(seed.userId, at(seed.daysAgo)), seed);
+    const pointOrder = (spuId: string, seed: SeedOrder) =>
+      place(this.pointOrder(seed.userId, this.pointSpu(spuId)!, 1, at(seed.daysAgo)), { ...seed, channel: 'POINT' });
 
     // The member 10001 has orders of every type in every state: two pages of 10 in the order list.
     ticketOrder('sku-e001-1', { userId: '10001', status: 'CREATED', daysAgo: 0, quantity: 2 });

@@ -27,15 +27,14 @@ import {
   notFound,
   nullableTextField,
   page,
-  queryText,
   readPaging,
-  requireQueryText,
   requireUser,
   textField,
   viewFor,
 } from '../http-helpers';
 import { isoTime, type JsonObject, type View } from '../records';
 import type { UserRecord } from '../store';
+import { queryEnum } from './content-helpers';
 
 const ORDER_STATUSES: readonly OrderStatus[] = ['CREATED', 'PAID', 'SHIPPING', 'COMPLETED', 'CLOSED'];
 const ORDER_TYPES: readonly OrderType[] = ['TICKET_ORDER', 'MEMBERSHIP_ORDER', 'POINT_ORDER'];
@@ -138,12 +137,6 @@ function positiveIntegerField(body: Body, key: string, max: number): number {
   return value;
 }
 
-function oneOf<T extends string>(members: readonly T[], value: string | undefined, key: string): T | undefined {
-  if (value === undefined || value === '') return undefined;
-  if (!(members as readonly string[]).includes(value)) throw badRequest(`参数 ${key} 不正确`);
-  return value as T;
-}
-
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): void {
@@ -197,27 +190,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
     }
     const placed = placeOrPreview(
       preview,
-      trade().newOrder(
-        {
-          userId: user.id,
-          orderType: 'TICKET_ORDER',
-          spuId: choice.spuId,
-          spuName: choice.spuName,
-          skuId: choice.sku.id,
-          skuName: choice.sku.name,
-          coverImage: choice.coverImage,
-          itemPrice,
-          quantity,
-          discount,
-          freight: 0,
-          orderAmount: round2(subtotal - discount),
-          createTime: now(),
-          caveats: choice.caveats,
-          cellNumber: user.cellNumber,
-          couponId,
-        },
-        clock.now(),
-      ),
+      trade().ticketOrder(user.id, choice, quantity, itemPrice, discount, couponId, clock.now()),
     );
     if (!preview) {
       choice.sku.stock -= quantity;
@@ -232,31 +205,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
   app.post('/orders/membership-orders', async (request) => {
     const user = requireUser(ctx, request);
     const preview = booleanField(jsonBody(request), 'preview');
-    const program = trade().membershipProgram;
-    const placed = placeOrPreview(
-      preview,
-      trade().newOrder(
-        {
-          userId: user.id,
-          orderType: 'MEMBERSHIP_ORDER',
-          spuId: program.id,
-          spuName: program.name,
-          skuId: null,
-          skuName: null,
-          coverImage: program.coverImage,
-          itemPrice: program.price,
-          quantity: 1,
-          discount: 0,
-          freight: 0,
-          orderAmount: program.price,
-          createTime: now(),
-          caveats: null,
-          cellNumber: user.cellNumber,
-          couponId: null,
-        },
-        clock.now(),
-      ),
-    );
+    const placed = placeOrPreview(preview, trade().membershipOrder(user.id, clock.now()));
     return answerOrder(request, user, placed);
   });
 
@@ -269,30 +218,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
     const quantity = positiveIntegerField(body, 'quantity', MAX_TICKETS_PER_ORDER);
     if (spu.stock < quantity) throw badRequest(spu.stock === 0 ? '该商品已兑完' : '库存不足');
     if (user.pointBalance < spu.price * quantity) throw badRequest('积分不足');
-    const placed = placeOrPreview(
-      preview,
-      trade().newOrder(
-        {
-          userId: user.id,
-          orderType: 'POINT_ORDER',
-          spuId: spu.id,
-          spuName: spu.name,
-          skuId: null,
-          skuName: null,
-          coverImage: spu.coverImage,
-          itemPrice: spu.price,
-          quantity,
-          discount: 0,
-          freight: 0,
-          orderAmount: spu.price * quantity,
-          createTime: now(),
-          caveats: null,
-          cellNumber: user.cellNumber,
-          couponId: null,
-        },
-        clock.now(),
-      ),
-    );
+    const placed = placeOrPreview(preview, trade().pointOrder(user.id, spu, quantity, clock.now()));
     return answerOrder(request, user, placed);
   });
 
@@ -382,8 +308,8 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
 
   app.get('/orders', async (request) => {
     const user = requireUser(ctx, request);
-    const orderType = oneOf(ORDER_TYPES, queryText(request, 'orderType'), 'orderType');
-    const orderStatus = oneOf(ORDER_STATUSES, queryText(request, 'orderStatus'), 'orderStatus');
+    const orderType = queryEnum(request, 'orderType', ORDER_TYPES);
+    const orderStatus = queryEnum(request, 'orderStatus', ORDER_STATUSES);
     const paging = readPaging(request);
     const view = viewFor(ctx, request, user);
     const orders = trade()
@@ -398,7 +324,8 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
 
   app.get('/coupons', async (request) => {
     const user = requireUser(ctx, request);
-    const status = oneOf(COUPON_STATUSES, requireQueryText(request, 'status'), 'status');
+    const status = queryEnum(request, 'status', COUPON_STATUSES);
+    if (status === undefined) throw badRequest('缺少参数 status');
     const coupons = trade()
       .couponsOf(user.id)
       .filter((c) => c.status === status);
@@ -406,7 +333,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
   });
 
   app.get('/point-spus', async (request) => {
-    const type = oneOf(POINT_SPU_TYPES, queryText(request, 'type'), 'type');
+    const type = queryEnum(request, 'type', POINT_SPU_TYPES);
     const view = viewFor(ctx, request, null);
     const items = trade().pointSpus.filter((p) => type === undefined || p.type === type);
     return page(items, readPaging(request), (p) => pointSpu(view, p));

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { logger } from '../logger';
+import { reportUiError } from '../crash-hooks';
 
 /**
  * A button that runs an asynchronous action and then stays disabled for a countdown (the send-code button).
@@ -46,7 +46,7 @@ export function CoolDownButtonBuilder({
       await onTap();
     } catch (error) {
       // No countdown after a failure: the button is ready again at once.
-      logger.error('cool-down action failed', error);
+      reportUiError(error);
       return;
     } finally {
       if (mounted.current) setRunning(false);

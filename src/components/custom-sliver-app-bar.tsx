@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { dp } from '../utils/design-unit';
 import styles from './custom-sliver-app-bar.module.css';
 import { scrollParentOf } from './scroll-parent';
+import { ICON_PATHS, SvgIcon } from './svg-icon';
+import { useAutomaticLeading } from './use-is-top-route';
 
 /**
  * How far the fade has gone, from the bar's extent between its collapsed (`minExtent`) and expanded
@@ -22,25 +24,6 @@ export function appBarIconColor(p: number): string {
   return `rgba(${channel}, ${channel}, ${channel}, ${Number(alpha.toFixed(3))})`;
 }
 
-function BackArrow() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-    </svg>
-  );
-}
-
-function CloseMark() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-      />
-    </svg>
-  );
-}
-
 export interface CustomSliverAppBarProps {
   /** The picture behind the expanded bar. */
   titleImage: ReactNode;
@@ -48,11 +31,6 @@ export interface CustomSliverAppBarProps {
   expandedHeight: number;
   actions?: ReactNode[];
   titleText?: ReactNode;
-  /**
-   * The automatic back button: shown when there is somewhere to go back to; a full-screen dialog shows a close
-   * mark instead.
-   */
-  leading?: { kind: 'back' | 'close'; onPressed: () => void };
 }
 
 /**
@@ -60,13 +38,8 @@ export interface CustomSliverAppBarProps {
  * toolbar stays pinned at the top while the picture behind it scrolls away, fading out in the second half of
  * the collapse as the title fades in.
  */
-export function CustomSliverAppBar({
-  titleImage,
-  expandedHeight,
-  actions,
-  titleText,
-  leading,
-}: CustomSliverAppBarProps) {
+export function CustomSliverAppBar({ titleImage, expandedHeight, actions, titleText }: CustomSliverAppBarProps) {
+  const leading = useAutomaticLeading();
   const toolbarRef = useRef<HTMLElement>(null);
   const flexibleRef = useRef<HTMLDivElement>(null);
   const [p, setP] = useState(0);
@@ -111,7 +84,7 @@ export function CustomSliverAppBar({
             aria-label={leading.kind === 'close' ? '关闭' : '返回'}
             onClick={leading.onPressed}
           >
-            {leading.kind === 'close' ? <CloseMark /> : <BackArrow />}
+            <SvgIcon path={leading.kind === 'close' ? ICON_PATHS.close : ICON_PATHS.arrowBack} />
           </button>
         ) : (
           <span style={{ width: dp(16) }} />
@@ -119,6 +92,7 @@ export function CustomSliverAppBar({
         <div className={styles.title} style={{ opacity: p }} aria-hidden={p === 0}>
           {titleText}
         </div>
+        <div className={styles.spacer} />
         {actions && (
           <div className={styles.actions} style={{ color: iconColor }}>
             {actions}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type AnimationController, useAnimation } from './animation-controller';
 import styles from './dropdown-sheet.module.css';
+import { ICON_PATHS, SvgIcon } from './svg-icon';
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
@@ -39,14 +40,6 @@ export function DropdownSheet({
   );
 }
 
-function ArrowDown() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.arrow}>
-      <path fill="currentColor" d="M7 10l5 5 5-5z" />
-    </svg>
-  );
-}
-
 /** The opener of a `DropdownSheet`: `builder` gets a toggle and an arrow that turns half a turn as it opens. */
 export function DropdownSheetButtonBuilder({
   controller,
@@ -59,7 +52,7 @@ export function DropdownSheetButtonBuilder({
   const toggle = () => (controller.status === 'completed' ? controller.reverse() : controller.forward());
   const arrow = (
     <span style={{ display: 'inline-flex', transform: `rotate(${value * 180}deg)` }}>
-      <ArrowDown />
+      <SvgIcon path={ICON_PATHS.arrowDropDown} className={styles.arrow} />
     </span>
   );
   return <>{builder(toggle, arrow)}</>;

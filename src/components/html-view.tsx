@@ -12,6 +12,7 @@ import { logger } from '../logger';
 import { platformUrlLauncher } from '../platform/url-launcher';
 import styles from './html-view.module.css';
 import { isExternalLink, sanitizeHtml } from './sanitize-html';
+import { ICON_PATHS, SvgIcon } from './svg-icon';
 
 let foldHeightPx: number | undefined;
 
@@ -177,9 +178,7 @@ export function HtmlView({ html, foldable = false }: { html: string; foldable?: 
       {body}
       <button type="button" className={styles.more} onClick={() => setFolded(false)}>
         查看更多
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="currentColor" d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
-        </svg>
+        <SvgIcon path={ICON_PATHS.expandMore} />
       </button>
     </div>
   );

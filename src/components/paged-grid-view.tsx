@@ -1,5 +1,4 @@
 import { dp } from '../utils/design-unit';
-import { type EdgeInsets, EdgeInsets as Insets } from '../utils/edge-insets';
 import { PagedLayoutBuilder, type PagedLayoutProps } from './paged-layout-builder';
 import styles from './paged-views.module.css';
 
@@ -10,15 +9,12 @@ export function PagedGridView<T>(
     mainAxisSpacing?: number;
     crossAxisSpacing?: number;
     childAspectRatio?: number;
-    padding?: EdgeInsets;
   },
 ) {
   const { crossAxisCount, mainAxisSpacing = 0, crossAxisSpacing = 0, childAspectRatio = 1 } = props;
   return (
     <PagedLayoutBuilder
       {...props}
-      className=""
-      style={Insets.padding(props.padding)}
       layout={(cells, triggerIndex, triggerRef) => (
         <div
           className={styles.grid}

@@ -8,11 +8,13 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { PagingState } from '../datasource/common/paging-delegate';
+import { type EdgeInsets, EdgeInsets as Insets } from '../utils/edge-insets';
 import { CircularProgressIndicator } from './circular-progress-indicator';
 import type { PagedChildBuilderDelegate } from './default-paged-child-builder-delegate';
 import type { ExtendedPagingController } from './extended-paging-controller';
 import styles from './paged-views.module.css';
 import { scrollParentOf } from './scroll-parent';
+import { ICON_PATHS, SvgIcon } from './svg-icon';
 
 /** How far beyond the visible area an item counts as built, as a lazily building list would build it. */
 const CACHE_EXTENT = '250px';
@@ -25,6 +27,8 @@ export interface PagedCell {
 export interface PagedLayoutProps<T> {
   pagingController: ExtendedPagingController<T>;
   builderDelegate: PagedChildBuilderDelegate<T>;
+  /** Space around the whole view, its state screens and indicators included. */
+  padding?: EdgeInsets;
 }
 
 function wantsNextPage(value: PagingState<unknown>): boolean {
@@ -55,17 +59,6 @@ function useNextPageTrigger<T>(controller: ExtendedPagingController<T>, value: P
   return setElement;
 }
 
-function RefreshIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z"
-      />
-    </svg>
-  );
-}
-
 /**
  * The state machine shared by the paged list, grid and masonry views: first-page loader, first-page error,
  * empty list, or the items (laid out by `layout`) followed by the further-page loader or error row.
@@ -73,13 +66,12 @@ function RefreshIcon() {
 export function PagedLayoutBuilder<T>({
   pagingController: controller,
   builderDelegate: delegate,
+  padding,
   layout,
-  className,
-  style,
+  className = '',
 }: PagedLayoutProps<T> & {
   layout: (cells: PagedCell[], triggerIndex: number, triggerRef: (element: Element | null) => void) => ReactNode;
-  className: string;
-  style?: React.CSSProperties;
+  className?: string;
 }) {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   const value = useSyncExternalStore(subscribe, () => controller.value);
@@ -119,7 +111,7 @@ export function PagedLayoutBuilder<T>({
           : (delegate.newPageErrorIndicatorBuilder?.() ?? (
               <button type="button" className={styles.newPageError} onClick={() => controller.retryLastFailedRequest()}>
                 <span>Something went wrong. Tap to try again.</span>
-                <RefreshIcon />
+                <SvgIcon path={ICON_PATHS.refresh} />
               </button>
             ));
     }
@@ -131,7 +123,7 @@ export function PagedLayoutBuilder<T>({
     );
   }
   return (
-    <div className={`${styles.paged} ${className}`} style={style}>
+    <div className={`${styles.paged} ${className}`} style={Insets.padding(padding)}>
       {body}
     </div>
   );

@@ -1,6 +1,5 @@
 import { type Key, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dp } from '../utils/design-unit';
-import { type EdgeInsets, EdgeInsets as Insets } from '../utils/edge-insets';
 import { type PagedCell, PagedLayoutBuilder, type PagedLayoutProps } from './paged-layout-builder';
 import styles from './paged-views.module.css';
 
@@ -121,12 +120,10 @@ function MasonryLayout({
 }
 
 /** A paged grid of columns whose cells keep their own heights, each placed under the shortest column. */
-export function PagedMasonryGridView<T>(props: PagedLayoutProps<T> & MasonryProps & { padding?: EdgeInsets }) {
+export function PagedMasonryGridView<T>(props: PagedLayoutProps<T> & MasonryProps) {
   return (
     <PagedLayoutBuilder
       {...props}
-      className=""
-      style={Insets.padding(props.padding)}
       layout={(cells, triggerIndex, triggerRef) => (
         <MasonryLayout
           cells={cells}

@@ -2,6 +2,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { dp } from '../utils/design-unit';
 import { toDecimalPlaces } from '../utils/double-extension';
 import styles from './rating.module.css';
+import { ICON_PATHS, SvgIcon } from './svg-icon';
 
 const STAR_COUNT = 5;
 
@@ -19,12 +20,7 @@ function Star({ fill, size }: { fill: number; size: number }) {
     <span className={styles.cell}>
       <span className={styles.star} style={{ width: dp(size), height: dp(size) }}>
         <span className={styles.fill} style={{ width: `${fill * 100}%` }} />
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            fill="#fff"
-            d="M12 17.3l4.15 2.5c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.66l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z"
-          />
-        </svg>
+        <SvgIcon path={ICON_PATHS.starRounded} fill="#fff" />
       </span>
     </span>
   );

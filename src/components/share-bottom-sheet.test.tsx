@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogEvent, logger } from '../logger';
 import type { WechatClient, WechatWebPageShare } from '../platform/wechat';
 import { WechatClientKey } from '../service-keys';
 import { registry } from '../service-registry';
 import type { RgbaPixels } from '../utils/image-pixels';
+import { LoadingToastOverlay, loadingToast } from './loading-toast-overlay';
 import {
   compressToJpeg,
   downloadCompressAndResizeImage,
@@ -164,12 +164,14 @@ describe('showShareBottomSheet', () => {
     clipboard.writeText.mockReset();
     registry.resetForTests();
     registry.registerSingleton(WechatClientKey, weChat);
+    // The app's toast host, which the panel's messages go to.
+    render(<LoadingToastOverlay>{null}</LoadingToastOverlay>);
   });
 
   afterEach(() => {
     registry.resetForTests();
-    // antd-mobile keeps its toast container, so the body is not emptied; each sheet is closed by a tap on its mask.
-    Toast.clear();
+    // The sheets go to the body, outside what Testing Library unmounts: each is closed by a tap on its mask.
+    act(() => loadingToast.dismiss());
     for (const mask of document.querySelectorAll('.adm-mask')) fireEvent.click(mask);
     vi.unstubAllGlobals();
   });
@@ -214,6 +216,7 @@ describe('showShareBottomSheet', () => {
     act(() => showShareBottomSheet(undefined, 'https://www.kivo.test/exhibitions/1', '展览'));
     fireEvent.click(await screen.findByText('复制链接'));
     expect(await screen.findByText('复制失败，请稍后重试')).toBeTruthy();
+    expect(loadingToast.getSnapshot()).toMatchObject({ kind: 'toast', type: 'error' });
     expect(screen.queryByText('链接已复制')).toBeNull();
   });
 });

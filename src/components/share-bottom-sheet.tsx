@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { LinkOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { logger } from '../logger';
@@ -10,6 +9,7 @@ import { registry } from '../service-registry';
 import { Assets } from '../utils/assets';
 import { dp } from '../utils/design-unit';
 import { decodeScaledPixels, type RgbaPixels } from '../utils/image-pixels';
+import { loadingToast } from './loading-toast-overlay';
 import { showModalBottomSheet } from './modal-bottom-sheet';
 import './share-bottom-sheet.css';
 
@@ -18,7 +18,6 @@ export const THUMBNAIL_MAX_BYTES = 32768;
 const THUMBNAIL_SIZE = 100;
 const DOWNLOAD_RETRIES = 3;
 const RETRY_DELAY_MS = 100;
-const TOAST_MS = 1500;
 
 export type JpegEncoder = (pixels: RgbaPixels, quality: number) => Uint8Array;
 
@@ -161,10 +160,10 @@ function SharePanel({ title, description, shareUrl, thumbData }: SharePanelProps
 
   const copyLink = () => {
     capacitorClipboard.writeText(shareUrl).then(
-      () => Toast.show({ content: '链接已复制', position: 'center', duration: TOAST_MS }),
+      () => loadingToast.showToast('链接已复制'),
       (error: unknown) => {
         logger.warning('Copying the link failed', error);
-        Toast.show({ content: '复制失败，请稍后重试', icon: 'fail', position: 'center', duration: TOAST_MS });
+        loadingToast.showError('复制失败，请稍后重试');
       },
     );
   };

@@ -5,6 +5,7 @@ import axios from 'axios';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnimationController } from '../components/animation-controller';
+import { AppBannerCarousel } from '../components/app-banner-carousel';
 import { BottomBar } from '../components/bottom-bar';
 import { CoolDownButtonBuilder } from '../components/cool-down-button-builder';
 import { CustomSliverAppBar } from '../components/custom-sliver-app-bar';
@@ -22,6 +23,13 @@ import { PagedMasonryGridView } from '../components/paged-masonry-grid-view';
 import { PullRefreshBuilder } from '../components/pull-refresh-builder';
 import { Rating } from '../components/rating';
 import { parseEnvFile } from '../const';
+import { Advertisement } from '../datasource/common/advertisement';
+import { AppJump, AppJumpType } from '../datasource/common/app-jump';
+import { ImageEntity } from '../datasource/common/image-entity';
+import { AppRouter } from '../routes/app-router';
+import { AppRouterView } from '../routes/app-router-view';
+import { useRouter } from '../routes/route-context';
+import { WebViewRoute, type WebViewRouteArgs } from '../routes/shell-routes';
 import { dp } from '../utils/design-unit';
 import { EdgeInsets } from '../utils/edge-insets';
 import { WidgetExtionsion } from '../utils/widget-extionsion';
@@ -126,22 +134,35 @@ function HtmlBlock() {
   );
 }
 
-function AppBarBlock() {
+function AppBarScreen() {
   const picture = WidgetExtionsion.withGradientMask(
     <img src="/assets/images/point_task.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />,
   );
   return (
-    <div style={{ height: '100vh', overflowY: 'auto' }}>
+    <>
       {CustomSliverAppBar.withTitleImage(picture, 200, {
         titleText: '展览详情',
-        leading: { kind: 'back', onPressed: () => window.history.back() },
+        actions: [
+          <button
+            key="share"
+            type="button"
+            aria-label="分享"
+            style={{ border: 0, background: 'none', color: 'inherit' }}
+          >
+            分享
+          </button>,
+        ],
       })}
       {Array.from({ length: 12 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed filler rows
         <PageSection key={i} title={`第 ${i + 1} 节`} child={<p>正文</p>} margin={{ bottom: 10 }} />
       ))}
-    </div>
+    </>
   );
+}
+
+function AppBarBlock() {
+  return <RoutedBlock block={() => <AppBarScreen />} />;
 }
 
 function DropdownBlock() {
@@ -198,6 +219,65 @@ function CoolDownBlock() {
   );
 }
 
+/** A 640 x 390 banner picture with its number on it. */
+function bannerPicture(n: number): ImageEntity {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="390"><rect width="640" height="390" fill="hsl(${n * 70},45%,55%)"/>` +
+    `<text x="320" y="215" font-size="72" text-anchor="middle" fill="#fff" font-family="sans-serif">广告 ${n}</text></svg>`;
+  return new ImageEntity({ url: `data:image/svg+xml,${encodeURIComponent(svg)}`, width: 640, height: 390 });
+}
+
+function bannerFixtures(count: number): Advertisement[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new Advertisement({
+        id: `banner-${i + 1}`,
+        image: bannerPicture(i + 1),
+        appJump: new AppJump({ type: AppJumpType.URL, target: `https://www.kivo.example/banners/${i + 1}` }),
+      }),
+  );
+}
+
+/** Stands in for the web view: the page a banner opens, with a way back. */
+function OpenedPage({ url }: { url: string }) {
+  const router = useRouter();
+  return (
+    <Column>
+      <p>网页：{url}</p>
+      <button type="button" onClick={() => router.pop()}>
+        返回
+      </button>
+    </Column>
+  );
+}
+
+/**
+ * A block on a screen of its own router, opened above a first screen: the app bar then has somewhere to go back
+ * to, and the carousel can be covered by the page a banner opens.
+ */
+function RoutedBlock({ block }: { block: () => ReactElement }) {
+  const [router] = useState(() => {
+    const created = new AppRouter(
+      [
+        { name: 'BlockListRoute', initial: true, builder: () => <BlockList /> },
+        { name: 'BlockRoute', builder: block },
+        { name: WebViewRoute.routeName, builder: (data) => <OpenedPage url={(data.args as WebViewRouteArgs).url} /> },
+      ],
+      { animations: false },
+    );
+    created.start(created.initialRouteFor('/'));
+    created.pushNamed('BlockRoute').catch((error: unknown) => console.error(error));
+    return created;
+  });
+  return <AppRouterView router={router} />;
+}
+
+function CarouselBlock() {
+  const count = Number(params.get('count') ?? 3);
+  return <RoutedBlock block={() => <AppBannerCarousel advertisements={bannerFixtures(count)} />} />;
+}
+
 function Column({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', flexDirection: 'column', gap: dp(10), padding: dp(16) }}>{children}</div>;
 }
@@ -207,6 +287,7 @@ const BLOCKS: Readonly<Record<string, () => ReactElement>> = {
   'paged-grid': PagedGridBlock,
   'paged-masonry': PagedMasonryBlock,
   'html-view': HtmlBlock,
+  carousel: CarouselBlock,
   'app-bar': AppBarBlock,
   dropdown: DropdownBlock,
   'cool-down': CoolDownBlock,
@@ -230,21 +311,21 @@ const BLOCKS: Readonly<Record<string, () => ReactElement>> = {
   ),
 };
 
+function BlockList() {
+  return (
+    <Column>
+      {Object.keys(BLOCKS).map((key) => (
+        <a key={key} href={`?block=${key}`}>
+          {key}
+        </a>
+      ))}
+    </Column>
+  );
+}
+
 function BlockPage() {
-  const name = params.get('block') ?? '';
-  const Block = BLOCKS[name];
-  if (!Block) {
-    return (
-      <Column>
-        {Object.keys(BLOCKS).map((key) => (
-          <a key={key} href={`?block=${key}`}>
-            {key}
-          </a>
-        ))}
-      </Column>
-    );
-  }
-  return <Block />;
+  const Block = BLOCKS[params.get('block') ?? ''];
+  return Block ? <Block /> : <BlockList />;
 }
 
 const container = document.getElementById('root');

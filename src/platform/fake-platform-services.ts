@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios';
 import { NotInstalledAlipayClient } from './alipay';
 import { LocalAnalytics } from './analytics';
 import { FakeAppExit } from './app-exit';
@@ -38,6 +39,8 @@ export interface FakePlatformServices extends PlatformServices {
   qq: NotInstalledQQClient;
   /** How often each reader or factory ran. */
   calls: Record<string, number>;
+  /** "METHOD url" of every request the app's HTTP clients sent; each was answered 200 with an empty list. */
+  requests: string[];
 }
 
 export function fakePlatformServices(
@@ -52,6 +55,12 @@ export function fakePlatformServices(
   const alipay = new NotInstalledAlipayClient();
   const weibo = new NotInstalledWeiboClient();
   const qq = new NotInstalledQQClient();
+  const requests: string[] = [];
+  // No network in unit tests: every request is recorded and answered with an empty list.
+  const adapter: AxiosAdapter = async (config) => {
+    requests.push(`${config.method?.toUpperCase()} ${config.url}`);
+    return { data: [], status: 200, statusText: 'OK', headers: {}, config };
+  };
   const packageInfo: PackageInfo = { packageName: 'com.kivo.app', version: '1.4.0', buildNumber: '23' };
   const device: AndroidDeviceInfo = { release: '14', model: 'Pixel 7', manufacturer: 'Google', platform: 'android' };
   return {
@@ -69,6 +78,8 @@ export function fakePlatformServices(
     analytics: new LocalAnalytics(),
     secretStore: new MemorySecretStore(),
     deviceIdentity: { getId: async () => 'device-1' },
+    transport: { sharedOptions: { adapter }, plainOptions: { adapter }, setsUserAgent: false },
+    requests,
     preferences,
     wechat,
     alipay,

@@ -19,7 +19,7 @@ import { createLocationService, type LocationService } from './location';
 import { type PackageInfo, readPackageInfo } from './package-info';
 import { openPreferenceStore, type PreferenceStore } from './preference-store';
 import { NotInstalledQQClient, type QQClient } from './qq';
-import { type SecretStore, SessionStorageSecretStore } from './secret-store';
+import { platformSecretStore, type SecretStore } from './secret-store';
 import { NotInstalledWechatClient, type WechatClient } from './wechat';
 import { NotInstalledWeiboClient, type WeiboClient } from './weibo';
 
@@ -60,7 +60,7 @@ export function createPlatformServices(): PlatformServices {
     envFile: createEnvFileLoader(),
     crashReport: new LocalCrashReport(),
     analytics: new LocalAnalytics(),
-    secretStore: new SessionStorageSecretStore(),
+    secretStore: platformSecretStore(),
     deviceIdentity: capacitorDeviceIdentity,
     openPreferences: openPreferenceStore,
     readPackageInfo: async () => readPackageInfo(),

@@ -3,12 +3,14 @@ import { type ReactNode, useEffect } from 'react';
 import { logger } from '../logger';
 import { ConnectivityKey } from '../service-keys';
 import { registry } from '../service-registry';
+import { cityLoadable, invalidateCityProvider } from './city-provider';
 import { privacyConfirmationProvider } from './privacy-confirmation-provider';
 import { userLocationProvider } from './user-location-provider';
 import { UserSession, userSessionProvider } from './user-session-provider';
 
 /** Watching these creates them: the session and the city list start loading once the consent is given. */
 function NetworkProviders() {
+  useAtomValue(cityLoadable);
   useAtomValue(userSessionProvider);
   useAtomValue(userLocationProvider);
   return null;
@@ -31,6 +33,7 @@ export function GlobalProvidersContainer({ children }: { children: ReactNode }) 
       logger.info(`Connectivity changed: ${report}`);
       if (kinds[0] === 'none') return;
       if (!store.get(privacyConfirmationProvider)) return;
+      invalidateCityProvider(store);
       new UserSession(store).reload().catch((error) => logger.error('reloading the session failed', error));
     });
   }, [store]);

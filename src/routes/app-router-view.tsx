@@ -8,6 +8,8 @@ interface Layer {
   leaving: LeavingEntry | null;
   hidden: boolean;
   top: boolean;
+  /** Drawing order: the stack's own order, a closing entry above it, a replaced one under its replacement. */
+  z: number;
 }
 
 function RouteLayer({ router, layer, settled }: { router: AppRouter; layer: Layer; settled: boolean }) {
@@ -65,10 +67,19 @@ export function AppRouterView({ router }: { router: AppRouter }) {
     leaving: null,
     hidden: entries.slice(i + 1).some((above) => above.opaque && settled.has(above.key)),
     top: i === entries.length - 1,
+    z: (i + 1) * 2,
   }));
-  for (const l of leaving) layers.push({ entry: l.entry, leaving: l, hidden: false, top: false });
-  // Keys grow with every opening, so key order is stack order, leaving entries included.
-  layers.sort((a, b) => a.entry.key - b.entry.key);
+  for (const l of leaving) {
+    const replacement = entries.findIndex((e) => e.key === l.until);
+    const z =
+      l.exit === 'reverse'
+        ? (entries.length + 1) * 2 + l.entry.key / Number.MAX_SAFE_INTEGER
+        : l.under === 'replacement' && replacement >= 0
+          ? (replacement + 1) * 2 - 1
+          : 0;
+    layers.push({ entry: l.entry, leaving: l, hidden: false, top: false, z });
+  }
+  layers.sort((a, b) => a.z - b.z);
   return (
     <RouterContext.Provider value={router}>
       <div className="kivo-router">

@@ -173,6 +173,17 @@ describe('AppRouter', () => {
     expect(names(router)).toEqual(['HomeRoute']);
   });
 
+  it('keeps an open dialog above the screens when they are replaced', async () => {
+    const router = started();
+    const notice = router.showModal<string>(() => <p>notice</p>);
+    await router.replaceAll([route('SplashRoute'), route('CityListRoute')]);
+    expect(names(router)).toEqual(['SplashRoute', 'CityListRoute', 'modal']);
+    void router.replace(route('TestRoute'));
+    await vi.waitFor(() => expect(names(router)).toEqual(['SplashRoute', 'TestRoute', 'modal']));
+    router.pop('read');
+    await expect(notice).resolves.toBe('read');
+  });
+
   it('tells observers of screens covered and uncovered, but not of dialogs', async () => {
     const router = started();
     const home = router.entries[0].key;
@@ -279,14 +290,21 @@ describe('syncWithBrowserHistory', () => {
     await Promise.resolve();
   };
 
-  it('adds one history entry per push and pops exactly one screen per Back', async () => {
+  /** Home at the root, then the given routes pushed one after the other, with the history in sync. */
+  async function synced(...pushed: string[]): Promise<{ router: AppRouter; history: FakeHistory }> {
     const router = started();
     const history = new FakeHistory();
     syncWithBrowserHistory(router, history);
-    void router.push(route('CityListRoute'));
-    await vi.waitFor(() => expect(router.entries).toHaveLength(2));
-    void router.push(route('TestRoute'));
-    await vi.waitFor(() => expect(router.entries).toHaveLength(3));
+    for (const name of pushed) {
+      const depth = router.entries.length + 1;
+      void router.push(route(name));
+      await vi.waitFor(() => expect(router.entries).toHaveLength(depth));
+    }
+    return { router, history };
+  }
+
+  it('adds one history entry per push and pops exactly one screen per Back', async () => {
+    const { router, history } = await synced('CityListRoute', 'TestRoute');
     expect(history.entries).toHaveLength(3);
 
     await history.back();
@@ -297,11 +315,7 @@ describe('syncWithBrowserHistory', () => {
   });
 
   it('closes an open dialog on Back before any screen', async () => {
-    const router = started();
-    const history = new FakeHistory();
-    syncWithBrowserHistory(router, history);
-    void router.push(route('CityListRoute'));
-    await vi.waitFor(() => expect(router.entries).toHaveLength(2));
+    const { router, history } = await synced('CityListRoute');
     const answer = router.showModal(() => <p>dialog</p>);
     await history.back();
     await expect(answer).resolves.toBeUndefined();
@@ -309,13 +323,7 @@ describe('syncWithBrowserHistory', () => {
   });
 
   it('steps the history back when code closes screens, and pushes again after it', async () => {
-    const router = started();
-    const history = new FakeHistory();
-    syncWithBrowserHistory(router, history);
-    void router.push(route('CityListRoute'));
-    await vi.waitFor(() => expect(router.entries).toHaveLength(2));
-    void router.push(route('TestRoute'));
-    await vi.waitFor(() => expect(router.entries).toHaveLength(3));
+    const { router, history } = await synced('CityListRoute', 'TestRoute');
     router.popUntilRoot();
     // A push right after the pop waits for the browser to finish going back.
     void router.push(route('CityListRoute'));

@@ -61,10 +61,12 @@ export interface StackEntry {
 
 export interface LeavingEntry {
   readonly entry: StackEntry;
-  /** `reverse` plays the way out; `hold` stays put under its replacement until that has come in. */
+  /** `reverse` plays the way out; `hold` stays put under the arriving entry until that has come in. */
   readonly exit: 'reverse' | 'hold';
   /** For `hold`: the entry whose arrival removes it. */
   readonly until?: number;
+  /** For `hold`: right under the entry that replaced it, or under the whole new stack. */
+  readonly under?: 'replacement' | 'stack';
 }
 
 export interface RouterSnapshot {
@@ -192,16 +194,21 @@ export class AppRouter {
     return this.push<R>(new PageRouteInfo(name, data.args, data.queryParams));
   }
 
-  /** Puts a route in place of the top entry; the replaced one closes without a value. */
+  /**
+   * Puts a route in place of the top screen; the replaced one closes without a value. Dialogs and sheets above
+   * it stay where they are.
+   */
   async replace<R = unknown>(route: PageRouteInfo<unknown>): Promise<R | undefined> {
     const page = await this.prepare(route);
     if (!page) return undefined;
     const entry = this.createPage(page, this.animationOf(page.definition));
-    const old = this.entries[this.entries.length - 1];
-    const kept = old ? this.entries.slice(0, -1) : [];
-    const held: LeavingEntry[] = old ? [{ entry: old, exit: 'hold', until: entry.key }] : [];
+    const topPage = this.topPageIndex();
+    const old = topPage >= 0 ? this.entries[topPage] : undefined;
+    const below = topPage >= 0 ? this.entries.slice(0, topPage) : [];
+    const above = topPage >= 0 ? this.entries.slice(topPage + 1) : this.entries;
+    const held: LeavingEntry[] = old ? [{ entry: old, exit: 'hold', until: entry.key, under: 'replacement' }] : [];
     this.commit({
-      entries: [...kept, entry],
+      entries: [...below, entry, ...above],
       leaving: [...this.snapshot.leaving, ...held],
       settled: this.snapshot.settled,
     });
@@ -210,7 +217,10 @@ export class AppRouter {
     return entry.result as Promise<R | undefined>;
   }
 
-  /** Replaces the whole stack with these routes, the last one on top. */
+  /**
+   * Replaces every screen with these routes, the last one on top. Dialogs and sheets stay above the new
+   * screens: a notice that is up when the screens change is still up afterwards.
+   */
   async replaceAll(routes: readonly PageRouteInfo<unknown>[]): Promise<void> {
     const pages: PreparedPage[] = [];
     for (const route of routes) {
@@ -222,14 +232,12 @@ export class AppRouter {
       this.createPage(page, i === pages.length - 1 ? this.animationOf(page.definition) : 'none'),
     );
     const top = fresh[fresh.length - 1];
-    const old = this.entries;
+    const old = this.entries.filter((e) => e.kind === 'page');
+    const modals = this.entries.filter((e) => e.kind === 'modal');
     const settled = new Set(this.snapshot.settled);
     for (const entry of fresh.slice(0, -1)) settled.add(entry.key);
-    this.commit({
-      entries: fresh,
-      leaving: [...this.snapshot.leaving, ...old.map((entry) => ({ entry, exit: 'hold' as const, until: top.key }))],
-      settled,
-    });
+    const held = old.map((entry): LeavingEntry => ({ entry, exit: 'hold', until: top.key, under: 'stack' }));
+    this.commit({ entries: [...fresh, ...modals], leaving: [...this.snapshot.leaving, ...held], settled });
     for (const entry of [...old].reverse()) this.close(entry, undefined, undefined);
   }
 
@@ -330,9 +338,14 @@ export class AppRouter {
 
   // ---- internals ----
 
+  private topPageIndex(): number {
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].kind === 'page') return i;
+    return -1;
+  }
+
   private topPageKey(): number | undefined {
-    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].kind === 'page') return this.entries[i].key;
-    return undefined;
+    const index = this.topPageIndex();
+    return index >= 0 ? this.entries[index].key : undefined;
   }
 
   private animationOf(definition: RouteDefinition): EntryAnimation {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PhotoAsset } from '../platform/photo-picker';
 import { type ApiHarness, createApiHarness } from '../test-support/api-harness';
+import { signInAs } from '../test-support/sign-in-as';
 import { UploadImageError, uploadImageFile } from './upload-image-file';
 import {
   baseName,
@@ -43,11 +44,7 @@ afterEach(async () => {
 
 async function signedIn(): Promise<ApiHarness> {
   harness = await createApiHarness();
-  const { control } = harness.server;
-  await harness.tokens.saveLoginResult(
-    control.mintToken({ userId: '10001', type: 'access' }),
-    control.mintToken({ userId: '10001', type: 'refresh' }),
-  );
+  await signInAs(harness, '10001');
   return harness;
 }
 

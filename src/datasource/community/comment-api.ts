@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
+import { fetchPage } from '../cms/cms-requests';
 import { ImageEntity } from '../common/image-entity';
-import { asPage, type PagedResult } from '../common/paged-result';
+import type { PagedResult } from '../common/paged-result';
 import { type JsonObject, write } from '../wire/json-reader';
 import { asRecord, perform } from '../wire/perform';
 import { Comment, type CommentBizType } from './comment';
@@ -51,21 +52,11 @@ export class CommentApi {
     pageNo: number,
     pageSize: number,
   ): Promise<PagedResult<Comment>> {
-    return perform(
-      this.client,
-      {
-        method: 'GET',
-        path: '/comments',
-        query: [
-          ['bizId', bizId],
-          ['bizType', bizType],
-          ['userId', null],
-          ['pageNo', pageNo],
-          ['pageSize', pageSize],
-        ],
-      },
-      asPage(Comment.fromJson),
-    );
+    return fetchPage(this.client, '/comments', Comment.fromJson, pageNo, pageSize, [
+      ['bizId', bizId],
+      ['bizType', bizType],
+      ['userId', null],
+    ]);
   }
 
   /** The photos of all comments on one record. */
@@ -75,20 +66,10 @@ export class CommentApi {
     pageNo: number,
     pageSize: number,
   ): Promise<PagedResult<ImageEntity>> {
-    return perform(
-      this.client,
-      {
-        method: 'GET',
-        path: '/comments/images',
-        query: [
-          ['bizId', bizId],
-          ['bizType', bizType],
-          ['pageNo', pageNo],
-          ['pageSize', pageSize],
-        ],
-      },
-      asPage(ImageEntity.fromJson),
-    );
+    return fetchPage(this.client, '/comments/images', ImageEntity.fromJson, pageNo, pageSize, [
+      ['bizId', bizId],
+      ['bizType', bizType],
+    ]);
   }
 
   createComment(request: CreateCommentRequest): Promise<Comment> {

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
+import { fetchPage } from '../cms/cms-requests';
 import type { ImageEntity } from '../common/image-entity';
-import { asPage, type PagedResult } from '../common/paged-result';
+import type { PagedResult } from '../common/paged-result';
 import { type JsonObject, write } from '../wire/json-reader';
 import { asRecord, asStringList, perform } from '../wire/perform';
 import { CommunityGroup } from './community-group';
@@ -63,22 +64,12 @@ export class FeedApi {
     pageSize: number,
     { rootFeedId, groupId }: { rootFeedId?: string | null; groupId?: string | null } = {},
   ): Promise<PagedResult<Feed>> {
-    return perform(
-      this.client,
-      {
-        method: 'GET',
-        path: '/feeds',
-        query: [
-          ['rootFeedId', rootFeedId],
-          ['keyword', null],
-          ['groupId', groupId],
-          ['userId', null],
-          ['pageNo', pageNo],
-          ['pageSize', pageSize],
-        ],
-      },
-      asPage(Feed.fromJson),
-    );
+    return fetchPage(this.client, '/feeds', Feed.fromJson, pageNo, pageSize, [
+      ['rootFeedId', rootFeedId],
+      ['keyword', null],
+      ['groupId', groupId],
+      ['userId', null],
+    ]);
   }
 
   createFeed(request: CreateFeedRequest): Promise<Feed> {
@@ -91,17 +82,6 @@ export class FeedApi {
   }
 
   searchCommunityGroups(pageNo: number, pageSize: number): Promise<PagedResult<CommunityGroup>> {
-    return perform(
-      this.client,
-      {
-        method: 'GET',
-        path: '/community-groups',
-        query: [
-          ['pageNo', pageNo],
-          ['pageSize', pageSize],
-        ],
-      },
-      asPage(CommunityGroup.fromJson),
-    );
+    return fetchPage(this.client, '/community-groups', CommunityGroup.fromJson, pageNo, pageSize);
   }
 }

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
+import { actOn, fetchPage } from '../cms/cms-requests';
 import type { ImageEntity } from '../common/image-entity';
-import { asPage, type PagedResult } from '../common/paged-result';
+import type { PagedResult } from '../common/paged-result';
 import { type JsonObject, write } from '../wire/json-reader';
 import { asNothing, asRecord, perform } from '../wire/perform';
 import { Post } from './post';
@@ -43,35 +44,12 @@ export class PostApi {
     pageSize: number,
     { userId }: { userId?: string | null } = {},
   ): Promise<PagedResult<Post>> {
-    return perform(
-      this.client,
-      {
-        method: 'GET',
-        path: '/posts',
-        query: [
-          ['userId', userId],
-          ['pageNo', pageNo],
-          ['pageSize', pageSize],
-        ],
-      },
-      asPage(Post.fromJson),
-    );
+    return fetchPage(this.client, '/posts', Post.fromJson, pageNo, pageSize, [['userId', userId]]);
   }
 
   /** Posts of the users the signed-in user follows. */
   searchFollowingUsersPosts(pageNo: number, pageSize: number): Promise<PagedResult<Post>> {
-    return perform(
-      this.client,
-      {
-        method: 'GET',
-        path: '/posts/following-users',
-        query: [
-          ['pageNo', pageNo],
-          ['pageSize', pageSize],
-        ],
-      },
-      asPage(Post.fromJson),
-    );
+    return fetchPage(this.client, '/posts/following-users', Post.fromJson, pageNo, pageSize);
   }
 
   createPost(request: CreatePostRequest): Promise<Post> {
@@ -79,15 +57,15 @@ export class PostApi {
   }
 
   deletePost(id: string): Promise<void> {
-    return perform(this.client, { method: 'DELETE', path: '/posts/{id}', params: { id } }, asNothing);
+    return actOn(this.client, 'DELETE', '/posts/{id}', id);
   }
 
   likePost(id: string): Promise<void> {
-    return perform(this.client, { method: 'POST', path: '/posts/{id}/like', params: { id } }, asNothing);
+    return actOn(this.client, 'POST', '/posts/{id}/like', id);
   }
 
   revokeLikePost(id: string): Promise<void> {
-    return perform(this.client, { method: 'DELETE', path: '/posts/{id}/like', params: { id } }, asNothing);
+    return actOn(this.client, 'DELETE', '/posts/{id}/like', id);
   }
 
   createReply(postId: string, request: CreateReplyRequest): Promise<PostReply> {

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { asPage, type PagedResult } from '../common/paged-result';
+import { fetchPage } from '../cms/cms-requests';
+import type { PagedResult } from '../common/paged-result';
 import type { JsonObject } from '../wire/json-reader';
 import { asRecord, perform } from '../wire/perform';
 import { Order, OrderDetail, type OrderStatus, type OrderType, Payment, type PaymentChannel } from './order';
@@ -94,19 +95,9 @@ export class OrderApi {
     pageNo: number,
     pageSize: number,
   ): Promise<PagedResult<Order>> {
-    return perform(
-      this.client,
-      {
-        method: 'GET',
-        path: '/orders',
-        query: [
-          ['orderType', orderType],
-          ['orderStatus', orderStatus],
-          ['pageNo', pageNo],
-          ['pageSize', pageSize],
-        ],
-      },
-      asPage(Order.fromJson),
-    );
+    return fetchPage(this.client, '/orders', Order.fromJson, pageNo, pageSize, [
+      ['orderType', orderType],
+      ['orderStatus', orderStatus],
+    ]);
   }
 }

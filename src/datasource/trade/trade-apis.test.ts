@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiHarness, createApiHarness } from '../../test-support/api-harness';
+import { signInAs } from '../../test-support/sign-in-as';
 import { OrderDetail } from './order';
 import {
   CreateMembershipOrderRequest,
@@ -16,13 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.dispose());
 
-async function signIn(userId: string): Promise<void> {
-  const { control } = h.server;
-  await h.tokens.saveLoginResult(
-    control.mintToken({ userId, type: 'access' }),
-    control.mintToken({ userId, type: 'refresh' }),
-  );
-}
+const signIn = (userId: string) => signInAs(h, userId);
 
 const api = () => h.dataSource;
 const lastRequest = () => h.server.control.requests[h.server.control.requests.length - 1];

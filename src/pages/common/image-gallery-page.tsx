@@ -73,6 +73,8 @@ interface Gesture {
   startY: number;
   mode: 'undecided' | 'page' | 'slide' | 'pan' | 'pinch';
   moved: boolean;
+  /** Began on the "Failed to load image" text, whose tap loads the picture again instead of closing. */
+  onRetry: boolean;
   pinchStartDistance: number;
   pinchStartScale: number;
   panStart: { x: number; y: number };
@@ -104,13 +106,16 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (closing) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    const onRetry = (event.target as Element).closest?.('[data-gallery-retry]') != null;
+    // A captured pointer's up and click go to the gallery itself: the retry text would never see its tap.
+    if (!onRetry) event.currentTarget.setPointerCapture?.(event.pointerId);
     const g = gesture.current ?? {
       pointers: new Map(),
       startX: event.clientX,
       startY: event.clientY,
       mode: 'undecided' as const,
       moved: false,
+      onRetry,
       pinchStartDistance: 0,
       pinchStartScale: scale,
       panStart: pan,
@@ -161,7 +166,7 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
     gesture.current = null;
     const { width, height } = size();
     if (!g.moved) {
-      if (event.type === 'pointerup' && !(event.target as Element).closest?.('[data-gallery-retry]')) closeGallery();
+      if (event.type === 'pointerup' && !g.onRetry) closeGallery();
       return;
     }
     if (g.mode === 'pinch') {

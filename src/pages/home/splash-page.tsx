@@ -178,9 +178,15 @@ export function SplashPage() {
 
     const afterPrivacyConfirmed = () => {
       setSplash({ status: 'waiting' });
-      void fetchSplashScreen().then((splashScreen) => {
-        if (mounted.current) setSplash({ status: 'showing', splashScreen });
-      });
+      fetchSplashScreen().then(
+        (splashScreen) => {
+          if (mounted.current) setSplash({ status: 'showing', splashScreen });
+        },
+        (error: unknown) => {
+          logger.error('SplashPage: reading the stored advertisement failed', error);
+          if (mounted.current) setSplash({ status: 'showing', splashScreen: null });
+        },
+      );
     };
 
     const afterLayout = async () => {

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
         // Plugins of this app (not from npm) must be registered before the bridge starts.
         registerPlugin(AudioSessionPlugin.class);
         registerPlugin(SystemSettingsPlugin.class);
+        registerPlugin(SecretStorePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

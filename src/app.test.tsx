@@ -1,0 +1,50 @@
+import { act, render } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { KivoApp } from './app';
+import { FakeAppExit } from './platform/app-exit';
+import { FakeBackButton } from './platform/back-button';
+import { AppRouter } from './routes/app-router';
+import { PageRouteInfo } from './routes/page-route-info';
+import { AppExitKey, BackButtonKey } from './service-keys';
+import { registry } from './service-registry';
+
+let router: AppRouter;
+let backButton: FakeBackButton;
+let appExit: FakeAppExit;
+
+beforeEach(() => {
+  registry.resetForTests();
+  router = new AppRouter(
+    [
+      { name: 'HomeRoute', initial: true, builder: () => <p>home</p> },
+      { name: 'CityListRoute', fullscreenDialog: true, builder: () => <p>cities</p> },
+    ],
+    { animations: false },
+  );
+  router.start(router.initialRouteFor('/'));
+  backButton = new FakeBackButton();
+  appExit = new FakeAppExit();
+  registry.registerSingleton(AppRouter, router);
+  registry.registerSingleton(BackButtonKey, backButton);
+  registry.registerSingleton(AppExitKey, appExit);
+  render(
+    <Provider store={createStore()}>
+      <KivoApp />
+    </Provider>,
+  );
+});
+
+describe('KivoApp', () => {
+  it("closes one screen per press of Android's back button, and ends the app at the root", async () => {
+    await act(async () => {
+      void router.push(new PageRouteInfo('CityListRoute', undefined));
+    });
+    await vi.waitFor(() => expect(router.currentName).toBe('CityListRoute'));
+    act(() => backButton.press());
+    expect(router.currentName).toBe('HomeRoute');
+    expect(appExit.codes).toEqual([]);
+    act(() => backButton.press());
+    expect(appExit.codes).toEqual([0]);
+  });
+});

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadingToast, LoadingToastOverlay, TOAST_DURATION_MS } from './loading-toast-overlay';
+
+let overlay: LoadingToast;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  overlay = new LoadingToast();
+  render(
+    <LoadingToastOverlay overlay={overlay}>
+      <p>screen</p>
+    </LoadingToastOverlay>,
+  );
+});
+
+afterEach(() => vi.useRealTimers());
+
+const mask = () => document.querySelector('.kivo-overlay__mask');
+
+describe('LoadingToastOverlay', () => {
+  it.each([
+    ['success', (o: LoadingToast) => o.showSuccess('收藏成功'), '收藏成功'],
+    ['error', (o: LoadingToast) => o.showError('支付失败'), '支付失败'],
+    ['plain', (o: LoadingToast) => o.showToast('链接已复制'), '链接已复制'],
+  ])('shows a %s toast over the screen for 1500 ms, blocking touches meanwhile', (_, show, text) => {
+    act(() => show(overlay));
+    expect(screen.getByRole('status').textContent).toBe(text);
+    expect(mask()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(mask()).toBeNull();
+    expect(screen.getByText('screen')).toBeTruthy();
+  });
+
+  it('lets a new toast replace the shown one and start its own 1500 ms', () => {
+    act(() => overlay.showError('第一'));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => overlay.showSuccess('第二'));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('status').textContent).toBe('第二');
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('keeps the progress indicator until it is dismissed', () => {
+    act(() => overlay.show('加载中'));
+    act(() => vi.advanceTimersByTime(10 * TOAST_DURATION_MS));
+    expect(screen.getByRole('progressbar').textContent).toBe('加载中');
+    act(() => overlay.dismiss());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});

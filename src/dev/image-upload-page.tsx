@@ -1,0 +1,139 @@
+// Development only: the picture view in a list (?view=images) and the photo upload (?view=upload) against the
+// stand-in, for looking at them and for the browser tests. The release build does not include it.
+import { createRoot } from 'react-dom/client';
+import { EntityImage, type EntityImageProps } from '../components/entity-image';
+import { envFile, parseEnvFile } from '../const';
+import { ImageEntity } from '../datasource/common/image-entity';
+import { AccessTokenManager } from '../managers/access-token-manager';
+import { DataSourceManager } from '../managers/data-source-manager';
+import { MemoryPreferenceStore } from '../platform/preference-store';
+import { MemorySecretStore } from '../platform/secret-store';
+import { DeviceIdentityKey, PackageInfoKey, PreferenceStoreKey, SecretStoreKey, UiBridgeKey } from '../service-keys';
+import { registry } from '../service-registry';
+import { dp } from '../utils/design-unit';
+import { uploadImageFile } from '../utils/upload-image-file';
+
+const params = new URLSearchParams(window.location.search);
+
+async function serverUrl(): Promise<string> {
+  const text = await fetch('/.env').then((response) => (response.ok ? response.text() : ''));
+  return parseEnvFile(text).SERVER_URL ?? 'http://127.0.0.1:8787/mobile';
+}
+
+/** The data layer as start-up builds it, with stores in memory: enough for the upload grant. */
+async function startDataLayer(): Promise<void> {
+  envFile.values = { SERVER_URL: await serverUrl() };
+  registry.registerSingleton(PreferenceStoreKey, new MemoryPreferenceStore({}));
+  registry.registerSingleton(SecretStoreKey, new MemorySecretStore());
+  registry.registerSingleton(PackageInfoKey, { packageName: 'com.kivo.app', version: '1.4.0', buildNumber: '23' });
+  registry.registerSingleton(DeviceIdentityKey, { getId: async () => 'dev-page' });
+  registry.registerSingleton(UiBridgeKey, {
+    showErrorToast: (text) => console.warn(text),
+    openLogin: async () => undefined,
+  });
+  registry.registerSingletonAsync(AccessTokenManager, () => AccessTokenManager.getInstance(), {
+    dependsOn: [PreferenceStoreKey, SecretStoreKey],
+  });
+  registry.registerSingletonAsync(DataSourceManager, () => DataSourceManager.getInstance(), {
+    dependsOn: [PackageInfoKey, PreferenceStoreKey, AccessTokenManager],
+  });
+  await registry.allReady(5000);
+}
+
+interface UploadProbe {
+  /** Signs in with the given tokens, uploads the JPEG (base64) as a picked photo, counts the workers started. */
+  upload(jpegBase64: string, webPath: string, tokens: { access: string; refresh: string }): Promise<unknown>;
+}
+
+declare global {
+  interface Window {
+    kivoUploadProbe?: UploadProbe;
+  }
+}
+
+function installUploadProbe(): void {
+  let workers = 0;
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      workers++;
+    }
+  };
+  window.kivoUploadProbe = {
+    async upload(jpegBase64, webPath, tokens) {
+      await registry.get(AccessTokenManager).saveLoginResult(tokens.access, tokens.refresh);
+      const bytes = Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0));
+      const image = await uploadImageFile(
+        {
+          id: 'dev-photo',
+          webPath,
+          mimeType: 'image/jpeg',
+          read: async () => new Blob([bytes], { type: 'image/jpeg' }),
+        },
+        'COMMUNITY',
+      );
+      const shown = new Image();
+      shown.src = image.url;
+      await shown.decode();
+      return {
+        url: image.url,
+        width: image.width,
+        height: image.height,
+        blurhash: image.blurhash,
+        workers,
+        shown: { width: shown.naturalWidth, height: shown.naturalHeight },
+      };
+    },
+  };
+}
+
+/** Rows of the kinds a list shows: loaded, still loading over its blur hash, failed, and clipped shapes. */
+function ImageList({ origin }: { origin: string }) {
+  const picture = (name: string, blurhash: string | null = null) =>
+    new ImageEntity({ url: `${origin}/assets/pictures/${name}`, width: 800, height: 600, blurhash });
+  const rows: [string, EntityImageProps][] = [
+    ['已加载', { image: picture('community-001.svg'), width: 120, height: 90 }],
+    [
+      '加载中（模糊占位）',
+      { image: picture('slow-picture.svg', 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH'), width: 120, height: 90 },
+    ],
+    ['加载失败', { image: picture('missing-picture.svg'), width: 120, height: 90 }],
+    ['圆形', { image: picture('avatar-10001.svg'), width: 64, height: 64, shape: 'circle' }],
+    ['圆角', { image: picture('community-002.svg'), width: 120, height: 90, borderRadius: 8 }],
+  ];
+  return (
+    <ul style={{ listStyle: 'none', margin: 0, padding: dp(12) }}>
+      {rows.map(([label, props]) => (
+        <li
+          key={label}
+          data-row={label}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: dp(12),
+            padding: `${dp(8)} 0`,
+            borderBottom: '1px solid #eee',
+          }}
+        >
+          <EntityImage {...props} />
+          <span style={{ fontSize: dp(14), color: '#333' }}>{label}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+async function start(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  if (params.get('view') === 'upload') {
+    await startDataLayer();
+    installUploadProbe();
+    root.render(<p data-ready="upload">上传测试页</p>);
+    return;
+  }
+  const origin = new URL(await serverUrl()).origin;
+  root.render(<ImageList origin={origin} />);
+}
+
+start().catch((error: unknown) => console.error('dev picture page failed', error));

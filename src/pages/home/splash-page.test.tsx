@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SPLASH_SCREEN_KEY, SplashScreen } from '../../datasource/common/splash-screen';
+import { ComponentRegistrar } from '../../ioc-container';
+import { type LogEvent, logger } from '../../logger';
+import type { DataSourceManager as DataSourceManagerType } from '../../managers/data-source-manager';
+import { DataSourceManager } from '../../managers/data-source-manager';
+import { FakeAppExit } from '../../platform/app-exit';
+import { FakeImageCache } from '../../platform/image-cache';
+import { FakeLaunchScreen } from '../../platform/launch-screen';
+import { MemoryPreferenceStore } from '../../platform/preference-store';
+import { CURRENT_CITY_ID_KEY } from '../../providers/current-city-provider';
+import { PRIVACY_CONFIRMED_KEY } from '../../providers/privacy-confirmation-provider';
+import { AppRouter, type RouteDefinition } from '../../routes/app-router';
+import { AppRouterView } from '../../routes/app-router-view';
+import { AppExitKey, ImageCacheKey, LaunchScreenKey, PreferenceStoreKey } from '../../service-keys';
+import { registry } from '../../service-registry';
+import {
+  CONSENT_TO_SPLASH_MS,
+  SPLASH_WITH_ADVERTISEMENT_MS,
+  SPLASH_WITHOUT_ADVERTISEMENT_MS,
+  SplashPage,
+} from './splash-page';
+
+const advertisement = (id: string, url = `https://cdn.test/${id}.jpg`, jump: unknown = { type: 'NO_JUMP' }) =>
+  SplashScreen.fromJson({ id, image: { url, width: 1080, height: 2340, blurhash: null }, appJump: jump });
+
+const named = (name: string): RouteDefinition => ({ name, builder: () => <p>{name}</p> });
+
+let prefs: MemoryPreferenceStore;
+let imageCache: FakeImageCache;
+let appExit: FakeAppExit;
+let launchScreen: FakeLaunchScreen;
+let router: AppRouter;
+let offered: () => Promise<SplashScreen[]>;
+let listCalls: Array<[number, number]>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  registry.resetForTests();
+  prefs = new MemoryPreferenceStore();
+  imageCache = new FakeImageCache();
+  appExit = new FakeAppExit();
+  launchScreen = new FakeLaunchScreen();
+  listCalls = [];
+  offered = async () => [];
+  registry.registerSingleton(PreferenceStoreKey, prefs);
+  registry.registerSingleton(ImageCacheKey, imageCache);
+  registry.registerSingleton(AppExitKey, appExit);
+  registry.registerSingleton(LaunchScreenKey, launchScreen);
+  const splashScreenApi = {
+    listSplashScreens: (width: number, height: number) => {
+      listCalls.push([width, height]);
+      return offered();
+    },
+  };
+  registry.registerSingleton(DataSourceManager, { splashScreenApi } as unknown as DataSourceManagerType);
+  router = new AppRouter(
+    [
+      { name: 'SplashRoute', initial: true, builder: () => <SplashPage /> },
+      named('HomeRoute'),
+      named('CityListRoute'),
+      named('WebViewRoute'),
+    ],
+    { animations: false },
+  );
+  registry.registerSingleton(AppRouter, router);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const stack = () => router.entries.map((e) => e.route?.name ?? 'dialog');
+
+async function start(): Promise<void> {
+  router.start(router.initialRouteFor('/'));
+  render(
+    <Provider store={createStore()}>
+      <AppRouterView router={router} />
+    </Provider>,
+  );
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function tap(name: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('SplashPage after the consent', () => {
+  beforeEach(async () => {
+    await prefs.setBool(PRIVACY_CONFIRMED_KEY, true);
+  });
+
+  it('releases the launch screen, asks for the next advertisement in physical pixels, and goes home after 2 s', async () => {
+    await start();
+    expect(launchScreen.released).toBeGreaterThan(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const ratio = window.devicePixelRatio || 1;
+    expect(listCalls).toEqual([[window.innerWidth * ratio, window.innerHeight * ratio]]);
+    await wait(SPLASH_WITHOUT_ADVERTISEMENT_MS - 1);
+    expect(stack()).toEqual(['SplashRoute']);
+    await wait(1);
+    expect(stack()).toEqual(['HomeRoute', 'CityListRoute']);
+  });
+
+  it('opens the home screen alone when a city is stored', async () => {
+    await prefs.setString(CURRENT_CITY_ID_KEY, 'c1');
+    await start();
+    await wait(SPLASH_WITHOUT_ADVERTISEMENT_MS);
+    expect(stack()).toEqual(['HomeRoute']);
+  });
+
+  it('shows the stored advertisement whose picture is cached for 5 s with "跳过"', async () => {
+    const stored = advertisement('a1');
+    await prefs.setString(SPLASH_SCREEN_KEY, JSON.stringify(stored.toJson()));
+    imageCache.cached.add(stored.image.url);
+    await start();
+    expect(screen.getByRole('button', { name: '跳过' })).toBeTruthy();
+    expect(document.querySelector(`img[src="${stored.image.url}"]`)).not.toBeNull();
+    await wait(SPLASH_WITH_ADVERTISEMENT_MS - 1);
+    expect(stack()).toEqual(['SplashRoute']);
+    await wait(1);
+    expect(stack()).toEqual(['HomeRoute', 'CityListRoute']);
+  });
+
+  it('"跳过" goes home at once, and the timer after it changes nothing', async () => {
+    const stored = advertisement('a1');
+    await prefs.setString(SPLASH_SCREEN_KEY, JSON.stringify(stored.toJson()));
+    imageCache.cached.add(stored.image.url);
+    await prefs.setString(CURRENT_CITY_ID_KEY, 'c1');
+    await start();
+    await tap('跳过');
+    expect(stack()).toEqual(['HomeRoute']);
+    await wait(SPLASH_WITH_ADVERTISEMENT_MS);
+    expect(stack()).toEqual(['HomeRoute']);
+  });
+
+  it.each([
+    ['whose picture is not cached', JSON.stringify(advertisement('a1').toJson()), false, null],
+    ['that cannot be read', '{"id": "a1"', false, 'SplashPage: the stored advertisement is unusable'],
+    [
+      'whose cache query fails',
+      JSON.stringify(advertisement('a1').toJson()),
+      true,
+      'SplashPage: the stored advertisement is unusable',
+    ],
+  ])('counts a stored advertisement %s as none: 2 s, no "跳过"', async (_, text, failQuery, error) => {
+    await prefs.setString(SPLASH_SCREEN_KEY, text);
+    imageCache.failQuery = failQuery;
+    const errors: string[] = [];
+    const stop = logger.listen((e: LogEvent) => e.level === 'error' && errors.push(e.message));
+    await start();
+    stop();
+    expect(screen.queryByRole('button', { name: '跳过' })).toBeNull();
+    expect(errors).toEqual(error ? [error] : []);
+    await wait(SPLASH_WITHOUT_ADVERTISEMENT_MS);
+    expect(stack()[0]).toBe('HomeRoute');
+  });
+
+  it('stores one offered advertisement at random for the next start and loads its picture ahead', async () => {
+    const offers = [advertisement('a1'), advertisement('a2'), advertisement('a3')];
+    offered = async () => offers;
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    await start();
+    await vi.waitFor(() => expect(imageCache.preloaded).toEqual(['https://cdn.test/a2.jpg']));
+    expect(JSON.parse(prefs.getString(SPLASH_SCREEN_KEY) ?? 'null').id).toBe('a2');
+    // This start still shows what the previous one stored: nothing.
+    expect(screen.queryByRole('button', { name: '跳过' })).toBeNull();
+  });
+
+  it('removes the stored advertisement when none is offered, still showing it this time', async () => {
+    const stored = advertisement('a1');
+    await prefs.setString(SPLASH_SCREEN_KEY, JSON.stringify(stored.toJson()));
+    imageCache.cached.add(stored.image.url);
+    await start();
+    expect(prefs.containsKey(SPLASH_SCREEN_KEY)).toBe(false);
+    expect(screen.getByRole('button', { name: '跳过' })).toBeTruthy();
+  });
+
+  it('stores an answer that comes after the home screen took over, without loading its picture', async () => {
+    let answer: (list: SplashScreen[]) => void = () => {};
+    offered = () => new Promise((resolve) => (answer = resolve));
+    await start();
+    await wait(SPLASH_WITHOUT_ADVERTISEMENT_MS + 500);
+    expect(stack()[0]).toBe('HomeRoute');
+    await act(async () => answer([advertisement('late')]));
+    await vi.waitFor(() => expect(JSON.parse(prefs.getString(SPLASH_SCREEN_KEY) ?? 'null').id).toBe('late'));
+    expect(imageCache.preloaded).toEqual([]);
+  });
+
+  it('keeps what was stored when the request for the next advertisement fails', async () => {
+    const stored = advertisement('a1');
+    await prefs.setString(SPLASH_SCREEN_KEY, JSON.stringify(stored.toJson()));
+    offered = async () => {
+      throw new Error('offline');
+    };
+    await start();
+    await wait(0);
+    expect(JSON.parse(prefs.getString(SPLASH_SCREEN_KEY) ?? 'null').id).toBe('a1');
+  });
+
+  it('opens the target of a tapped advertisement above the splash; the timer then does nothing', async () => {
+    const stored = advertisement('a1', 'https://cdn.test/a1.jpg', {
+      type: 'URL',
+      target: 'https://www.kivo.example/x',
+    });
+    await prefs.setString(SPLASH_SCREEN_KEY, JSON.stringify(stored.toJson()));
+    imageCache.cached.add(stored.image.url);
+    await start();
+    await tap('开屏广告');
+    expect(stack()).toEqual(['SplashRoute', 'WebViewRoute']);
+    await wait(SPLASH_WITH_ADVERTISEMENT_MS);
+    expect(stack()).toEqual(['SplashRoute', 'WebViewRoute']);
+  });
+});
+
+describe('SplashPage on first use', () => {
+  it('"同意" runs the second stage, stores the consent, and asks for the advertisement 500 ms later', async () => {
+    const secondStage = vi.spyOn(ComponentRegistrar, 'registerComponentsAfterPrivacyConfirmed').mockResolvedValue();
+    await start();
+    expect(screen.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeTruthy();
+    await tap('同意');
+    expect(secondStage).toHaveBeenCalledTimes(1);
+    expect(prefs.getBool(PRIVACY_CONFIRMED_KEY)).toBe(true);
+    await wait(CONSENT_TO_SPLASH_MS - 1);
+    expect(listCalls).toEqual([]);
+    await wait(1);
+    expect(listCalls).toHaveLength(1);
+  });
+
+  it('"不同意" ends the app without asking the server anything', async () => {
+    await start();
+    await tap('不同意');
+    expect(appExit.codes).toEqual([0]);
+    expect(listCalls).toEqual([]);
+    expect(prefs.containsKey(PRIVACY_CONFIRMED_KEY)).toBe(false);
+  });
+
+  it('shows the start-up error view when the second stage fails, and stores no consent', async () => {
+    vi.spyOn(ComponentRegistrar, 'registerComponentsAfterPrivacyConfirmed').mockRejectedValue(new Error('timed out'));
+    await start();
+    await tap('同意');
+    expect(screen.getByRole('alert').textContent).toContain('启动失败');
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(prefs.containsKey(PRIVACY_CONFIRMED_KEY)).toBe(false);
+    await wait(CONSENT_TO_SPLASH_MS);
+    expect(listCalls).toEqual([]);
+  });
+});
