@@ -2,7 +2,6 @@ import { type ComponentType, createElement, lazy, type ReactElement, type ReactN
 import { logger } from '../logger';
 import { PlaceholderPage } from '../pages/common/placeholder-page';
 import { SplashPage } from '../pages/home/splash-page';
-import { DevSmsLoginForm } from '../pages/user/dev-sms-login-form';
 import {
   DeleteUserRoute,
   EditNicknameRoute,
@@ -166,6 +165,8 @@ const HomePage = lazyPage(() => import('../pages/home/home-page').then((m) => m.
 const AboutPage = lazyPage(() => import('../pages/common/about-page').then((m) => m.AboutPage));
 const WebViewPage = lazyPage(() => import('../pages/common/web-view-page').then((m) => m.WebViewPage));
 const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-page').then((m) => m.ImageGalleryPage));
+// Development and test builds only, so its code and styles stay out of what a release build loads.
+const DevSmsLoginForm = lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm));
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
 
 const login = [new RequireLoginGuard()];
@@ -233,7 +234,7 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: UserLoginRoute.routeName,
     fullscreenDialog: true,
-    builder: (d) => pending(d, undefined, offerDevSignIn ? createElement(DevSmsLoginForm) : null),
+    builder: (d) => pending(d, undefined, offerDevSignIn ? DevSmsLoginForm({}) : null),
   },
   { name: VerifyCellNumberRoute.routeName, builder: (d) => pending(d, argsOf(d, VerifyCellNumberRouteArgs)) },
   { name: SettingsRoute.routeName, builder: (d) => pending(d) },
