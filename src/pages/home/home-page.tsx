@@ -10,9 +10,8 @@ import { AccessTokenManager, isLoginRequired } from '../../managers/access-token
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { profileOf, userSessionProvider } from '../../providers/user-session-provider';
 import { UserLoginRoute } from '../../routes/account-routes';
-import type { AppRouter, ModalController } from '../../routes/app-router';
+import type { ModalController } from '../../routes/app-router';
 import { SearchRoute } from '../../routes/content-routes';
-import type { PageRouteInfo } from '../../routes/page-route-info';
 import { useRouter } from '../../routes/route-context';
 import { SearchPageTab } from '../../routes/search-page-tab';
 import { registry } from '../../service-registry';
@@ -23,6 +22,7 @@ import { HomePostListPage, type HomePostListPageState } from '../community/home-
 import { HomeTicketListPage } from '../trade/home-ticket-list-page';
 import styles from './home-page.module.css';
 import { MenuDrawer, type TabController } from './menu-drawer';
+import { openRoute } from './open-route';
 import { updateCheckVersionSource } from './update-check-version-source';
 
 const MAIN_TABS = ['展览', '专题', '购票', '动态'] as const;
@@ -32,14 +32,6 @@ const COMMUNITY_TAB = 3;
 /** A drag that starts this close to the left edge and moves this far to the right opens the drawer. */
 const EDGE_DRAG_START = 20;
 const EDGE_DRAG_OPEN = 40;
-
-function push(router: AppRouter, route: PageRouteInfo<unknown>): void {
-  router.push(route).catch((error: unknown) => logger.error(`home: opening ${route.name} failed`, error));
-}
-
-function postsOf(fetch: PagingDelegate<Post>['fetch']): PagingDelegate<Post> {
-  return { fetch };
-}
 
 /** The drawer slides in once its modal entry is up; leaving closes the entry at once. */
 function DrawerHost({
@@ -102,15 +94,14 @@ function CommunityPage({
 }) {
   const router = useRouter();
   const profile = profileOf(useAtomValue(userSessionProvider));
-  const square = useMemo(
-    () => postsOf((pageNo, pageSize) => registry.get(DataSourceManager).postApi.searchPosts(pageNo, pageSize)),
+  const square = useMemo<PagingDelegate<Post>>(
+    () => ({ fetch: (pageNo, pageSize) => registry.get(DataSourceManager).postApi.searchPosts(pageNo, pageSize) }),
     [],
   );
-  const friends = useMemo(
-    () =>
-      postsOf((pageNo, pageSize) =>
-        registry.get(DataSourceManager).postApi.searchFollowingUsersPosts(pageNo, pageSize),
-      ),
+  const friends = useMemo<PagingDelegate<Post>>(
+    () => ({
+      fetch: (pageNo, pageSize) => registry.get(DataSourceManager).postApi.searchFollowingUsersPosts(pageNo, pageSize),
+    }),
     [],
   );
   const pages = [
@@ -119,7 +110,7 @@ function CommunityPage({
       <HomePostListPage key="friends" ref={lists.friends} pagingDelegate={friends} />
     ) : (
       <div key="login" className={styles.centered}>
-        <Button fill="none" color="primary" onClick={() => push(router, new UserLoginRoute())}>
+        <Button fill="none" color="primary" onClick={() => openRoute(router, new UserLoginRoute())}>
           去登录
         </Button>
       </div>
@@ -237,7 +228,7 @@ export function HomePage() {
           type="button"
           className={styles.iconButton}
           aria-label="搜索"
-          onClick={() => push(router, new SearchRoute({ initialTab: SearchPageTab.exhibitions }))}
+          onClick={() => openRoute(router, new SearchRoute({ initialTab: SearchPageTab.exhibitions }))}
         >
           <SearchOutline />
         </button>

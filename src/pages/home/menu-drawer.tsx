@@ -2,16 +2,14 @@ import { UserOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { EntityImage } from '../../components/entity-image';
-import { logger } from '../../logger';
 import { profileOf, userSessionProvider } from '../../providers/user-session-provider';
 import { UserHomeRoute } from '../../routes/account-routes';
-import type { AppRouter } from '../../routes/app-router';
 import { ArtistListRoute, CompositionListRoute, PavilionListRoute } from '../../routes/content-routes';
-import type { PageRouteInfo } from '../../routes/page-route-info';
 import { useRouteEntry } from '../../routes/route-context';
 import { Assets } from '../../utils/assets';
 import { dp } from '../../utils/design-unit';
 import styles from './menu-drawer.module.css';
+import { openRoute } from './open-route';
 
 /** What the drawer needs of the home screen's main tabs. */
 export interface TabController {
@@ -34,10 +32,6 @@ function FittedTitle({ text }: { text: string }) {
       {text}
     </div>
   );
-}
-
-function push(router: AppRouter, route: PageRouteInfo<unknown>): void {
-  router.push(route).catch((error: unknown) => logger.error(`menu drawer: opening ${route.name} failed`, error));
 }
 
 const TAB_ROWS = [
@@ -70,7 +64,7 @@ export function MenuDrawer({ tabController }: { tabController: TabController }) 
 
   return (
     <nav className={styles.drawer} aria-label="菜单">
-      <button type="button" className={styles.header} onClick={closeThen(() => push(router, new UserHomeRoute()))}>
+      <button type="button" className={styles.header} onClick={closeThen(() => openRoute(router, new UserHomeRoute()))}>
         <div className={styles.headerText}>
           <FittedTitle key={nickname} text={nickname} />
           <div className={styles.subtitle}>我的私人美术馆</div>
@@ -99,7 +93,7 @@ export function MenuDrawer({ tabController }: { tabController: TabController }) 
         ))}
         {ROUTE_ROWS.map((row) => (
           <li key={row.label}>
-            <button type="button" className={styles.row} onClick={closeThen(() => push(router, row.route()))}>
+            <button type="button" className={styles.row} onClick={closeThen(() => openRoute(router, row.route()))}>
               {row.icon.image({ width: 24, height: 24 })}
               <span>{row.label}</span>
             </button>
@@ -114,7 +108,7 @@ export function MenuDrawer({ tabController }: { tabController: TabController }) 
         </li>
       </ul>
       {/* Stays open, so that the drawer is still there when the user comes back. */}
-      <button type="button" className={styles.profileButton} onClick={() => push(router, new UserHomeRoute())}>
+      <button type="button" className={styles.profileButton} onClick={() => openRoute(router, new UserHomeRoute())}>
         <UserOutline />
         <span>个人中心</span>
       </button>
