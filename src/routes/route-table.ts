@@ -151,9 +151,12 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
   });
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 500);
+/** Some time after start-up, when the page is idle: the first screen is up by then and keeps the network. */
+function afterStartUp(task: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+    else task();
+  }, 1000);
 }
 
 /** A screen that comes with later work: the route's name and what it was opened with. */
@@ -182,9 +185,8 @@ export const routeTable: readonly RouteDefinition[] = [
     name: SplashRoute.routeName,
     initial: true,
     builder: () => {
-      // The splash shows for seconds: time enough to fetch the home screen it hands over to, once the first
-      // screen is up and the page is idle.
-      whenIdle(() => HomePage.preload());
+      // The splash shows for seconds: time enough to fetch the home screen it hands over to.
+      afterStartUp(() => HomePage.preload());
       return createElement(SplashPage);
     },
   },
