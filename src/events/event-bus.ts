@@ -1,7 +1,7 @@
 import { logger } from '../logger';
 
-// biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments
-type EventClass<E> = abstract new (...args: any[]) => E;
+/** An event class, whatever its constructor takes. */
+type EventClass<E> = abstract new (...args: never[]) => E;
 
 export interface EventSubscription {
   cancel(): void;
