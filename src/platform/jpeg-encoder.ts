@@ -1,4 +1,5 @@
-import jpeg from 'jpeg-js';
+// The encoder alone: the decoder half of the package is never needed and would only add to the first download.
+import encode from 'jpeg-js/lib/encoder';
 
 type BufferHolder = { Buffer?: unknown };
 
@@ -18,7 +19,7 @@ export function encodeJpegRgba(
   const lent = holder.Buffer === undefined;
   if (lent) holder.Buffer = bytesOnly;
   try {
-    const encoded = jpeg.encode({ data: pixels.data, width: pixels.width, height: pixels.height }, quality);
+    const encoded = encode({ data: pixels.data, width: pixels.width, height: pixels.height }, quality);
     return new Uint8Array(encoded.data);
   } finally {
     if (lent) delete holder.Buffer;
