@@ -291,58 +291,43 @@ export async function startFakeServer(options: FakeServerOptions): Promise<Runni
   const httpPort = options.httpPort ?? 0;
   const pki = httpsPort === false ? null : (options.tls ?? (await testPki()));
 
+  type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+  const addListener = async (
+    name: ListenerName,
+    scheme: 'http' | 'https',
+    port: number,
+    createServer: (handler: Handler) => Server,
+    prefix?: string,
+  ) => {
+    let server: Server | undefined;
+    const app = await buildApp(
+      name,
+      shared,
+      (handler) => {
+        server = createServer(handler);
+        return server;
+      },
+      options,
+      control,
+    );
+    listeners.set(name, new Listener(name, scheme, app, server!, host, port, prefix));
+  };
+
   try {
     if (pki && httpsPort !== false) {
-      let server: Server | undefined;
-      const app = await buildApp(
-        'https',
-        shared,
-        (handler) => {
-          server = createHttpsServer(
-            {
-              key: pki.serverKeyPem,
-              cert: pki.serverCertPem,
-              ca: pki.caCertPem,
-              requestCert: true,
-              rejectUnauthorized: false,
-            },
-            handler,
-          ) as unknown as Server;
-          return server;
-        },
-        options,
-        control,
-      );
-      listeners.set('https', new Listener('https', 'https', app, server!, host, httpsPort));
+      const tls = {
+        key: pki.serverKeyPem,
+        cert: pki.serverCertPem,
+        ca: pki.caCertPem,
+        requestCert: true,
+        rejectUnauthorized: false,
+      };
+      await addListener('https', 'https', httpsPort, (handler) => createHttpsServer(tls, handler) as unknown as Server);
     }
-    if (httpPort !== false) {
-      let server: Server | undefined;
-      const app = await buildApp(
-        'http',
-        shared,
-        (handler) => {
-          server = createHttpServer(handler);
-          return server;
-        },
-        options,
-        control,
-      );
-      listeners.set('http', new Listener('http', 'http', app, server!, host, httpPort));
-    }
+    if (httpPort !== false) await addListener('http', 'http', httpPort, (handler) => createHttpServer(handler));
     const bucketPort = options.bucketPort ?? 0;
     if (bucketPort !== false) {
-      let server: Server | undefined;
-      const app = await buildApp(
-        'bucket',
-        shared,
-        (handler) => {
-          server = createHttpServer(handler);
-          return server;
-        },
-        options,
-        control,
-      );
-      listeners.set('bucket', new Listener('bucket', 'http', app, server!, host, bucketPort, ''));
+      await addListener('bucket', 'http', bucketPort, (handler) => createHttpServer(handler), '');
     }
     for (const listener of listeners.values()) await listener.start();
     const bucket = listeners.get('bucket');
