@@ -2,8 +2,6 @@
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 import { standIn } from './stand-in-control';
 
-const controlUrl = `http://127.0.0.1:${process.env.KIVO_E2E_API_PORT ?? 5311}/__control`;
-
 /** Seeded users of the stand-in. */
 export const users = {
   member: { id: '10001', cellNumber: '13800000001' },
@@ -18,11 +16,13 @@ export async function rename(request: APIRequestContext, userId: string, nicknam
   const access = await mint(request, userId, 'access');
   const profile = (await standIn(request).get('/profile', access)) as Record<string, unknown>;
   const { signature, avatarImage, backgroundImage, collectionPublic } = profile;
-  const response = await request.put(`${controlUrl.replace('/__control', '/mobile')}/profile`, {
-    headers: { authorization: `Bearer ${access}` },
-    data: { nickname, signature, avatarImage, backgroundImage, collectionPublic },
+  await standIn(request).put('/profile', access, {
+    nickname,
+    signature,
+    avatarImage,
+    backgroundImage,
+    collectionPublic,
   });
-  expect(response.ok()).toBe(true);
 }
 
 export interface StartOptions {
@@ -79,10 +79,7 @@ export async function offerUpdate(
     marketUrl: offer.marketUrl ?? 'market://details?id=com.kivo.app',
     minVersion: offer.minVersion ?? null,
   };
-  const listed = await request.get(`${controlUrl}/faults`);
-  for (const fault of (await listed.json()) as { id: number; path?: string }[]) {
-    if (fault.path === '/update-check') await request.delete(`${controlUrl}/faults/${fault.id}`);
-  }
+  await standIn(request).clearFaultsOn('/update-check');
   await standIn(request).inject({ method: 'GET', path: '/update-check', status: 200, body: { updatableVersion } });
 }
 

@@ -48,6 +48,20 @@ export function standIn(request: APIRequestContext) {
     async inject(fault: Fault): Promise<void> {
       await ok(await request.post(`${controlUrl}/faults`, { data: fault }));
     },
+    /** Removes the injected faults on exactly this path. */
+    async clearFaultsOn(path: string): Promise<void> {
+      const listed = await request.get(`${controlUrl}/faults`);
+      await ok(listed);
+      for (const fault of (await listed.json()) as { id: number; path?: string }[]) {
+        if (fault.path === path) await ok(await request.delete(`${controlUrl}/faults/${fault.id}`));
+      }
+    },
+    /** Every form the object-store bucket received, oldest first. */
+    async bucketUploads(): Promise<unknown[]> {
+      const response = await request.get(`${controlUrl}/bucket/uploads`);
+      await ok(response);
+      return (await response.json()) as unknown[];
+    },
     /** A token the stand-in accepts for this user. */
     async mintToken(userId: string, type: 'access' | 'refresh'): Promise<string> {
       const response = await request.post(`${controlUrl}/tokens`, { data: { userId, type } });
@@ -58,6 +72,15 @@ export function standIn(request: APIRequestContext) {
     async get(path: string, accessToken: string): Promise<unknown> {
       const response = await request.get(`http://127.0.0.1:${apiPort}/mobile${path}`, {
         headers: { authorization: `Bearer ${accessToken}` },
+      });
+      await ok(response);
+      return response.json();
+    },
+    /** The app's own change, as the signed-in user (a profile edit made outside the app, say). */
+    async put(path: string, accessToken: string, data: unknown): Promise<unknown> {
+      const response = await request.put(`http://127.0.0.1:${apiPort}/mobile${path}`, {
+        headers: { authorization: `Bearer ${accessToken}` },
+        data,
       });
       await ok(response);
       return response.json();

@@ -2,8 +2,6 @@ import { expect, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { standIn } from './stand-in-control';
 
-const controlUrl = `http://127.0.0.1:${process.env.KIVO_E2E_API_PORT ?? 5311}/__control`;
-
 interface ReceivedField {
   name: string;
   fileName: string | null;
@@ -61,13 +59,11 @@ test('a picked JPEG is compressed in a worker and reaches the bucket as WebP wit
   request,
 }) => {
   await standIn(request).reset();
-  const token = async (type: string) =>
-    (
-      (await (await request.post(`${controlUrl}/tokens`, { data: { userId: '10001', type } })).json()) as {
-        token: string;
-      }
-    ).token;
-  const tokens = { access: await token('access'), refresh: await token('refresh') };
+  const control = standIn(request);
+  const tokens = {
+    access: await control.mintToken('10001', 'access'),
+    refresh: await control.mintToken('10001', 'refresh'),
+  };
 
   await page.goto('/dev/image-upload.html?view=upload');
   await expect(page.locator('[data-ready="upload"]')).toBeVisible();
@@ -77,7 +73,7 @@ test('a picked JPEG is compressed in a worker and reaches the bucket as WebP wit
     [portraitJpeg().toString('base64'), tokens] as const,
   );
 
-  const forms = (await (await request.get(`${controlUrl}/bucket/uploads`)).json()) as ReceivedForm[];
+  const forms = (await control.bucketUploads()) as ReceivedForm[];
   expect(forms).toHaveLength(1);
   const [form] = forms;
   expect(form.method).toBe('POST');
