@@ -8,13 +8,15 @@ import {
   pushRoute,
   route,
   signInOnLoginScreen,
+  standIn,
   tapBeside,
   users,
-} from './home-helpers';
-import { standIn } from './stand-in-control';
+} from './app-harness';
 
-const openWork = (page: Page) => pushRoute(page, 'WorkDetailRoute', '{ pagingDelegate: { state: { items: [] } } }');
-const openGuidePlayer = (page: Page) => pushRoute(page, 'GuidePlayerRoute', "{ guidePackage: { id: 'g001' } }");
+const openWork = (page: Page) =>
+  pushRoute(page, (m) => new m.content.WorkDetailRoute({ pagingDelegate: { state: { items: [] } } }), null);
+const openGuidePlayer = (page: Page) =>
+  pushRoute(page, (m, id) => new m.content.GuidePlayerRoute({ guidePackage: { id } as never }), 'g001');
 const offer = (page: Page) => page.getByRole('alertdialog', { name: '提示' });
 
 /** The drawer's header shows the nickname once the session has loaded the profile. */
