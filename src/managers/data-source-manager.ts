@@ -75,6 +75,7 @@ export class DataSourceManager {
     this.accessTokenManager = registry.get(AccessTokenManager);
     this.client = axios.create({
       baseURL: baseUrl,
+      // The native transport takes this as the time allowed to connect; a browser can only limit the whole call.
       timeout: 15_000,
       headers: { 'Content-Type': 'application/json' },
       ...transport.sharedOptions,

@@ -1,3 +1,4 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { type AlipayClient, NotInstalledAlipayClient } from './alipay';
 import { type Analytics, LocalAnalytics } from './analytics';
 import { type AppExit, createAppExit } from './app-exit';
@@ -16,6 +17,7 @@ import { createForegroundEvents, type ForegroundEvents } from './foreground-even
 import { createImageCache, type ImageCache } from './image-cache';
 import { createLaunchScreen, type LaunchScreen } from './launch-screen';
 import { createLocationService, type LocationService } from './location';
+import { createNativeTransport } from './native-transport';
 import { type PackageInfo, readPackageInfo } from './package-info';
 import { openPreferenceStore, type PreferenceStore } from './preference-store';
 import { NotInstalledQQClient, type QQClient } from './qq';
@@ -49,6 +51,7 @@ export interface PlatformServices {
 }
 
 export function createPlatformServices(): PlatformServices {
+  const native = Capacitor.isNativePlatform();
   return {
     launchScreen: createLaunchScreen(),
     appExit: createAppExit(),
@@ -62,8 +65,9 @@ export function createPlatformServices(): PlatformServices {
     analytics: new LocalAnalytics(),
     secretStore: platformSecretStore(),
     deviceIdentity: capacitorDeviceIdentity,
+    ...(native ? { transport: createNativeTransport(CapacitorHttp) } : {}),
     openPreferences: openPreferenceStore,
-    readPackageInfo: async () => readPackageInfo(),
+    readPackageInfo,
     readAndroidDeviceInfo,
     createWechatClient: () => new NotInstalledWechatClient(),
     createAlipayClient: () => new NotInstalledAlipayClient(),
