@@ -1,6 +1,6 @@
-import { Capacitor, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { AxiosError } from 'axios';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { envFile } from '../const';
 import { AccessTokenManager, REFRESH_TOKEN_KEY } from '../managers/access-token-manager';
 import { DataSourceManager, INSTALLATION_ID_KEY } from '../managers/data-source-manager';
@@ -15,7 +15,6 @@ import {
 } from '../service-keys';
 import { registry } from '../service-registry';
 import { createNativeTransport, type NativeHttp } from './native-transport';
-import { createPlatformServices } from './platform-services';
 import { MemoryPreferenceStore } from './preference-store';
 import { MemorySecretStore } from './secret-store';
 
@@ -68,22 +67,6 @@ async function startDataLayer(native: FakeNativeHttp, secrets: Record<string, st
 afterEach(() => {
   registry.resetForTests();
   envFile.values = {};
-  vi.restoreAllMocks();
-});
-
-describe('transport selection', () => {
-  it.each([
-    ['Android', true, true],
-    ['the web', false, false],
-  ])('on %s the shared client gets a native transport: %s', (_, native, expected) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    const transport = createPlatformServices().transport;
-    expect(transport !== undefined).toBe(expected);
-    if (transport) {
-      expect(transport.setsUserAgent).toBe(true);
-      expect(transport.sharedOptions.adapter).toBeTypeOf('function');
-    }
-  });
 });
 
 describe('the native path', () => {

@@ -13,6 +13,7 @@ import {
   readAndroidDeviceInfo,
 } from './device-info';
 import { createEnvFileLoader, type EnvFileLoader } from './env-file';
+import { FirebaseAnalyticsCollection, FirebaseCrashReport } from './firebase';
 import { createForegroundEvents, type ForegroundEvents } from './foreground-events';
 import { createImageCache, type ImageCache } from './image-cache';
 import { createLaunchScreen, type LaunchScreen } from './launch-screen';
@@ -22,7 +23,7 @@ import { type PackageInfo, readPackageInfo } from './package-info';
 import { openPreferenceStore, type PreferenceStore } from './preference-store';
 import { NotInstalledQQClient, type QQClient } from './qq';
 import { platformSecretStore, type SecretStore } from './secret-store';
-import { NotInstalledWechatClient, type WechatClient } from './wechat';
+import { CapacitorWechatClient, NotInstalledWechatClient, type WechatClient } from './wechat';
 import { NotInstalledWeiboClient, type WeiboClient } from './weibo';
 
 /** Every platform service start-up puts into the registry, so tests can hand in fakes of all of them at once. */
@@ -61,15 +62,15 @@ export function createPlatformServices(): PlatformServices {
     foregroundEvents: createForegroundEvents(),
     imageCache: createImageCache(),
     envFile: createEnvFileLoader(),
-    crashReport: new LocalCrashReport(),
-    analytics: new LocalAnalytics(),
+    crashReport: native ? new FirebaseCrashReport() : new LocalCrashReport(),
+    analytics: native ? new FirebaseAnalyticsCollection() : new LocalAnalytics(),
     secretStore: platformSecretStore(),
     deviceIdentity: capacitorDeviceIdentity,
     ...(native ? { transport: createNativeTransport(CapacitorHttp) } : {}),
     openPreferences: openPreferenceStore,
     readPackageInfo,
     readAndroidDeviceInfo,
-    createWechatClient: () => new NotInstalledWechatClient(),
+    createWechatClient: () => (native ? new CapacitorWechatClient() : new NotInstalledWechatClient()),
     createAlipayClient: () => new NotInstalledAlipayClient(),
     createWeiboClient: () => new NotInstalledWeiboClient(),
     createQQClient: () => new NotInstalledQQClient(),
