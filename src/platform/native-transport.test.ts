@@ -1,22 +1,12 @@
+// @vitest-environment node
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { envFile } from '../const';
-import { AccessTokenManager, REFRESH_TOKEN_KEY } from '../managers/access-token-manager';
-import { DataSourceManager, INSTALLATION_ID_KEY } from '../managers/data-source-manager';
-import {
-  AndroidDeviceInfoKey,
-  ClientTransportKey,
-  DeviceIdentityKey,
-  PackageInfoKey,
-  PreferenceStoreKey,
-  SecretStoreKey,
-  UiBridgeKey,
-} from '../service-keys';
+import { REFRESH_TOKEN_KEY } from '../managers/access-token-manager';
 import { registry } from '../service-registry';
+import { registerDataLayer } from '../test-support/api-harness';
 import { createNativeTransport, type NativeHttp } from './native-transport';
-import { MemoryPreferenceStore } from './preference-store';
-import { MemorySecretStore } from './secret-store';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const jwt = (exp: number) => `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ exp })}.c2ln`;
@@ -40,28 +30,8 @@ class FakeNativeHttp implements NativeHttp {
 const API = 'https://api.kivo.test/mobile';
 
 async function startDataLayer(native: FakeNativeHttp, secrets: Record<string, string> = {}) {
-  registry.resetForTests();
-  envFile.values = { SERVER_URL: API };
-  registry.registerSingleton(PreferenceStoreKey, new MemoryPreferenceStore({ [INSTALLATION_ID_KEY]: 'install-1' }));
-  registry.registerSingleton(SecretStoreKey, new MemorySecretStore(secrets));
-  registry.registerSingleton(PackageInfoKey, { packageName: 'com.kivo.app', version: '1.4.0', buildNumber: '23' });
-  registry.registerSingleton(AndroidDeviceInfoKey, {
-    release: '14',
-    model: 'Pixel 7',
-    manufacturer: 'Google',
-    platform: 'android',
-  });
-  registry.registerSingleton(DeviceIdentityKey, { getId: async () => 'device-1' });
-  registry.registerSingleton(ClientTransportKey, createNativeTransport(native));
-  registry.registerSingleton(UiBridgeKey, { showErrorToast: () => undefined, openLogin: async () => undefined });
-  registry.registerSingletonAsync(AccessTokenManager, () => AccessTokenManager.getInstance(), {
-    dependsOn: [PreferenceStoreKey, SecretStoreKey],
-  });
-  registry.registerSingletonAsync(DataSourceManager, () => DataSourceManager.getInstance(), {
-    dependsOn: [PackageInfoKey, PreferenceStoreKey, AccessTokenManager],
-  });
-  await registry.allReady(2000);
-  return registry.get(DataSourceManager);
+  const { dataSource } = await registerDataLayer({ serverUrl: API, transport: createNativeTransport(native), secrets });
+  return dataSource;
 }
 
 afterEach(() => {
