@@ -9,7 +9,7 @@ import { AccessTokenManager } from '../managers/access-token-manager';
 import { DataSourceManager, INSTALLATION_ID_KEY } from '../managers/data-source-manager';
 import { createNodeTransport } from '../platform/node-transport';
 import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemorySecretStore } from '../platform/secret-store';
+import { MemorySecretStore, type SecretStore } from '../platform/secret-store';
 import {
   AndroidDeviceInfoKey,
   ClientTransportKey,
@@ -28,6 +28,10 @@ export interface HarnessOptions {
   installationId?: string | null;
   deviceId?: () => Promise<string>;
   secrets?: Record<string, string>;
+  /** In place of a memory store holding `secrets`. */
+  secretStore?: SecretStore;
+  /** The refresh client's time-out, so that a test need not wait the full 15 s for one. */
+  refreshTimeoutMs?: number;
   server?: RunningFakeServer;
 }
 
@@ -49,7 +53,7 @@ export interface ApiHarness {
   ui: RecordingUi;
   dataSource: DataSourceManager;
   tokens: AccessTokenManager;
-  secrets: MemorySecretStore;
+  secrets: SecretStore;
   /** How many `ServerUnauthorizedEvent`s were delivered so far. */
   unauthorizedEvents(): Promise<number>;
   dispose(): Promise<void>;
@@ -74,7 +78,7 @@ export async function createApiHarness(options: HarnessOptions = {}): Promise<Ap
     PreferenceStoreKey,
     new MemoryPreferenceStore(installationId === null ? {} : { [INSTALLATION_ID_KEY]: installationId }),
   );
-  const secrets = new MemorySecretStore(options.secrets);
+  const secrets = options.secretStore ?? new MemorySecretStore(options.secrets);
   registry.registerSingleton(SecretStoreKey, secrets);
   registry.registerSingleton(PackageInfoKey, { packageName: 'com.kivo.app', version: '1.4.0', buildNumber: '23' });
   registry.registerSingleton(AndroidDeviceInfoKey, {
@@ -84,16 +88,20 @@ export async function createApiHarness(options: HarnessOptions = {}): Promise<Ap
     platform: 'android',
   });
   registry.registerSingleton(DeviceIdentityKey, { getId: options.deviceId ?? (async () => 'device-1') });
+  const transport = createNodeTransport({
+    extraTrustAnchors: options.trustTestCa === false ? [] : [pki.caCertPem],
+    clientCertificate: {
+      certificatePem: pki.client.certPem,
+      keyPem: pki.client.keyPem,
+      passphrase: pki.client.passphrase,
+    },
+  });
+  const { refreshTimeoutMs } = options;
   registry.registerSingleton(
     ClientTransportKey,
-    createNodeTransport({
-      extraTrustAnchors: options.trustTestCa === false ? [] : [pki.caCertPem],
-      clientCertificate: {
-        certificatePem: pki.client.certPem,
-        keyPem: pki.client.keyPem,
-        passphrase: pki.client.passphrase,
-      },
-    }),
+    refreshTimeoutMs === undefined
+      ? transport
+      : { ...transport, plainOptions: { ...transport.plainOptions, timeout: refreshTimeoutMs } },
   );
   const ui = new RecordingUi();
   registry.registerSingleton(UiBridgeKey, ui);
