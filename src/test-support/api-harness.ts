@@ -10,7 +10,7 @@ import { DataSourceManager, INSTALLATION_ID_KEY } from '../managers/data-source-
 import type { ClientTransport } from '../platform/client-transport';
 import { createNodeTransport } from '../platform/node-transport';
 import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemorySecretStore } from '../platform/secret-store';
+import { MemorySecretStore, type SecretStore } from '../platform/secret-store';
 import {
   AndroidDeviceInfoKey,
   ClientTransportKey,
@@ -29,6 +29,10 @@ export interface HarnessOptions {
   installationId?: string | null;
   deviceId?: () => Promise<string>;
   secrets?: Record<string, string>;
+  /** In place of a memory store holding `secrets`. */
+  secretStore?: SecretStore;
+  /** The refresh client's time-out, so that a test need not wait the full 15 s for one. */
+  refreshTimeoutMs?: number;
   server?: RunningFakeServer;
 }
 
@@ -50,7 +54,7 @@ export interface ApiHarness {
   ui: RecordingUi;
   dataSource: DataSourceManager;
   tokens: AccessTokenManager;
-  secrets: MemorySecretStore;
+  secrets: SecretStore;
   /** How many `ServerUnauthorizedEvent`s were delivered so far. */
   unauthorizedEvents(): Promise<number>;
   dispose(): Promise<void>;
@@ -70,6 +74,8 @@ export interface DataLayerOptions {
   installationId?: string | null;
   deviceId?: () => Promise<string>;
   secrets?: Record<string, string>;
+  /** In place of a memory store holding `secrets`. */
+  secretStore?: SecretStore;
   ui?: UiBridge;
 }
 
@@ -77,7 +83,7 @@ export interface DataLayerOptions {
 export async function registerDataLayer(options: DataLayerOptions): Promise<{
   dataSource: DataSourceManager;
   tokens: AccessTokenManager;
-  secrets: MemorySecretStore;
+  secrets: SecretStore;
 }> {
   registry.resetForTests();
   envFile.values = { SERVER_URL: options.serverUrl };
@@ -86,7 +92,7 @@ export async function registerDataLayer(options: DataLayerOptions): Promise<{
     PreferenceStoreKey,
     new MemoryPreferenceStore(installationId === null ? {} : { [INSTALLATION_ID_KEY]: installationId }),
   );
-  const secrets = new MemorySecretStore(options.secrets);
+  const secrets = options.secretStore ?? new MemorySecretStore(options.secrets);
   registry.registerSingleton(SecretStoreKey, secrets);
   registry.registerSingleton(PackageInfoKey, { packageName: 'com.kivo.app', version: '1.4.0', buildNumber: '23' });
   registry.registerSingleton(AndroidDeviceInfoKey, {
@@ -108,6 +114,11 @@ export async function registerDataLayer(options: DataLayerOptions): Promise<{
   return { dataSource: registry.get(DataSourceManager), tokens: registry.get(AccessTokenManager), secrets };
 }
 
+function withRefreshTimeout(transport: ClientTransport, refreshTimeoutMs: number | undefined): ClientTransport {
+  if (refreshTimeoutMs === undefined) return transport;
+  return { ...transport, plainOptions: { ...transport.plainOptions, timeout: refreshTimeoutMs } };
+}
+
 export async function createApiHarness(options: HarnessOptions = {}): Promise<ApiHarness> {
   const server = options.server ?? (await sharedFakeServer());
   const pki = server.pki;
@@ -118,15 +129,19 @@ export async function createApiHarness(options: HarnessOptions = {}): Promise<Ap
     installationId: options.installationId,
     deviceId: options.deviceId,
     secrets: options.secrets,
+    secretStore: options.secretStore,
     ui,
-    transport: createNodeTransport({
-      extraTrustAnchors: options.trustTestCa === false ? [] : [pki.caCertPem],
-      clientCertificate: {
-        certificatePem: pki.client.certPem,
-        keyPem: pki.client.keyPem,
-        passphrase: pki.client.passphrase,
-      },
-    }),
+    transport: withRefreshTimeout(
+      createNodeTransport({
+        extraTrustAnchors: options.trustTestCa === false ? [] : [pki.caCertPem],
+        clientCertificate: {
+          certificatePem: pki.client.certPem,
+          keyPem: pki.client.keyPem,
+          passphrase: pki.client.passphrase,
+        },
+      }),
+      options.refreshTimeoutMs,
+    ),
   });
   let unauthorized = 0;
   const subscription = eventBus.on(ServerUnauthorizedEvent, () => {
