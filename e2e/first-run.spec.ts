@@ -1,13 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
-import { standIn } from './stand-in-control';
+import { expect, type Page, standIn, test } from './app-harness';
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私政策' });
 const storedPreference = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-});
 
 test('a fresh start asks for the consent before any request reaches the server', async ({ page, request }) => {
   await page.goto('/');

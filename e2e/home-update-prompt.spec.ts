@@ -1,7 +1,14 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { settleFrames } from './blocks-helpers';
-import { offerUpdate, openHome, prepareStart } from './home-helpers';
-import { standIn } from './stand-in-control';
+import {
+  type APIRequestContext,
+  expect,
+  offerUpdate,
+  openHome,
+  type Page,
+  prepareStart,
+  settleFrames,
+  standIn,
+  test,
+} from './app-harness';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date('2025-03-10T09:00:00+08:00').getTime();
@@ -37,7 +44,6 @@ async function withCheck(page: Page, request: APIRequestContext, action: () => P
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await standIn(request).reset();
   await prepareStart(page, request);
   await page.addInitScript(() => {
     const record: string[] = [];
