@@ -35,12 +35,3 @@ export function sanitizeHtml(html: string): DocumentFragment {
   });
   return fragment ?? document.createDocumentFragment();
 }
-
-/** Whether a link address may be handed to the system to open outside the app. */
-export function isExternalLink(href: string): boolean {
-  try {
-    return ['http:', 'https:', 'mailto:', 'tel:'].includes(new URL(href).protocol);
-  } catch {
-    return false;
-  }
-}

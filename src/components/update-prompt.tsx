@@ -8,9 +8,9 @@ import { platformUrlLauncher } from '../platform/url-launcher';
 import { ForegroundEventsKey, PackageInfoKey, PreferenceStoreKey } from '../service-keys';
 import { registry } from '../service-registry';
 import { dp } from '../utils/design-unit';
+import { isOpenableUrl } from '../utils/url-policy';
 import {
   decidePrompt,
-  isOpenableListingUrl,
   type PromptMemory,
   readPromptMemory,
   type UpdateInfo,
@@ -139,7 +139,7 @@ export function UpdatePrompt({
 
   const update = ({ info, blocking }: Shown) => {
     const url = info.listingUrl;
-    if (isOpenableListingUrl(url)) {
+    if (isOpenableUrl(url, 'storeListing')) {
       launchUrl(url).catch((error: unknown) => logger.warning('update prompt: the store listing did not open', error));
     } else if (url) {
       logger.warning(`update prompt: refusing to open the store listing ${JSON.stringify(url)}`);

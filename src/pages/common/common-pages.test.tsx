@@ -11,7 +11,7 @@ import { PackageInfoKey } from '../../service-keys';
 import { registry } from '../../service-registry';
 import { copyrightText } from './about-page';
 import { backgroundOpacity, clampScale, dragCloses } from './image-gallery-page';
-import { sandboxFor, webViewAddress } from './web-view-page';
+import { sandboxFor } from './web-view-page';
 
 const commonPages = [AboutRoute.routeName, WebViewRoute.routeName, ImageGalleryRoute.routeName];
 
@@ -58,19 +58,6 @@ describe('AboutPage', () => {
 });
 
 describe('WebViewPage', () => {
-  it.each([
-    ['https://cdn.kivo.test/document/eula.html', true],
-    ['http://127.0.0.1:5451/document/privacy.html', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['amapuri://route/plan', false],
-    ['', false],
-    ['not a url', false],
-  ])('%s is shown: %s', (url, shown) => {
-    expect(webViewAddress(url) !== undefined).toBe(shown);
-  });
-
   it('never lets the frame navigate the app, nor gives a same-origin page its origin back', () => {
     const foreign = sandboxFor(new URL('https://cdn.kivo.test/a.html'));
     const own = sandboxFor(new URL(`${window.location.origin}/a.html`));

@@ -3,16 +3,7 @@ import { RouteAppBar } from '../../components/route-app-bar';
 import { logger } from '../../logger';
 import { readWebPageTitle } from '../../platform/web-page-title';
 import { useRouteAware } from '../../routes/route-context';
-
-/** Only web addresses are shown; any other scheme (javascript:, data:, file:, app schemes) is not loaded. */
-export function webViewAddress(url: string): URL | undefined {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { openableUrl } from '../../utils/url-policy';
 
 /**
  * The frame runs the page's scripts but may not navigate this app away (no top navigation). A page of the app's
@@ -25,7 +16,7 @@ export function sandboxFor(address: URL): string {
 }
 
 export function WebViewPage({ url }: { url: string }) {
-  const [address] = useState(() => webViewAddress(url));
+  const [address] = useState(() => openableUrl(url, 'webPage'));
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState(false);
   const [loads, setLoads] = useState(0);
