@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdnUrl } from '../../const';
 import { ImageEntity } from '../../datasource/common/image-entity';
-import { AppRouter } from '../../routes/app-router';
-import { AppRouterView } from '../../routes/app-router-view';
-import { PageRouteInfo } from '../../routes/page-route-info';
+import type { AppRouter } from '../../routes/app-router';
 import { routeTable } from '../../routes/route-table';
 import { AboutRoute, ImageGalleryRoute, WebViewRoute } from '../../routes/shell-routes';
 import { PackageInfoKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { renderRoute, testRoute } from '../../test-support/render-route';
 import { copyrightText } from './about-page';
 import { backgroundOpacity, clampScale, dragCloses } from './image-gallery-page';
 import { sandboxFor } from './web-view-page';
@@ -16,17 +15,13 @@ import { sandboxFor } from './web-view-page';
 const commonPages = [AboutRoute.routeName, WebViewRoute.routeName, ImageGalleryRoute.routeName];
 
 function startRouter(): AppRouter {
-  const router = new AppRouter(
+  return renderRoute(
     [
-      { name: 'HomeRoute', initial: true, builder: () => <p>首页</p> },
+      testRoute('HomeRoute', { initial: true, builder: () => <p>首页</p> }),
       ...routeTable.filter((entry) => commonPages.includes(entry.name)),
     ],
-    { animations: false },
-  );
-  router.start(new PageRouteInfo('HomeRoute', undefined));
-  registry.registerSingleton(AppRouter, router);
-  render(<AppRouterView router={router} />);
-  return router;
+    { register: true },
+  ).router;
 }
 
 afterEach(() => {
