@@ -258,9 +258,32 @@ export interface AppModules {
 }
 
 /**
+ * Runs `run` in the page with the running app's own modules, and answers what it answers (JSON). `run` may use
+ * only its two parameters (no closure), and `arg` must be JSON. The test server is Vite's dev server, so a module
+ * imported by its path is the very instance the app runs on.
+ */
+export async function runInApp<A, R>(page: Page, run: (m: AppModules, arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  return (await page.evaluate(
+    async ({ source, arg }) => {
+      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
+      const [shell, content, account, community, trade] = await Promise.all([
+        load('/src/routes/shell-routes.ts'),
+        load('/src/routes/content-routes.ts'),
+        load('/src/routes/account-routes.ts'),
+        load('/src/routes/community-routes.ts'),
+        load('/src/routes/trade-routes.ts'),
+      ]);
+      // biome-ignore lint/security/noGlobalEval: the spec's own function, run in the test page
+      const builder = globalThis.eval(`(${source})`) as (m: unknown, arg: unknown) => unknown;
+      return builder({ shell, content, account, community, trade, load }, arg);
+    },
+    { source: run.toString(), arg: arg as unknown },
+  )) as R;
+}
+
+/**
  * Opens a route the way a screen does, through the app's own router, for screens that no built screen opens
- * yet. `build` runs in the page: it may use only its two parameters (no closure), and `arg` must be JSON.
- * The test server is Vite's dev server, so a module imported by its path is the very instance the app runs on.
+ * yet. `build` runs in the page as `runInApp` runs its function.
  *
  *   await pushRoute(page, async (m, json) => {
  *     const { Exhibition } = await m.load('/src/datasource/cms/exhibition.ts');
@@ -272,22 +295,16 @@ export async function pushRoute<A>(
   build: (m: AppModules, arg: A) => PageRouteInfo<unknown> | Promise<PageRouteInfo<unknown>>,
   arg: A,
 ): Promise<void> {
-  await page.evaluate(
-    async ({ source, arg }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
-      const [{ registry }, { AppRouter }, shell, content, account, community, trade] = await Promise.all([
-        load('/src/service-registry.ts'),
-        load('/src/routes/app-router.ts'),
-        load('/src/routes/shell-routes.ts'),
-        load('/src/routes/content-routes.ts'),
-        load('/src/routes/account-routes.ts'),
-        load('/src/routes/community-routes.ts'),
-        load('/src/routes/trade-routes.ts'),
+  await runInApp(
+    page,
+    async (m, { source, arg }) => {
+      const [{ registry }, { AppRouter }] = await Promise.all([
+        m.load('/src/service-registry.ts'),
+        m.load('/src/routes/app-router.ts'),
       ]);
-      const modules = { shell, content, account, community, trade, load };
       // biome-ignore lint/security/noGlobalEval: the spec's own builder, run in the test page
       const builder = globalThis.eval(`(${source})`) as (m: unknown, arg: unknown) => unknown;
-      const pushed = await builder(modules, arg);
+      const pushed = await builder(m, arg);
       const router = (registry as { get: (key: unknown) => { push: (r: unknown) => Promise<unknown> } }).get(AppRouter);
       router.push(pushed).catch((error: unknown) => console.error('pushRoute', error));
     },

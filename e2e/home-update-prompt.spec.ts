@@ -3,6 +3,7 @@ import {
   expect,
   offerUpdate,
   openHome,
+  openRoutes,
   type Page,
   prepareStart,
   settleFrames,
@@ -138,3 +139,25 @@ test('the installed version itself, or a lower one, on offer shows no prompt', a
   await withCheck(page, request, () => backgroundAndBack(page));
   await expect(prompt(page)).toHaveCount(0);
 });
+
+for (const [label, offer] of [
+  ['offered', { version: '1.5.0' }],
+  ['below the minimum', { version: '2.0.0', minVersion: '1.5.0' }],
+] as const) {
+  test(`${label}, Back leaves the prompt and the home screen beneath as they are, and the app open`, async ({
+    page,
+    request,
+  }) => {
+    await offerUpdate(request, offer);
+    await withCheck(page, request, () => openHome(page));
+    await expect(prompt(page)).toBeVisible();
+    const address = page.url();
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await settleFrames(page);
+      await expect(prompt(page)).toBeVisible();
+      expect(await openRoutes(page)).toEqual(['HomeRoute']);
+      expect(page.url()).toBe(address);
+    }
+  });
+}
