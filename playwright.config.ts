@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { e2ePorts, e2eWorkers, ownE2ePorts } from './e2e/ports';
 
 // Debian's chromium, never a downloaded browser: $CHROMIUM_PATH wins, else `chromium` on PATH.
 function chromiumPath(): string {
@@ -11,19 +12,19 @@ function chromiumPath(): string {
   }
 }
 
-const webPort = Number(process.env.KIVO_E2E_WEB_PORT ?? 5310);
-const apiPort = Number(process.env.KIVO_E2E_API_PORT ?? 5311);
-
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // Every test starts on a fresh stand-in of its own worker (the harness's `test`), so any test may run on any
+  // worker, in any order.
+  fullyParallel: true,
+  workers: e2eWorkers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${webPort}`,
+    // Read again in each worker, where it names that worker's app server (the harness's `test` says the same).
+    baseURL: `http://127.0.0.1:${ownE2ePorts().web}`,
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -46,11 +47,15 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: {
-    command: `tsx scripts/e2e-server.ts`,
-    url: `http://127.0.0.1:${webPort}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: { KIVO_E2E_WEB_PORT: String(webPort), KIVO_E2E_API_PORT: String(apiPort) },
-  },
+  // One stand-in and app server per worker.
+  webServer: Array.from({ length: e2eWorkers }, (_, index) => {
+    const { web, api } = e2ePorts(index);
+    return {
+      command: `tsx scripts/e2e-server.ts`,
+      url: `http://127.0.0.1:${web}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { KIVO_E2E_WEB_PORT: String(web), KIVO_E2E_API_PORT: String(api) },
+    };
+  }),
 });

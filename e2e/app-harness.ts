@@ -1,24 +1,259 @@
-// The one road of the browser specs into the app: the stand-in's control surface, a start with consent, city and
-// session seeded, and a typed push on the running app's router.
-import { expect, type Page } from '@playwright/test';
+// The one road of the browser specs into the app: this worker's stand-in and its control surface, a start with
+// consent, city and session seeded, a typed push on the running app's router, and touch input. Specs import
+// `test` and `expect` from here too: this `test` points at the worker's own servers and starts every test on a
+// fresh stand-in.
+import {
+  type APIRequestContext,
+  type APIResponse,
+  test as base,
+  type CDPSession,
+  expect,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import type { PageRouteInfo } from '../src/routes/page-route-info';
+import { ownE2ePorts } from './ports';
 
-export { blockUrl, Finger, settleFrames } from './blocks-helpers';
-export {
-  home,
-  offerUpdate,
-  openHome,
-  openRoutes,
-  prepareStart,
-  rename,
-  route,
-  type StartOptions,
-  signInOnLoginScreen,
-  tapBeside,
-  users,
-} from './home-helpers';
-export { apiOrigin, openTestScreen, type PictureJson } from './media-helpers';
-export { type Fault, type LoggedRequest, standIn } from './stand-in-control';
+const ports = ownE2ePorts();
+/** The stand-in of this worker, as the app reaches it (it plays the CDN too). */
+export const apiOrigin = `http://127.0.0.1:${ports.api}`;
+const appOrigin = `http://127.0.0.1:${ports.web}`;
+const controlUrl = `${apiOrigin}/__control`;
+
+export type { APIRequestContext, Locator, Page, Route };
+export { expect };
+
+export const test = base.extend<{ freshStandIn: undefined }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+  baseURL: async ({}, use) => use(appOrigin),
+  freshStandIn: [
+    async ({ request }, use) => {
+      await standIn(request).reset();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+// ---- The stand-in's control surface ----
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  status: number | null;
+}
+
+export interface Fault {
+  method?: string;
+  path?: string;
+  pathRegex?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+async function ok(response: APIResponse): Promise<APIResponse> {
+  if (!response.ok()) throw new Error(`stand-in control: ${response.status()} ${await response.text()}`);
+  return response;
+}
+
+export function standIn(request: APIRequestContext) {
+  const control = {
+    /** Back to the seed: data, clock, faults and request log. Every test starts so already. */
+    async reset(): Promise<void> {
+      await ok(await request.post(`${controlUrl}/reset`));
+    },
+    /** The app's requests (control calls are not logged), oldest first. */
+    async requests(): Promise<LoggedRequest[]> {
+      return (await (await ok(await request.get(`${controlUrl}/requests`))).json()) as LoggedRequest[];
+    },
+    async clearRequests(): Promise<void> {
+      await ok(await request.delete(`${controlUrl}/requests`));
+    },
+    /** The page numbers the app asked the development fixture list for, in order. */
+    async fixturePagesAsked(): Promise<number[]> {
+      return (await control.requests())
+        .filter((r) => r.method === 'GET' && r.path.startsWith('/mobile/dev-fixtures/items'))
+        .map((r) => Number(new URL(r.path, apiOrigin).searchParams.get('pageNo')));
+    },
+    async smsCode(cellNumber: string): Promise<string> {
+      const response = await ok(await request.get(`${controlUrl}/sms-codes/${cellNumber}`));
+      return ((await response.json()) as { code: string }).code;
+    },
+    async inject(fault: Fault): Promise<void> {
+      await ok(await request.post(`${controlUrl}/faults`, { data: fault }));
+    },
+    /** Removes the injected faults on exactly this path. */
+    async clearFaultsOn(path: string): Promise<void> {
+      const listed = await ok(await request.get(`${controlUrl}/faults`));
+      for (const fault of (await listed.json()) as { id: number; path?: string }[]) {
+        if (fault.path === path) await ok(await request.delete(`${controlUrl}/faults/${fault.id}`));
+      }
+    },
+    /**
+     * What the update check offers until the next reset: the stand-in's newer version with these fields changed,
+     * or no update (`null`, the stand-in's default).
+     */
+    async offerUpdate(
+      offer: { version?: string; minVersion?: string | null; releaseNote?: string | null; marketUrl?: string } | null,
+    ): Promise<void> {
+      const url = `${controlUrl}/update-offer`;
+      await ok(offer ? await request.put(url, { data: offer }) : await request.delete(url));
+    },
+    /** Every form the object-store bucket received, oldest first. */
+    async bucketUploads(): Promise<unknown[]> {
+      return (await (await ok(await request.get(`${controlUrl}/bucket/uploads`))).json()) as unknown[];
+    },
+    /** A token the stand-in accepts for this user. */
+    async mintToken(userId: string, type: 'access' | 'refresh'): Promise<string> {
+      const response = await ok(await request.post(`${controlUrl}/tokens`, { data: { userId, type } }));
+      return ((await response.json()) as { token: string }).token;
+    },
+    /** The app's own call, as the signed-in user: the wire form of a record for seeding the app's storage. */
+    async get(path: string, accessToken: string): Promise<unknown> {
+      const response = await request.get(`${apiOrigin}/mobile${path}`, {
+        headers: { authorization: `Bearer ${accessToken}` },
+      });
+      return (await ok(response)).json();
+    },
+    /** The app's own change, as the signed-in user (a profile edit made outside the app, say). */
+    async put(path: string, accessToken: string, data: unknown): Promise<unknown> {
+      const response = await request.put(`${apiOrigin}/mobile${path}`, {
+        headers: { authorization: `Bearer ${accessToken}` },
+        data,
+      });
+      return (await ok(response)).json();
+    },
+  };
+  return control;
+}
+
+// ---- Seeded users and a prepared start ----
+
+/** Seeded users of the stand-in. */
+export const users = {
+  member: { id: '10001', cellNumber: '13800000001' },
+  nonMember: { id: '10002', cellNumber: '13800000002' },
+} as const;
+
+/** Renames a seeded user on the stand-in, as their own profile edit would. */
+export async function rename(request: APIRequestContext, userId: string, nickname: string): Promise<void> {
+  const access = await standIn(request).mintToken(userId, 'access');
+  const profile = (await standIn(request).get('/profile', access)) as Record<string, unknown>;
+  const { signature, avatarImage, backgroundImage, collectionPublic } = profile;
+  await standIn(request).put('/profile', access, {
+    nickname,
+    signature,
+    avatarImage,
+    backgroundImage,
+    collectionPublic,
+  });
+}
+
+export interface StartOptions {
+  /** Start with this user's session in place. */
+  signedInAs?: string;
+}
+
+/**
+ * Every start of the page skips the first-run road: the consent is given and a city chosen, so the splash hands
+ * over to the home screen. A session, when asked for, is put where the web build keeps its tokens.
+ */
+export async function prepareStart(page: Page, request: APIRequestContext, options: StartOptions = {}): Promise<void> {
+  const tokens = options.signedInAs
+    ? {
+        access: await standIn(request).mintToken(options.signedInAs, 'access'),
+        refresh: await standIn(request).mintToken(options.signedInAs, 'refresh'),
+      }
+    : null;
+  await page.addInitScript((session) => {
+    localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
+    localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
+    if (session && sessionStorage.getItem('kivo.secret.refresh_token') === null) {
+      sessionStorage.setItem('kivo.secret.access_token', session.access);
+      sessionStorage.setItem('kivo.secret.refresh_token', session.refresh);
+    }
+  }, tokens);
+}
+
+/** What the update check answers from now on (in place of any earlier such answer): a version on offer, or none. */
+export async function offerUpdate(
+  request: APIRequestContext,
+  offer: { version: string; minVersion?: string | null; releaseNote?: string | null; marketUrl?: string } | null,
+): Promise<void> {
+  await standIn(request).offerUpdate(
+    offer && {
+      version: offer.version,
+      minVersion: offer.minVersion ?? null,
+      releaseNote: offer.releaseNote ?? null,
+      marketUrl: offer.marketUrl ?? 'market://details?id=com.kivo.app',
+    },
+  );
+}
+
+// ---- Screens ----
+
+export const home = (page: Page): Locator => page.locator('[data-route="HomeRoute"]');
+export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+
+/** The names of the open screens, bottom first; a screen on its way out no longer counts. */
+export function openRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator('.kivo-route--page:not([class*="--exit-"])')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-route') ?? ''));
+}
+
+/** Waits until the named screen is the top one. */
+export async function expectTopRoute(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.kivo-route--page:not([class*="--exit-"])').last()).toHaveAttribute('data-route', name);
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(home(page).getByRole('tab', { name: '展览' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** The developer entry "/test", on a phone whose user agreed to the privacy terms on an earlier start. */
+export async function openTestScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true'));
+  await page.goto('/test');
+  await expect(route(page, 'TestRoute')).toBeVisible();
+}
+
+/** The development page of one shared block. */
+export function blockUrl(block: string, query: Record<string, string> = {}): string {
+  return `/dev/blocks.html?${new URLSearchParams({ block, ...query })}`;
+}
+
+/** Signs in on the login screen with the stand-in's SMS code. */
+export async function signInOnLoginScreen(page: Page, request: APIRequestContext, cellNumber: string): Promise<void> {
+  const login = route(page, 'UserLoginRoute');
+  await login.getByRole('textbox', { name: '手机号' }).fill(cellNumber);
+  await login.getByRole('button', { name: '获取验证码' }).tap();
+  await expect
+    .poll(() =>
+      standIn(request)
+        .smsCode(cellNumber)
+        .catch(() => ''),
+    )
+    .not.toBe('');
+  await login.getByRole('textbox', { name: '验证码' }).fill(await standIn(request).smsCode(cellNumber));
+  await login.getByRole('button', { name: '登录' }).tap();
+}
+
+/** One picture as the stand-in's records carry it. */
+export interface PictureJson {
+  url: string;
+  width?: number | null;
+  height?: number | null;
+  blurhash?: string | null;
+}
+
+// ---- The app's router ----
 
 /** The app's modules a pushed route is built from, as the running app has them loaded. */
 export interface AppModules {
@@ -32,9 +267,32 @@ export interface AppModules {
 }
 
 /**
+ * Runs `run` in the page with the running app's own modules, and answers what it answers (JSON). `run` may use
+ * only its two parameters (no closure), and `arg` must be JSON. The test server is Vite's dev server, so a module
+ * imported by its path is the very instance the app runs on.
+ */
+export async function runInApp<A, R>(page: Page, run: (m: AppModules, arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  return (await page.evaluate(
+    async ({ source, arg }) => {
+      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
+      const [shell, content, account, community, trade] = await Promise.all([
+        load('/src/routes/shell-routes.ts'),
+        load('/src/routes/content-routes.ts'),
+        load('/src/routes/account-routes.ts'),
+        load('/src/routes/community-routes.ts'),
+        load('/src/routes/trade-routes.ts'),
+      ]);
+      // biome-ignore lint/security/noGlobalEval: the spec's own function, run in the test page
+      const builder = globalThis.eval(`(${source})`) as (m: unknown, arg: unknown) => unknown;
+      return builder({ shell, content, account, community, trade, load }, arg);
+    },
+    { source: run.toString(), arg: arg as unknown },
+  )) as R;
+}
+
+/**
  * Opens a route the way a screen does, through the app's own router, for screens that no built screen opens
- * yet. `build` runs in the page: it may use only its two parameters (no closure), and `arg` must be JSON.
- * The test server is Vite's dev server, so a module imported by its path is the very instance the app runs on.
+ * yet. `build` runs in the page as `runInApp` runs its function.
  *
  *   await pushRoute(page, async (m, json) => {
  *     const { Exhibition } = await m.load('/src/datasource/cms/exhibition.ts');
@@ -46,22 +304,16 @@ export async function pushRoute<A>(
   build: (m: AppModules, arg: A) => PageRouteInfo<unknown> | Promise<PageRouteInfo<unknown>>,
   arg: A,
 ): Promise<void> {
-  await page.evaluate(
-    async ({ source, arg }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
-      const [{ registry }, { AppRouter }, shell, content, account, community, trade] = await Promise.all([
-        load('/src/service-registry.ts'),
-        load('/src/routes/app-router.ts'),
-        load('/src/routes/shell-routes.ts'),
-        load('/src/routes/content-routes.ts'),
-        load('/src/routes/account-routes.ts'),
-        load('/src/routes/community-routes.ts'),
-        load('/src/routes/trade-routes.ts'),
+  await runInApp(
+    page,
+    async (m, { source, arg }) => {
+      const [{ registry }, { AppRouter }] = await Promise.all([
+        m.load('/src/service-registry.ts'),
+        m.load('/src/routes/app-router.ts'),
       ]);
-      const modules = { shell, content, account, community, trade, load };
       // biome-ignore lint/security/noGlobalEval: the spec's own builder, run in the test page
       const builder = globalThis.eval(`(${source})`) as (m: unknown, arg: unknown) => unknown;
-      const pushed = await builder(modules, arg);
+      const pushed = await builder(m, arg);
       const router = (registry as { get: (key: unknown) => { push: (r: unknown) => Promise<unknown> } }).get(AppRouter);
       router.push(pushed).catch((error: unknown) => console.error('pushRoute', error));
     },
@@ -69,7 +321,86 @@ export async function pushRoute<A>(
   );
 }
 
-/** Waits until the named screen is the top one. */
-export async function expectTopRoute(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.kivo-route--page:not([class*="--exit-"])').last()).toHaveAttribute('data-route', name);
+/**
+ * Pushes with `push` and holds the entrance fade of the named screen half-way, so that a spec can look at it
+ * while it fades in. Answers the fade's length; `releaseFade` lets it run on.
+ */
+export async function holdFadeIn(page: Page, routeName: string, push: () => Promise<void>): Promise<number> {
+  // Watching from before the push catches the fade in its first frame, however slow the push's round trip.
+  await page.evaluate((name) => {
+    const held = (async () => {
+      for (;;) {
+        const fade = document
+          .querySelector(`[data-route="${name}"]`)
+          ?.getAnimations()
+          .find((a) => a instanceof CSSAnimation && a.animationName === 'kivo-fade-in');
+        if (fade) {
+          fade.pause();
+          const duration = Number(fade.effect?.getTiming().duration);
+          fade.currentTime = duration / 2;
+          (window as unknown as { heldFade: Animation }).heldFade = fade;
+          return duration;
+        }
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    })();
+    (window as unknown as { heldFadeMs: Promise<number> }).heldFadeMs = held;
+  }, routeName);
+  await push();
+  return page.evaluate(() => (window as unknown as { heldFadeMs: Promise<number> }).heldFadeMs);
+}
+
+export async function releaseFade(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { heldFade: Animation }).heldFade.play());
+}
+
+// ---- Frames and fingers ----
+
+/** Lets every observer and effect of the current frame run, so that a negative check means something. */
+export async function settleFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** A tap on the shade beside an open drawer or dialog, once the shade is up. */
+export async function tapBeside(page: Page, x: number, y: number): Promise<void> {
+  await expect(page.locator('.adm-mask').last()).toBeVisible();
+  await page.mouse.click(x, y);
+}
+
+/**
+ * A finger on the screen: the toolkit's gestures react to touch events only, so they are driven through CDP,
+ * each move a frame (about 16 ms) after the last.
+ */
+export class Finger {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+    private x: number,
+    private y: number,
+  ) {}
+
+  static async down(page: Page, x: number, y: number): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    return new Finger(page, cdp, x, y);
+  }
+
+  async moveBy(dx: number, dy: number, steps: number): Promise<void> {
+    for (let i = 1; i <= steps; i++) {
+      await this.page.waitForTimeout(16);
+      await this.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: this.x + (dx * i) / steps, y: this.y + (dy * i) / steps }],
+      });
+    }
+    this.x += dx;
+    this.y += dy;
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this.cdp.detach();
+  }
 }

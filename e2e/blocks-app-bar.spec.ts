@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { blockUrl, settleFrames } from './blocks-helpers';
+import { blockUrl, expect, settleFrames, test } from './app-harness';
 
 // Expanded 200, collapsed to the 56 of the toolbar: the collapse takes 144 of scrolling.
 test('the collapsing app bar fades its picture out and its title in over the second half of the collapse', async ({

@@ -1,5 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
-import { blockUrl, Finger } from './blocks-helpers';
+import { blockUrl, expect, Finger, type Page, test } from './app-harness';
 
 // The browser's timers run on Playwright's clock, moved by hand; the slide animation itself runs in real time.
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { blockUrl, settleFrames } from './app-harness';
+import { blockUrl, expect, settleFrames, test } from './app-harness';
 
 // The screen is 690 high, so the fold height is 414.
 test.describe('HtmlView folding', () => {

@@ -1,5 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
-import { blockUrl, settleFrames, standIn } from './blocks-helpers';
+import { blockUrl, expect, type Page, settleFrames, standIn, test } from './app-harness';
 
 const entry = (page: Page, n: number) => page.getByText(`示例条目 ${n}`, { exact: true });
 
@@ -28,17 +27,14 @@ async function loadAll(page: Page) {
   await expect(entry(page, 25)).toBeAttached();
 }
 
-test.beforeEach(async () => {
-  await standIn.reset();
-});
-
 test('the masonry grid puts each entry under the shorter column, without overlaps, page after page', async ({
   page,
+  request,
 }) => {
   await page.goto(blockUrl('paged-masonry'));
   await expect(entry(page, 1)).toBeVisible();
   await loadAll(page);
-  expect(await standIn.fixturePagesAsked()).toEqual([1, 2, 3]);
+  expect(await standIn(request).fixturePagesAsked()).toEqual([1, 2, 3]);
 
   const placed = await cells(page);
   expect(placed).toHaveLength(25);
@@ -55,7 +51,7 @@ test('the masonry grid puts each entry under the shorter column, without overlap
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
 
-test('the grid draws square cells two to a row', async ({ page }) => {
+test('the grid draws square cells two to a row', async ({ page, request }) => {
   await page.goto(blockUrl('paged-grid'));
   await expect(entry(page, 1)).toBeVisible();
   const [first, second, third] = await cells(page);
@@ -64,5 +60,5 @@ test('the grid draws square cells two to a row', async ({ page }) => {
   expect(second.left - first.right).toBeCloseTo(8, 0);
   expect(third.top - first.bottom).toBeCloseTo(8, 0);
   await loadAll(page);
-  expect(await standIn.fixturePagesAsked()).toEqual([1, 2, 3]);
+  expect(await standIn(request).fixturePagesAsked()).toEqual([1, 2, 3]);
 });

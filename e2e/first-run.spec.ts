@@ -1,13 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
-import { standIn } from './stand-in-control';
+import { expect, offerUpdate, type Page, standIn, test } from './app-harness';
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私政策' });
 const storedPreference = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-});
 
 test('a fresh start asks for the consent before any request reaches the server', async ({ page, request }) => {
   await page.goto('/');
@@ -51,6 +46,8 @@ test('"同意" stores the consent, asks for the next advertisement and opens hom
   page,
   request,
 }) => {
+  // No update on offer: its prompt, which refuses Back, would come over the city list.
+  await offerUpdate(request, null);
   await page.goto('/');
   await consentDialog(page).getByRole('button', { name: '同意', exact: true }).tap();
 

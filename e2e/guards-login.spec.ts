@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import {
+  expect,
   home,
   offerUpdate,
   openHome,
@@ -7,12 +7,11 @@ import {
   prepareStart,
   route,
   signInOnLoginScreen,
+  test,
   users,
-} from './home-helpers';
-import { standIn } from './stand-in-control';
+} from './app-harness';
 
 test.beforeEach(async ({ page, request }) => {
-  await standIn(request).reset();
   await offerUpdate(request, null);
   await prepareStart(page, request);
   await openHome(page);

@@ -1,15 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
+  expect,
   home,
   offerUpdate,
   openHome,
   openRoutes,
+  type Page,
   prepareStart,
   pushRoute,
   route,
   signInOnLoginScreen,
-  standIn,
   tapBeside,
+  test,
   users,
 } from './app-harness';
 
@@ -29,7 +30,6 @@ async function profileLoaded(page: Page, nickname: string): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
   await offerUpdate(request, null);
 });
 

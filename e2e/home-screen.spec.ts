@@ -1,18 +1,20 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { Finger } from './blocks-helpers';
 import {
+  expect,
+  Finger,
   home,
+  type Locator,
   offerUpdate,
   openHome,
   openRoutes,
+  type Page,
   prepareStart,
   rename,
   route,
   signInOnLoginScreen,
   tapBeside,
+  test,
   users,
-} from './home-helpers';
-import { standIn } from './stand-in-control';
+} from './app-harness';
 
 const mainTab = (page: Page, label: string) => home(page).getByRole('tab', { name: label, exact: true });
 const createButton = (page: Page) => home(page).getByRole('button', { name: '发布' });
@@ -34,7 +36,6 @@ async function swipe(page: Page, dx: number): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
   await offerUpdate(request, null);
 });
 

@@ -1,7 +1,15 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { settleFrames } from './blocks-helpers';
-import { offerUpdate, openHome, prepareStart } from './home-helpers';
-import { standIn } from './stand-in-control';
+import {
+  type APIRequestContext,
+  expect,
+  offerUpdate,
+  openHome,
+  openRoutes,
+  type Page,
+  prepareStart,
+  settleFrames,
+  standIn,
+  test,
+} from './app-harness';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date('2025-03-10T09:00:00+08:00').getTime();
@@ -37,7 +45,6 @@ async function withCheck(page: Page, request: APIRequestContext, action: () => P
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await standIn(request).reset();
   await prepareStart(page, request);
   await page.addInitScript(() => {
     const record: string[] = [];
@@ -137,3 +144,25 @@ test('the stand-in as it starts offers no update, so a first start shows no prom
   await withCheck(page, request, () => openHome(page));
   await expect(prompt(page)).toHaveCount(0);
 });
+
+for (const [label, offer] of [
+  ['offered', { version: '1.5.0' }],
+  ['below the minimum', { version: '2.0.0', minVersion: '1.5.0' }],
+] as const) {
+  test(`${label}, Back leaves the prompt and the home screen beneath as they are, and the app open`, async ({
+    page,
+    request,
+  }) => {
+    await offerUpdate(request, offer);
+    await withCheck(page, request, () => openHome(page));
+    await expect(prompt(page)).toBeVisible();
+    const address = page.url();
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await settleFrames(page);
+      await expect(prompt(page)).toBeVisible();
+      expect(await openRoutes(page)).toEqual(['HomeRoute']);
+      expect(page.url()).toBe(address);
+    }
+  });
+}

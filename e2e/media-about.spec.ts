@@ -1,12 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
-import { openTestScreen, pushAboutRoute } from './media-helpers';
+import { expect, openTestScreen, type Page, pushRoute, test } from './app-harness';
 
 const aboutScreen = (page: Page) => page.locator('[data-route="AboutRoute"]');
 const webView = (page: Page) => page.locator('[data-route="WebViewRoute"]');
 
 async function openAbout(page: Page): Promise<void> {
   await openTestScreen(page);
-  await pushAboutRoute(page);
+  await pushRoute(page, (m) => new m.shell.AboutRoute(), null);
   await expect(aboutScreen(page).locator('.adm-nav-bar-title')).toHaveText('关于KIVO');
 }
 

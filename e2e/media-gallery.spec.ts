@@ -1,6 +1,17 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { Finger, settleFrames } from './blocks-helpers';
-import { apiOrigin, openTestScreen, type PictureJson, pushGalleryRoute, releaseFade } from './media-helpers';
+import {
+  type APIRequestContext,
+  apiOrigin,
+  expect,
+  Finger,
+  holdFadeIn,
+  openTestScreen,
+  type Page,
+  type PictureJson,
+  pushRoute,
+  releaseFade,
+  settleFrames,
+  test,
+} from './app-harness';
 
 const gallery = (page: Page) => page.locator('[data-route="ImageGalleryRoute"]');
 const testScreen = (page: Page) => page.locator('[data-route="TestRoute"]');
@@ -41,9 +52,26 @@ const pictureInView = (page: Page) =>
     }),
   );
 
+/** Opens the gallery on the app's router; no screen built so far shows pictures that open it. */
+function pushGallery(page: Page, pictures: readonly PictureJson[], initialIndex: number): Promise<void> {
+  return pushRoute(
+    page,
+    async (m, { pictures, initialIndex }) => {
+      const { ImageEntity } = (await m.load(
+        '/src/datasource/common/image-entity.ts',
+      )) as typeof import('../src/datasource/common/image-entity');
+      return new m.shell.ImageGalleryRoute({
+        initialIndex,
+        images: pictures.map((json) => ImageEntity.fromJson(json)),
+      });
+    },
+    { pictures, initialIndex },
+  );
+}
+
 async function openGallery(page: Page, pictures: readonly PictureJson[], initialIndex = 0): Promise<void> {
   await openTestScreen(page);
-  await pushGalleryRoute(page, pictures, initialIndex);
+  await pushGallery(page, pictures, initialIndex);
   await expect(gallery(page)).toBeVisible();
   await expect(gallery(page).locator('img').first()).toBeVisible();
 }
@@ -70,7 +98,8 @@ test('fades in over the test screen, which stays visible behind it while it fade
   request,
 }) => {
   await openTestScreen(page);
-  const { heldFadeMs } = await pushGalleryRoute(page, await threePictures(request), 0, { holdFade: true });
+  const pictures = await threePictures(request);
+  const heldFadeMs = await holdFadeIn(page, 'ImageGalleryRoute', () => pushGallery(page, pictures, 0));
   expect(heldFadeMs).toBe(200);
   const layerOpacity = () => gallery(page).evaluate((el) => Number(getComputedStyle(el).opacity));
   expect(await layerOpacity()).toBeCloseTo(0.5, 1);
@@ -138,7 +167,7 @@ test('a picture that fails says so; a tap on the text loads it again, a tap else
 }) => {
   const [good] = await threePictures(request);
   await openTestScreen(page);
-  await pushGalleryRoute(page, [{ ...good, url: `${apiOrigin}/assets/pictures/no-such-picture.svg` }], 0);
+  await pushGallery(page, [{ ...good, url: `${apiOrigin}/assets/pictures/no-such-picture.svg` }], 0);
   const failed = gallery(page).getByRole('button', { name: 'Failed to load image' });
   await expect(failed).toBeVisible();
 

@@ -1,6 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
-import { openTestScreen } from './media-helpers';
-import { standIn } from './stand-in-control';
+import { expect, openTestScreen, type Page, standIn, test } from './app-harness';
 
 // The test screen's samples in the test build: the stand-in's photo and the default sample link.
 const SAMPLE_LINK = 'https://www.kivo.example/exhibitions/1';
@@ -56,10 +54,6 @@ async function openShareSheet(page: Page): Promise<void> {
 }
 
 const panel = (page: Page) => page.locator('.kivo-share-panel');
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-});
 
 test('"复制链接" puts exactly the link on the clipboard and says "链接已复制"; the sheet stays open', async ({
   page,

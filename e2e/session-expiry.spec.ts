@@ -1,5 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
-import { standIn } from './stand-in-control';
+import { expect, offerUpdate, type Page, standIn, test } from './app-harness';
 
 const storedPreference = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -11,7 +10,8 @@ test('a rejected session signs out once, shows one notice, and its confirmation 
   request,
 }) => {
   const server = standIn(request);
-  await server.reset();
+  // No update on offer: its prompt would come over the notice.
+  await offerUpdate(request, null);
   // A signed-in user from an earlier run: consent, tokens and the stored profile are in place.
   const access = await server.mintToken('10001', 'access');
   const refresh = await server.mintToken('10001', 'refresh');

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import {
   apiOrigin,
+  expect,
   home,
   type LoggedRequest,
   offerUpdate,
@@ -8,6 +8,7 @@ import {
   prepareStart,
   route,
   standIn,
+  test,
   users,
 } from './app-harness';
 

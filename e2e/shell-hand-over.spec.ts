@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { home, openRoutes, route, settleFrames, standIn } from './app-harness';
+import { expect, home, openRoutes, route, settleFrames, standIn, test } from './app-harness';
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();

@@ -1,5 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
-import { apiOrigin, openTestScreen } from './media-helpers';
+import { apiOrigin, expect, openTestScreen, type Page, test } from './app-harness';
 
 // No screen built so far plays audio (the audio guide comes later), and the thumbnail's scaling has no way of its
 // own to be seen: these specs drive the running app's registered audio manager and its image module by their

@@ -1,5 +1,4 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { route, standIn } from './app-harness';
+import { expect, type Page, type Route, route, standIn, test } from './app-harness';
 
 const EULA = '/document/eula.html';
 

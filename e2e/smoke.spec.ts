@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openHome, prepareStart, standIn } from './app-harness';
+import { expect, openHome, prepareStart, standIn, test } from './app-harness';
 
 test('the app opens in Chromium', async ({ page }) => {
   await page.goto('/');

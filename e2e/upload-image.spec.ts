@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { standIn } from './stand-in-control';
+import { expect, standIn, test } from './app-harness';
 
 interface ReceivedField {
   name: string;
@@ -58,7 +57,6 @@ test('a picked JPEG is compressed in a worker and reaches the bucket as WebP wit
   page,
   request,
 }) => {
-  await standIn(request).reset();
   const control = standIn(request);
   const tokens = {
     access: await control.mintToken('10001', 'access'),

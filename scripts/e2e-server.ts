@@ -11,6 +11,12 @@ process.env.SERVER_URL = fake.httpUrl;
 const origin = new URL(fake.httpUrl).origin;
 process.env.VITE_KIVO_CDN_HOST = origin;
 process.env.VITE_KIVO_TEST_SAMPLE_IMAGE_URL = `${origin}/assets/samples/share.jpg`;
-const vite = await createServer({ mode: 'test', server: { host: '127.0.0.1', port: webPort, strictPort: true } });
+// Each worker's server pre-bundles the dependencies into its own folder: servers started together would race
+// on a shared one.
+const vite = await createServer({
+  mode: 'test',
+  cacheDir: `node_modules/.vite/e2e-${webPort}`,
+  server: { host: '127.0.0.1', port: webPort, strictPort: true },
+});
 await vite.listen();
 console.log(`e2e: app http://127.0.0.1:${webPort}/ server ${fake.httpUrl}`);

@@ -1,13 +1,13 @@
-import { act, render } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoApp } from './app';
 import { FakeAppExit } from './platform/app-exit';
 import { FakeBackButton } from './platform/back-button';
-import { AppRouter } from './routes/app-router';
+import type { AppRouter } from './routes/app-router';
 import { PageRouteInfo } from './routes/page-route-info';
 import { AppExitKey, BackButtonKey } from './service-keys';
 import { registry } from './service-registry';
+import { renderRoute, testRoute } from './test-support/render-route';
 
 let router: AppRouter;
 let backButton: FakeBackButton;
@@ -15,24 +15,18 @@ let appExit: FakeAppExit;
 
 beforeEach(() => {
   registry.resetForTests();
-  router = new AppRouter(
-    [
-      { name: 'HomeRoute', initial: true, builder: () => <p>home</p> },
-      { name: 'CityListRoute', fullscreenDialog: true, builder: () => <p>cities</p> },
-    ],
-    { animations: false },
-  );
-  router.start(router.initialRouteFor('/'));
   backButton = new FakeBackButton();
   appExit = new FakeAppExit();
-  registry.registerSingleton(AppRouter, router);
   registry.registerSingleton(BackButtonKey, backButton);
   registry.registerSingleton(AppExitKey, appExit);
-  render(
-    <Provider store={createStore()}>
-      <KivoApp />
-    </Provider>,
-  );
+  router = renderRoute(
+    [
+      testRoute('HomeRoute', { initial: true, builder: () => <p>home</p> }),
+      testRoute('CityListRoute', { fullscreenDialog: true, builder: () => <p>cities</p> }),
+    ],
+    // The whole app, which finds the router in the registry.
+    { register: true, wrap: () => <KivoApp /> },
+  ).router;
 });
 
 describe('KivoApp', () => {

@@ -2,35 +2,36 @@ import type { CSSProperties } from 'react';
 import { dp } from './utils/design-unit';
 import './theme.css';
 
-const black87 = 'rgba(0, 0, 0, 0.87)';
+/** A colour of the theme, as the CSS variable theme.css sets: the values live there alone. */
+const color = (name: string) => `var(--kivo-color-${name})`;
 
-/** The app's light theme. The same values reach antd-mobile through the CSS variables of theme.css. */
+/** The app's light theme, for inline styles; CSS modules read the same variables of theme.css. */
 export const defaultAppTheme = {
   colorScheme: {
-    primary: '#36475F',
-    onPrimary: '#FFFFFF',
-    secondary: '#545F71',
-    onSecondary: '#FFFFFF',
-    error: '#B00020',
-    onError: '#FFFFFF',
-    surface: '#FFFFFF',
-    onSurface: black87,
-    background: '#FFFFFF',
-    onBackground: '#000000',
+    primary: color('primary'),
+    onPrimary: color('on-primary'),
+    secondary: color('secondary'),
+    onSecondary: color('on-secondary'),
+    error: color('error'),
+    onError: color('on-error'),
+    surface: color('surface'),
+    onSurface: color('on-surface'),
+    background: color('background'),
+    onBackground: color('on-background'),
   },
   iconWeight: 300,
-  appBar: { elevation: 0, centerTitle: true, titleColor: black87, titleSize: dp(16), titleWeight: 700 },
+  appBar: { elevation: 0, centerTitle: true, titleColor: color('on-surface'), titleSize: dp(16), titleWeight: 700 },
   filledButton: { labelWeight: 700 },
-  outlinedButton: { foreground: '#36475F', border: '1px solid #36475F' },
+  outlinedButton: { foreground: color('primary'), border: `1px solid ${color('primary')}` },
   tabBar: {
     indicatorColor: 'transparent',
     dividerColor: 'transparent',
-    selectedLabel: { color: black87, fontWeight: 700 },
-    unselectedLabel: { color: '#888888', fontWeight: 400 },
+    selectedLabel: { color: color('on-surface'), fontWeight: 700 },
+    unselectedLabel: { color: color('unselected'), fontWeight: 400 },
   },
-  divider: { color: '#EEEEEE', thickness: 1 },
-  textField: { hintColor: 'rgba(0, 0, 0, 0.26)', border: 'none', dense: false, filled: false },
-  card: { color: '#FFFFFF', shadowColor: 'rgba(0, 0, 0, 0.26)', elevation: 4, margin: 0, clip: 'hard-edge' },
+  divider: { color: color('divider'), thickness: 1 },
+  textField: { hintColor: color('hint'), border: 'none', dense: false, filled: false },
+  card: { color: color('surface'), shadowColor: color('shadow'), elevation: 4, margin: 0, clip: 'hard-edge' },
 } as const;
 
 /** Corners of cards and pictures: all four circular, radius 6. */

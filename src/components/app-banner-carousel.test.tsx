@@ -1,36 +1,41 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ExhibitionDetail } from '../datasource/cms/exhibition';
 import { Advertisement } from '../datasource/common/advertisement';
-import { AppJump, type AppJumpRoute, AppJumpType } from '../datasource/common/app-jump';
+import { AppJump, AppJumpType } from '../datasource/common/app-jump';
 import { ImageEntity } from '../datasource/common/image-entity';
 import { logger } from '../logger';
-import type { AppRouter } from '../routes/app-router';
+import { DataSourceManager } from '../managers/data-source-manager';
+import { AppRouter } from '../routes/app-router';
+import { PageRouteInfo } from '../routes/page-route-info';
 import { RouterContext } from '../routes/route-context';
-import { WebViewRoute } from '../routes/shell-routes';
+import { registry } from '../service-registry';
 import { AppBannerCarousel } from './app-banner-carousel';
 
 afterEach(cleanup);
 
-/** An app jump whose route the test settles by hand. */
-class HeldJump extends AppJump {
-  settle: (route: AppJumpRoute | undefined) => void = () => {};
-  reject: (error: unknown) => void = () => {};
-  calls = 0;
-  constructor() {
-    super({ type: AppJumpType.URL, target: 'https://www.kivo.example/a' });
-  }
-  override get route(): Promise<AppJumpRoute | undefined> {
-    this.calls += 1;
-    return new Promise((resolve, reject) => {
-      this.settle = resolve;
-      this.reject = reject;
-    });
-  }
-}
+/** The exhibition fetches of exhibition jumps, settled by the test by hand. */
+let fetches: Array<{ resolve: (detail: ExhibitionDetail) => void; reject: (error: unknown) => void }>;
+
+beforeEach(() => {
+  registry.resetForTests();
+  fetches = [];
+  const exhibitionApi = {
+    getExhibition: () => new Promise((resolve, reject) => fetches.push({ resolve, reject })),
+  };
+  registry.registerSingleton(DataSourceManager, { exhibitionApi } as unknown as DataSourceManager);
+});
+
+const heldJump = () => new AppJump({ type: AppJumpType.EXHIBITION, target: 'e001' });
+const exhibition = { id: 'e001' } as ExhibitionDetail;
 
 function mount(appJump: AppJump) {
-  const push = vi.fn(async () => undefined);
-  const router = { push } as unknown as AppRouter;
+  const screen = (name: string) => ({ name, builder: () => <p>{name}</p> });
+  const router = new AppRouter(
+    [{ ...screen('HomeRoute'), initial: true }, screen('WebViewRoute'), screen('ExhibitionDetailRoute')],
+    { animations: false },
+  );
+  router.start(new PageRouteInfo('HomeRoute', undefined));
   const advertisement = new Advertisement({
     id: 'a1',
     image: new ImageEntity({ url: 'https://i.example/a.png' }),
@@ -42,63 +47,62 @@ function mount(appJump: AppJump) {
     </RouterContext.Provider>,
   );
   const tap = () => fireEvent.click(view.container.querySelector('[aria-current="true"] button') as HTMLElement);
-  return { push, tap, view };
+  const stack = () => router.entries.map((e) => e.route?.name);
+  return { router, stack, tap };
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('AppBannerCarousel taps', () => {
-  it('pushes the route of a URL jump', async () => {
-    const { push, tap } = mount(new AppJump({ type: AppJumpType.URL, target: 'https://www.kivo.example/a' }));
-    tap();
+  it('opens the route of a URL jump, and nothing for NO_JUMP', async () => {
+    const url = mount(new AppJump({ type: AppJumpType.URL, target: 'https://www.kivo.example/a' }));
+    url.tap();
     await settle();
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0]).toEqual([new WebViewRoute({ url: 'https://www.kivo.example/a' })]);
-  });
+    expect(url.stack()).toEqual(['HomeRoute', 'WebViewRoute']);
+    expect(url.router.entries[1].route?.args).toEqual({ url: 'https://www.kivo.example/a' });
+    cleanup();
 
-  it('does nothing for NO_JUMP', async () => {
-    const { push, tap } = mount(new AppJump({ type: AppJumpType.NO_JUMP }));
-    tap();
+    const none = mount(new AppJump({ type: AppJumpType.NO_JUMP }));
+    none.tap();
     await settle();
-    expect(push).not.toHaveBeenCalled();
+    expect(none.stack()).toEqual(['HomeRoute']);
   });
 
   it('ignores further taps on the slide while its jump resolves, and takes them again afterwards', async () => {
-    const jump = new HeldJump();
-    const { push, tap } = mount(jump);
+    const { stack, tap } = mount(heldJump());
     tap();
     tap();
-    expect(jump.calls).toBe(1);
-    jump.settle(new WebViewRoute({ url: 'https://www.kivo.example/a' }));
     await settle();
-    expect(push).toHaveBeenCalledTimes(1);
-    tap();
-    expect(jump.calls).toBe(2);
+    expect(fetches).toHaveLength(1);
+    fetches[0].resolve(exhibition);
+    await settle();
+    expect(stack()).toEqual(['HomeRoute', 'ExhibitionDetailRoute']);
   });
 
-  it('pushes nothing once the carousel is gone', async () => {
-    const jump = new HeldJump();
-    const { push, tap, view } = mount(jump);
+  it('opens nothing once another screen covers the one it was tapped on', async () => {
+    const { router, stack, tap } = mount(heldJump());
     tap();
-    view.unmount();
-    jump.settle(new WebViewRoute({ url: 'https://www.kivo.example/a' }));
     await settle();
-    expect(push).not.toHaveBeenCalled();
+    router.push(new PageRouteInfo('WebViewRoute', { url: 'https://www.kivo.example/b' })).catch(() => undefined);
+    fetches[0].resolve(exhibition);
+    await settle();
+    expect(stack()).toEqual(['HomeRoute', 'WebViewRoute']);
   });
 
-  it('reports a failing jump as an error, pushes nothing and takes taps again', async () => {
+  it('reports a failing jump as an error, opens nothing and takes taps again', async () => {
     const errors: unknown[] = [];
     const stop = logger.listen((event) => event.level === 'error' && errors.push(event.error));
-    const jump = new HeldJump();
-    const { push, tap } = mount(jump);
+    const { stack, tap } = mount(heldJump());
     tap();
+    await settle();
     const failure = new Error('展览不存在');
-    jump.reject(failure);
+    fetches[0].reject(failure);
     await settle();
     stop();
-    expect(push).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['HomeRoute']);
     expect(errors).toEqual([failure]);
     tap();
-    expect(jump.calls).toBe(2);
+    await settle();
+    expect(fetches).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { type TouchEvent, useContext, useEffect, useRef, useState } from 'react';
 import { reportUiError } from '../crash-hooks';
 import type { Advertisement } from '../datasource/common/advertisement';
+import { openAppJump } from '../routes/app-jump-route';
 import { AppRouter } from '../routes/app-router';
 import { RouterContext } from '../routes/route-context';
 import { registry } from '../service-registry';
@@ -38,16 +39,7 @@ export function AppBannerCarousel({ advertisements }: { advertisements: readonly
   const moved = useRef(false);
   const isTopRef = useRef(isTop);
   isTopRef.current = isTop;
-  const mounted = useRef(true);
-  const resolving = useRef(new Set<string>());
   const trackRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (count === 0 || touched) return;
@@ -104,17 +96,13 @@ export function AppBannerCarousel({ advertisements }: { advertisements: readonly
   };
 
   const open = (advertisement: Advertisement) => {
-    if (moved.current || resolving.current.has(advertisement.id)) return;
-    resolving.current.add(advertisement.id);
-    advertisement.appJump.route
-      .then((route) => {
-        if (!route || !mounted.current) return;
-        const router = contextRouter ?? (registry.isRegistered(AppRouter) ? registry.get(AppRouter) : null);
-        if (!router) throw new Error('AppBannerCarousel: no router to open the banner');
-        router.push(route).catch(reportUiError);
-      })
-      .catch(reportUiError)
-      .finally(() => resolving.current.delete(advertisement.id));
+    if (moved.current) return;
+    const router = contextRouter ?? (registry.isRegistered(AppRouter) ? registry.get(AppRouter) : null);
+    if (!router) {
+      reportUiError(new Error('AppBannerCarousel: no router to open the banner'));
+      return;
+    }
+    void openAppJump(router, advertisement.appJump);
   };
 
   if (count === 0) return null;

@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type LogEvent, logger } from '../logger';
-import { AppRouter } from '../routes/app-router';
-import { AppRouterView } from '../routes/app-router-view';
+import type { AppRouter } from '../routes/app-router';
+import { renderRoute, testRoute } from '../test-support/render-route';
 import { showConfirmDialog } from './confirm-dialog';
 
 let router: AppRouter;
 
 beforeEach(() => {
-  router = new AppRouter([{ name: 'HomeRoute', initial: true, builder: () => <p>home</p> }], { animations: false });
-  router.start(router.initialRouteFor('/'));
-  render(<AppRouterView router={router} />);
+  router = renderRoute([testRoute('HomeRoute', { initial: true, builder: () => <p>home</p> })]).router;
 });
 
 function deferred(): { promise: Promise<void>; resolve(): void; reject(error: Error): void } {

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../events/event-bus';
 import { ServerUnauthorizedEvent } from '../events/server-unauthorized-event';
@@ -8,10 +7,10 @@ import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemorySecretStore } from '../platform/secret-store';
 import { USER_PROFILE_KEY } from '../providers/user-session-provider';
 import { UserLoginRoute } from '../routes/account-routes';
-import { AppRouter } from '../routes/app-router';
-import { AppRouterView } from '../routes/app-router-view';
+import type { AppRouter } from '../routes/app-router';
 import { PreferenceStoreKey, SecretStoreKey } from '../service-keys';
 import { registry } from '../service-registry';
+import { renderRoute, testRoute } from '../test-support/render-route';
 import { EventContainer } from './event-container';
 
 let prefs: MemoryPreferenceStore;
@@ -25,23 +24,14 @@ beforeEach(async () => {
   registry.registerSingleton(PreferenceStoreKey, prefs);
   registry.registerSingleton(SecretStoreKey, secrets);
   registry.registerSingleton(AccessTokenManager, await AccessTokenManager.getInstance());
-  router = new AppRouter(
-    [
-      { name: 'HomeRoute', initial: true, builder: () => <p>home</p> },
-      { name: UserLoginRoute.routeName, fullscreenDialog: true, builder: () => <p>login screen</p> },
-    ],
-    { animations: false },
-  );
-  registry.registerSingleton(AppRouter, router);
-  router.start(router.initialRouteFor('/'));
   vi.useFakeTimers();
-  render(
-    <Provider store={createStore()}>
-      <EventContainer>
-        <AppRouterView router={router} />
-      </EventContainer>
-    </Provider>,
-  );
+  router = renderRoute(
+    [
+      testRoute('HomeRoute', { initial: true, builder: () => <p>home</p> }),
+      testRoute(UserLoginRoute.routeName, { fullscreenDialog: true, builder: () => <p>login screen</p> }),
+    ],
+    { register: true, wrap: (view) => <EventContainer>{view}</EventContainer> },
+  ).router;
 });
 
 afterEach(() => {

@@ -10,8 +10,9 @@ import {
 } from 'react';
 import { logger } from '../logger';
 import { platformUrlLauncher } from '../platform/url-launcher';
+import { isOpenableUrl } from '../utils/url-policy';
 import styles from './html-view.module.css';
-import { isExternalLink, sanitizeHtml } from './sanitize-html';
+import { sanitizeHtml } from './sanitize-html';
 import { ICON_PATHS, SvgIcon } from './svg-icon';
 
 let foldHeightPx: number | undefined;
@@ -168,7 +169,7 @@ export function HtmlView({ html, foldable = false }: { html: string; foldable?: 
       anchor?.scrollIntoView({ block: 'start' });
       return;
     }
-    if (!isExternalLink(href)) {
+    if (!isOpenableUrl(href, 'externalLink')) {
       logger.info(`html link ignored: ${href}`);
       return;
     }

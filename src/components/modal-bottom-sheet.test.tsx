@@ -1,22 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppRouter } from '../routes/app-router';
-import { AppRouterView } from '../routes/app-router-view';
-import { PageRouteInfo } from '../routes/page-route-info';
 import { registry } from '../service-registry';
+import { renderRoute, testRoute } from '../test-support/render-route';
 import { showModalBottomSheet } from './modal-bottom-sheet';
 
 describe('showModalBottomSheet inside the router', () => {
   afterEach(() => registry.resetForTests());
 
   function setUp() {
-    const router = new AppRouter([{ name: 'HomeRoute', initial: true, builder: () => <p>首页</p> }], {
-      animations: false,
-    });
-    router.start(new PageRouteInfo('HomeRoute', undefined));
-    registry.registerSingleton(AppRouter, router);
-    render(<AppRouterView router={router} />);
-    return router;
+    return renderRoute([testRoute('HomeRoute', { initial: true, builder: () => <p>首页</p> })], { register: true })
+      .router;
   }
 
   it('is a modal entry that Back closes without a value', async () => {

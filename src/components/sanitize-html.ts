@@ -85,12 +85,3 @@ export function sanitizeHtml(html: string): DocumentFragment {
   restrictStyles(fragment);
   return fragment;
 }
-
-/** Whether a link address may be handed to the system to open outside the app. */
-export function isExternalLink(href: string): boolean {
-  try {
-    return ['http:', 'https:', 'mailto:', 'tel:'].includes(new URL(href).protocol);
-  } catch {
-    return false;
-  }
-}

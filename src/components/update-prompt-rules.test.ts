@@ -5,7 +5,6 @@ import { SemanticVersion } from './semantic-version';
 import {
   ALERT_AGAIN_AFTER_MS,
   decidePrompt,
-  isOpenableListingUrl,
   type PromptMemory,
   readPromptMemory,
   UpdatePromptKeys,
@@ -100,22 +99,6 @@ describe('readPromptMemory', () => {
   it.each([['garbage'], ['']])('takes an unreadable time %j for never shown', (text) => {
     const memory = readPromptMemory(new MemoryPreferenceStore({ [UpdatePromptKeys.lastTimeAlerted]: text }));
     expect(memory).toEqual(neverShown);
-  });
-});
-
-describe('isOpenableListingUrl', () => {
-  it.each([
-    ['https://apps.example/kivo', true],
-    ['market://details?id=com.kivo.app', true],
-    ['http://apps.example/kivo', false],
-    ['javascript:alert(1)', false],
-    ['intent://details#Intent;scheme=market;end', false],
-    ['file:///etc/passwd', false],
-    ['not a url', false],
-    ['', false],
-    [null, false],
-  ])('%j → %s', (url, expected) => {
-    expect(isOpenableListingUrl(url)).toBe(expected);
   });
 });
 

@@ -71,18 +71,3 @@ export function readPromptMemory(store: PreferenceStore): PromptMemory {
     userIgnoredVersion: store.getString(UpdatePromptKeys.userIgnoredVersion),
   };
 }
-
-const LISTING_SCHEMES = new Set(['https:', 'market:']);
-
-/**
- * The store listing comes from the server; only a web page over TLS or the app market may be opened from it, so a
- * forged answer cannot hand the device a "javascript:", "file:" or "intent:" address.
- */
-export function isOpenableListingUrl(url: string | null): url is string {
-  if (!url) return false;
-  try {
-    return LISTING_SCHEMES.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}

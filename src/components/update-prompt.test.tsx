@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../datasource/wire/date-time';
 import { type LogEvent, logger } from '../logger';
 import { MemoryPreferenceStore } from '../platform/preference-store';
+import { renderRoute, testRoute } from '../test-support/render-route';
 import { SemanticVersion } from './semantic-version';
 import { UpdatePrompt } from './update-prompt';
 import { ALERT_AGAIN_AFTER_MS, type UpdateInfo, UpdatePromptKeys } from './update-prompt-rules';
@@ -26,38 +27,39 @@ function device() {
   const launched: string[] = [];
   let offer: Offer | null = { version: '1.5.0' };
   let checks = 0;
-  const mount = () =>
-    render(
-      <UpdatePrompt
-        appName="KIVO"
-        preferences={preferences}
-        packageInfo={packageInfo}
-        now={() => clock}
-        launchUrl={async (url) => {
-          launched.push(url);
-          return true;
-        }}
-        subscribeForeground={(listener) => {
-          foreground = listener;
-          return () => {
-            foreground = undefined;
-          };
-        }}
-        versionSource={async (_state, installed): Promise<UpdateInfo | null> => {
-          checks++;
-          if (!offer) return null;
-          return {
-            storeVersion: SemanticVersion.parse(offer.version ?? '1.5.0'),
-            minVersion: offer.min ? SemanticVersion.parse(offer.min) : null,
-            releaseNotes: offer.notes ?? null,
-            listingUrl: offer.url === undefined ? 'https://apps.example/kivo' : offer.url,
-            installedVersion: SemanticVersion.parse(installed),
-          };
-        }}
-      >
-        <p>home</p>
-      </UpdatePrompt>,
-    );
+  const prompt = () => (
+    <UpdatePrompt
+      appName="KIVO"
+      preferences={preferences}
+      packageInfo={packageInfo}
+      now={() => clock}
+      launchUrl={async (url) => {
+        launched.push(url);
+        return true;
+      }}
+      subscribeForeground={(listener) => {
+        foreground = listener;
+        return () => {
+          foreground = undefined;
+        };
+      }}
+      versionSource={async (_state, installed): Promise<UpdateInfo | null> => {
+        checks++;
+        if (!offer) return null;
+        return {
+          storeVersion: SemanticVersion.parse(offer.version ?? '1.5.0'),
+          minVersion: offer.min ? SemanticVersion.parse(offer.min) : null,
+          releaseNotes: offer.notes ?? null,
+          listingUrl: offer.url === undefined ? 'https://apps.example/kivo' : offer.url,
+          installedVersion: SemanticVersion.parse(installed),
+        };
+      }}
+    >
+      <p>home</p>
+    </UpdatePrompt>
+  );
+  // The prompt wraps the home screen, as on the phone.
+  const mount = () => renderRoute([testRoute('HomeRoute', { initial: true, builder: prompt })]);
   return {
     preferences,
     launched,
@@ -167,6 +169,26 @@ describe('UpdatePrompt', () => {
     first.unmount();
     d.mount();
     await expectShown();
+  });
+
+  it.each<[string, Offer]>([
+    ['offered', { version: '1.5.0' }],
+    ['below the minimum', { version: '2.0.0', min: '1.5.0' }],
+  ])('%s, it takes Back without closing, nor does Back reach the screen beneath', async (_label, offer) => {
+    const d = device();
+    d.offer(offer);
+    const { router } = d.mount();
+    await expectShown();
+    const kinds = () => router.entries.map((e) => e.kind);
+    expect(kinds()).toEqual(['page', 'modal']);
+    act(() => expect(router.back()).toBe(true));
+    await act(async () => {});
+    expect(title()).not.toBeNull();
+    expect(kinds()).toEqual(['page', 'modal']);
+    if (offer.min) return;
+    tap('以后');
+    await waitFor(() => expect(kinds()).toEqual(['page']));
+    expect(router.back()).toBe(false);
   });
 
   it('is not shown a second time while it is on screen', async () => {

@@ -13,7 +13,7 @@ import { DefaultPagedChildBuilderDelegate } from '../components/default-paged-ch
 import { DropdownSheet, DropdownSheetButtonBuilder } from '../components/dropdown-sheet';
 import { EmptyScreen } from '../components/empty-screen';
 import { ErrorScreen } from '../components/error-screen';
-import { ExtendedPagingController } from '../components/extended-paging-controller';
+import type { ExtendedPagingController } from '../components/extended-paging-controller';
 import { HtmlView } from '../components/html-view';
 import { LoadingScreen } from '../components/loading-screen';
 import { PageSection } from '../components/page-section';
@@ -26,6 +26,7 @@ import { parseEnvFile } from '../const';
 import { Advertisement } from '../datasource/common/advertisement';
 import { AppJump, AppJumpType } from '../datasource/common/app-jump';
 import { ImageEntity } from '../datasource/common/image-entity';
+import { usePagingController } from '../hooks/use-paging-controller';
 import { AppRouter } from '../routes/app-router';
 import { AppRouterView } from '../routes/app-router-view';
 import { useRouter } from '../routes/route-context';
@@ -47,14 +48,9 @@ async function fixtureApi(): Promise<DevFixtureApi> {
 
 /** A screen-owned controller over the fixture list, disposed with the block. */
 function useFixtureController(): ExtendedPagingController<DevFixtureItem> {
-  const [controller] = useState(
-    () =>
-      new ExtendedPagingController<DevFixtureItem>({
-        fetch: async (pageNo, pageSize) => (await fixtureApi()).listItems(pageNo, pageSize),
-      }),
-  );
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
+  return usePagingController<DevFixtureItem>({
+    fetch: async (pageNo, pageSize) => (await fixtureApi()).listItems(pageNo, pageSize),
+  });
 }
 
 function itemCard(height: number) {

@@ -1,16 +1,15 @@
 import { Mutex } from 'async-mutex';
-import axios, { isAxiosError } from 'axios';
+import { isAxiosError } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 import { RefreshTokenLoginRequest, UserLoginApi } from '../datasource/user/user-login-api';
 import { NotJsonError } from '../datasource/wire/perform';
 import { eventBus } from '../events/event-bus';
 import { ServerUnauthorizedEvent } from '../events/server-unauthorized-event';
 import { logger } from '../logger';
-import { browserTransport, type ClientTransport } from '../platform/client-transport';
 import type { SecretStore } from '../platform/secret-store';
-import { ClientTransportKey, PreferenceStoreKey, SecretStoreKey, UiBridgeKey } from '../service-keys';
+import { SecretStoreKey, UiBridgeKey } from '../service-keys';
 import { registry } from '../service-registry';
-import { getServerUrl } from './server-url';
+import { clientTransport, createHttpClient } from './http-client';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -86,17 +85,8 @@ export class AccessTokenManager {
   }
 
   static async getInstance(): Promise<AccessTokenManager> {
-    const preferences = registry.get(PreferenceStoreKey);
     const store = registry.get(SecretStoreKey);
-    const transport: ClientTransport = registry.isRegistered(ClientTransportKey)
-      ? registry.get(ClientTransportKey)
-      : browserTransport;
-    const plainClient = axios.create({
-      baseURL: await getServerUrl(preferences),
-      timeout: 15_000,
-      headers: { 'Content-Type': 'application/json' },
-      ...transport.plainOptions,
-    });
+    const plainClient = await createHttpClient(clientTransport().plainOptions);
     return new AccessTokenManager(new UserLoginApi(plainClient), store, await AccessTokenManager.readTokens(store));
   }
 

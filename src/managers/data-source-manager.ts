@@ -26,10 +26,9 @@ import { isJsonObject } from '../datasource/wire/json-reader';
 import { eventBus } from '../events/event-bus';
 import { ServerUnauthorizedEvent } from '../events/server-unauthorized-event';
 import { logger } from '../logger';
-import { browserTransport, type ClientTransport } from '../platform/client-transport';
+import type { ClientTransport } from '../platform/client-transport';
 import {
   AndroidDeviceInfoKey,
-  ClientTransportKey,
   DeviceIdentityKey,
   PackageInfoKey,
   PreferenceStoreKey,
@@ -37,7 +36,7 @@ import {
 } from '../service-keys';
 import { registry } from '../service-registry';
 import { AccessTokenManager } from './access-token-manager';
-import { getServerUrl } from './server-url';
+import { clientTransport, createHttpClient } from './http-client';
 
 export const INSTALLATION_ID_KEY = 'installation_id';
 const LOG_WIDTH = 90;
@@ -71,15 +70,9 @@ export class DataSourceManager {
   /** The shared client: base URL, time-out, JSON, client certificate and the interceptors. */
   readonly client: AxiosInstance;
 
-  private constructor(baseUrl: string, transport: ClientTransport) {
+  private constructor(client: AxiosInstance, transport: ClientTransport) {
     this.accessTokenManager = registry.get(AccessTokenManager);
-    this.client = axios.create({
-      baseURL: baseUrl,
-      // The native transport takes this as the time allowed to connect; a browser can only limit the whole call.
-      timeout: 15_000,
-      headers: { 'Content-Type': 'application/json' },
-      ...transport.sharedOptions,
-    });
+    this.client = client;
     // Request interceptors run last-added first: headers are set after the request has been logged.
     this.client.interceptors.request.use((config) => this.setHeaders(config, transport));
     this.client.interceptors.request.use((config) => {
@@ -115,9 +108,8 @@ export class DataSourceManager {
   }
 
   static async getInstance(): Promise<DataSourceManager> {
-    const baseUrl = await getServerUrl(registry.get(PreferenceStoreKey));
-    const transport = registry.isRegistered(ClientTransportKey) ? registry.get(ClientTransportKey) : browserTransport;
-    return new DataSourceManager(baseUrl, transport);
+    const transport = clientTransport();
+    return new DataSourceManager(await createHttpClient(transport.sharedOptions), transport);
   }
 
   private static reactToError(error: AxiosError): void {

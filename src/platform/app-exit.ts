@@ -39,7 +39,7 @@ class WebAppExit extends BaseAppExit {
     screen.setAttribute(
       'style',
       'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
-        'gap:16px;background:#fff;color:rgba(0,0,0,.87);font:16px sans-serif',
+        'gap:16px;background:var(--kivo-color-background);color:var(--kivo-color-on-surface);font:16px sans-serif',
     );
     const text = document.createElement('p');
     text.textContent = 'KIVO 已退出';
@@ -48,7 +48,8 @@ class WebAppExit extends BaseAppExit {
     reopen.textContent = '重新打开';
     reopen.setAttribute(
       'style',
-      'padding:10px 24px;border:1px solid #36475f;border-radius:6px;background:#fff;color:#36475f;font:inherit',
+      'padding:10px 24px;border:1px solid var(--kivo-color-primary);border-radius:6px;' +
+        'background:var(--kivo-color-surface);color:var(--kivo-color-primary);font:inherit',
     );
     reopen.addEventListener('click', () => window.location.reload());
     screen.append(text, reopen);

@@ -55,6 +55,8 @@ export interface StackEntry {
   readonly fullscreenDialog: boolean;
   readonly animation: EntryAnimation;
   readonly durationMs: number;
+  /** A modal that Back leaves in place (the blocking update prompt): only its own buttons close it. */
+  readonly refusesBack?: boolean;
   /** Settles with the value the entry closes with (undefined when it closes without one). */
   readonly result: Promise<unknown>;
 }
@@ -273,16 +275,23 @@ export class AppRouter {
     this.close(entry, result, this.topPageKey());
   }
 
-  /** The system's Back: closes the top dialog, sheet or screen; answers false at the root. */
+  /**
+   * The system's Back: closes the top dialog, sheet or screen; answers false at the root. A modal that refuses
+   * Back takes it and nothing closes (nor does the app end at the root).
+   */
   back(): boolean {
+    if (this.entries[this.entries.length - 1]?.refusesBack) return true;
     return this.maybePop(undefined);
   }
 
   /**
    * Shows a dialog or sheet above the current screen. `render` receives the controller that closes it; the
-   * call yields the value it closes with. Back closes it without a value.
+   * call yields the value it closes with. Back closes it without a value, unless it `refusesBack`.
    */
-  showModal<T>(render: (controller: ModalController<T>) => ReactElement): Promise<T | undefined> {
+  showModal<T>(
+    render: (controller: ModalController<T>) => ReactElement,
+    options: { refusesBack?: boolean } = {},
+  ): Promise<T | undefined> {
     const key = this.nextKey++;
     let closed = false;
     const controller: ModalController<T> = {
@@ -309,6 +318,7 @@ export class AppRouter {
       fullscreenDialog: false,
       animation: this.animated ? 'fade' : 'none',
       durationMs: MODAL_MS,
+      refusesBack: options.refusesBack === true,
       result,
     };
     const settled = this.animated ? this.snapshot.settled : new Set([...this.snapshot.settled, key]);

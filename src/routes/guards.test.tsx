@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -6,10 +6,10 @@ import { UserLoginResult } from '../datasource/user/user-login-api';
 import { type UserSessionState, userSessionProvider } from '../providers/user-session-provider';
 import { StateStoreKey } from '../service-keys';
 import { registry } from '../service-registry';
+import { testRoute as page, renderRoute } from '../test-support/render-route';
 import { userProfileFixture } from '../test-support/user-profile-fixture';
 import { UserLoginRoute } from './account-routes';
 import { AppRouter, type RouteDefinition } from './app-router';
-import { AppRouterView } from './app-router-view';
 import { PageRouteInfo } from './page-route-info';
 import { RequireLoginGuard } from './require-login-guard';
 import { RequireMembershipGuard } from './require-membership-guard';
@@ -21,12 +21,6 @@ const loginGuard = new RequireLoginGuard(async () => signedIn.value);
 const membershipGuard = new RequireMembershipGuard((router) => (router.entries.length ? session.state : null));
 
 const profile = (member: boolean) => userProfileFixture({ member });
-
-const page = (name: string, extra: Partial<RouteDefinition> = {}): RouteDefinition => ({
-  name,
-  builder: () => <h1>{name}</h1>,
-  ...extra,
-});
 
 const routes: RouteDefinition[] = [
   page('SplashRoute', { initial: true }),
@@ -41,10 +35,7 @@ const open = (name: string) => new PageRouteInfo(name, undefined);
 const names = (router: AppRouter) => router.entries.map((e) => e.route?.name ?? 'modal');
 
 function home(): AppRouter {
-  const router = new AppRouter(routes, { animations: false });
-  router.start(open('HomeRoute'));
-  render(<AppRouterView router={router} />);
-  return router;
+  return renderRoute(routes, { start: open('HomeRoute') }).router;
 }
 
 async function until(router: AppRouter, expected: string[]) {
@@ -116,11 +107,10 @@ describe('RequireMembershipGuard', () => {
   it("reads the app's own session store, without starting its load", async () => {
     const store = createStore();
     registry.registerSingleton(StateStoreKey, store);
-    const router = new AppRouter([...routes, page('GuidePlayerRoute', { guards: [new RequireMembershipGuard()] })], {
-      animations: false,
+    const { router } = renderRoute([...routes, page('GuidePlayerRoute', { guards: [new RequireMembershipGuard()] })], {
+      start: open('HomeRoute'),
+      store,
     });
-    router.start(open('HomeRoute'));
-    render(<AppRouterView router={router} />);
     void router.push(open('GuidePlayerRoute'));
     await screen.findByText('VIP会员');
     expect(store.get(userSessionProvider)).toEqual({ status: 'loading' });

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccessTokenManager } from '../managers/access-token-manager';
 import { registry } from '../service-registry';
-import { AppRouter, routePath } from './app-router';
-import { AppRouterView } from './app-router-view';
+import { renderRoute } from '../test-support/render-route';
+import { type AppRouter, routePath } from './app-router';
 import { PavilionDetailRouteArgs } from './content-routes';
 import { MissingRouteArgumentsError, PageRouteInfo } from './page-route-info';
 import { RequireLoginGuard } from './require-login-guard';
@@ -174,9 +174,7 @@ describe('page building', () => {
   beforeEach(() => {
     // The login guard lets everyone through here; the guards have tests of their own.
     registry.registerSingleton(AccessTokenManager, { hasLogin: async () => true } as unknown as AccessTokenManager);
-    router = new AppRouter(routeTable, { animations: false });
-    router.start(new PageRouteInfo('SettingsRoute', undefined));
-    render(<AppRouterView router={router} />);
+    router = renderRoute(routeTable, { start: new PageRouteInfo('SettingsRoute', undefined) }).router;
   });
   afterEach(() => registry.resetForTests());
 

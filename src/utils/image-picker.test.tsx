@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlbumRequest, LibraryAccess, PhotoAsset } from '../platform/photo-picker';
+import { registry } from '../service-registry';
+import { renderRoute, testRoute } from '../test-support/render-route';
 import { ImagePicker } from './image-picker';
 
 const photo = (id: string): PhotoAsset => ({
@@ -42,6 +44,11 @@ async function tap(label: string) {
 }
 
 describe('ImagePicker.pickPhotos', () => {
+  // The sheet and the dialog are modals of the app's router.
+  beforeEach(() => {
+    renderRoute([testRoute('HomeRoute', { initial: true })], { register: true });
+  });
+
   afterEach(async () => {
     fakes.access = 'granted';
     fakes.album = undefined;
@@ -50,6 +57,7 @@ describe('ImagePicker.pickPhotos', () => {
     fakes.settingsOpened = 0;
     for (const mask of document.querySelectorAll('.adm-mask')) fireEvent.click(mask);
     await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull(), { timeout: 3000 });
+    registry.resetForTests();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { showConfirmDialog } from '../components/confirm-dialog';
 import { showModalBottomSheet } from '../components/modal-bottom-sheet';
 import { logger } from '../logger';
 import { platformAppSettings } from '../platform/app-settings';
@@ -28,26 +28,18 @@ function PickerRow({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
+/** A dialog of the router like every other, so that Back closes it first. */
 function askForLibraryAccess(): void {
-  Dialog.show({
+  showConfirmDialog<void>({
     title: '无法访问相册',
     content: '请在设置中打开相册权限',
-    closeOnAction: true,
-    actions: [
-      [
-        { key: 'cancel', text: '取消' },
-        {
-          key: 'confirm',
-          text: '确定',
-          bold: true,
-          onClick: () =>
-            platformAppSettings()
-              .open()
-              .catch((error: unknown) => logger.warning('Opening the app settings failed', error)),
-        },
-      ],
-    ],
-  });
+    onConfirm: (context) => {
+      context.close();
+      platformAppSettings()
+        .open()
+        .catch((error: unknown) => logger.warning('Opening the app settings failed', error));
+    },
+  }).catch((error: unknown) => logger.error('the library access dialog failed', error));
 }
 
 /** The one place the client asks the user for photos. Every operation answers nothing when nothing was chosen. */

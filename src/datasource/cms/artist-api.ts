@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { PagedResult } from '../common/paged-result';
+import { actOn, fetchById, fetchPage } from '../wire/requests';
 import { Artist, type ArtistArea, ArtistDetail } from './artist';
-import { actOn, fetchById, fetchPage } from './cms-requests';
 
 export class ArtistApi {
   constructor(private readonly client: AxiosInstance) {}

@@ -1,27 +1,11 @@
 // @vitest-environment node
 import { isBlurhashValid } from 'blurhash';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  ArtistDetailRoute,
-  CompositionDetailRoute,
-  ExhibitionDetailRoute,
-  PavilionDetailRoute,
-  TopicDetailRoute,
-  WorkDetailRoute,
-} from '../../routes/content-routes';
-import { WebViewRoute } from '../../routes/shell-routes';
-import { CreateMembershipOrderRoute } from '../../routes/trade-routes';
 import { type ApiHarness, createApiHarness } from '../../test-support/api-harness';
-import { AppJump, type AppJumpType, MissingJumpTargetError } from '../common/app-jump';
 import type { ImageEntity } from '../common/image-entity';
 import type { PagedResult } from '../common/paged-result';
-import { ArtistDetail } from './artist';
 import { pinClock } from './clock';
-import { CompositionDetail } from './composition';
-import { type Exhibition, ExhibitionDetail } from './exhibition';
-import { PavilionDetail } from './pavilion';
-import { TopicDetail } from './topic';
-import { WorkDetail } from './work';
+import type { Exhibition } from './exhibition';
 
 let h: ApiHarness;
 beforeAll(async () => {
@@ -394,92 +378,5 @@ describe('collect, follow and like', () => {
     await signIn('10003');
     await expect(api().workApi.collectWork('w999')).rejects.toMatchObject({ response: { status: 404 } });
     expect((await api().exhibitionApi.getExhibition('e003')).collected).toBe(false);
-  });
-});
-
-describe('AppJump.route', () => {
-  beforeEach(() => h.server.control.clearRequests());
-
-  it.each([
-    ['https://www.kivo.example/calendar?m=5', true],
-    ['http://example.com/', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['not an address', false],
-  ])('opens the web view for %s: %s, without a request', async (target, opens) => {
-    const route = await new AppJump({ type: 'URL', target }).route;
-    if (opens) {
-      expect(route).toBeInstanceOf(WebViewRoute);
-      expect(route?.args).toEqual({ url: target });
-    } else {
-      expect(route).toBeUndefined();
-    }
-    expect(paths()).toEqual([]);
-  });
-
-  it('opens the membership purchase without its target and nothing for no jump, without a request', async () => {
-    const route = await new AppJump({ type: 'MEMBERSHIP_PROGRAM', target: 'p1' }).route;
-    expect(route).toBeInstanceOf(CreateMembershipOrderRoute);
-    expect(route?.args).toEqual({ membershipProgram: undefined });
-    expect(await AppJump.fromJson({ type: 'MINI_PROGRAM', target: 'x' }).route).toBeUndefined();
-    expect(paths()).toEqual([]);
-  });
-
-  it.each<[AppJumpType, string, new (...args: never[]) => object, string, new (...args: never[]) => object]>([
-    ['EXHIBITION', 'e001', ExhibitionDetailRoute, 'exhibition', ExhibitionDetail],
-    ['PAVILION', 'p001', PavilionDetailRoute, 'pavilion', PavilionDetail],
-    ['ARTIST', 'a001', ArtistDetailRoute, 'artist', ArtistDetail],
-    ['COMPOSITION', 'c001', CompositionDetailRoute, 'composition', CompositionDetail],
-    ['TOPIC', 't001', TopicDetailRoute, 'topic', TopicDetail],
-  ])(
-    'resolves %s %s to its detail screen with the fetched detail',
-    async (type, target, routeClass, key, detailClass) => {
-      const route = await new AppJump({ type, target }).route;
-      expect(route).toBeInstanceOf(routeClass);
-      const record = (route?.args as unknown as Record<string, { id: string }> | undefined)?.[key];
-      expect(record).toBeInstanceOf(detailClass);
-      expect(record?.id).toBe(target);
-      expect(paths()).toEqual([`GET /mobile/${key}s/${target}`]);
-    },
-  );
-
-  it('resolves a work to a pager of exactly that work that never loads', async () => {
-    const route = await new AppJump({ type: 'WORK', target: 'w001' }).route;
-    expect(route).toBeInstanceOf(WorkDetailRoute);
-    const args = (route as WorkDetailRoute).args;
-    expect(args.initialIndex).toBeUndefined();
-    expect(args.pagingDelegate.fetch).toBeUndefined();
-    expect(args.pagingDelegate.state?.nextPageKey).toBeUndefined();
-    expect(args.pagingDelegate.state?.items).toHaveLength(1);
-    expect(args.pagingDelegate.state?.items?.[0]).toBeInstanceOf(WorkDetail);
-    expect(paths()).toEqual(['GET /mobile/works/w001']);
-  });
-
-  it.each<AppJumpType>(['URL', 'EXHIBITION', 'PAVILION', 'ARTIST', 'WORK', 'COMPOSITION', 'TOPIC'])(
-    'fails a %s jump without target before any request',
-    async (type) => {
-      await expect(new AppJump({ type }).route).rejects.toBeInstanceOf(MissingJumpTargetError);
-      await expect(new AppJump({ type, target: '' }).route).rejects.toBeInstanceOf(MissingJumpTargetError);
-      expect(paths()).toEqual([]);
-    },
-  );
-
-  it('fails after the shared error toast when the fetch fails', async () => {
-    h.server.control.inject({
-      method: 'GET',
-      path: '/exhibitions/{id}',
-      status: 500,
-      body: { detail: '服务器开小差了' },
-      times: 1,
-    });
-    await expect(new AppJump({ type: 'EXHIBITION', target: 'e001' }).route).rejects.toMatchObject({
-      response: { status: 500 },
-    });
-    expect(h.ui.toasts.at(-1)).toBe('服务器开小差了');
-    await expect(new AppJump({ type: 'PAVILION', target: 'p999' }).route).rejects.toMatchObject({
-      response: { status: 404 },
-    });
-    expect(h.ui.toasts.at(-1)).toBe('场馆不存在');
   });
 });

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { PagedResult } from '../common/paged-result';
 import { real } from '../wire/query';
-import { actOn, fetchById, fetchPage } from './cms-requests';
+import { actOn, fetchById, fetchPage } from '../wire/requests';
 import { Pavilion, type PavilionCategory, PavilionDetail, type PavilionSearchSort } from './pavilion';
 
 export interface PavilionSearchFilters {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { PagedResult } from '../common/paged-result';
-import { actOn, fetchById, fetchPage } from './cms-requests';
+import { actOn, fetchById, fetchPage } from '../wire/requests';
 import { Topic, TopicDetail } from './topic';
 import { Work } from './work';
 

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { fetchPage } from '../cms/cms-requests';
 import { ImageEntity } from '../common/image-entity';
 import type { PagedResult } from '../common/paged-result';
 import { type JsonObject, write } from '../wire/json-reader';
 import { asRecord, perform } from '../wire/perform';
+import { fetchPage } from '../wire/requests';
 import { Comment, type CommentBizType } from './comment';
 
 export interface CreateCommentFields {

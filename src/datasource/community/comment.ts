@@ -24,10 +24,6 @@ export const commentBizTypeLabels: Readonly<Record<CommentBizType, string>> = {
   TOPIC: '专题',
 };
 
-export function commentBizTypeText(type: CommentBizType): string {
-  return `CommentBizType.${type}`;
-}
-
 export interface CommentFields {
   id: string;
   bizType: CommentBizType;

@@ -7,7 +7,7 @@ import { CreateCommentRequest } from './comment-api';
 import { CommunityGroup } from './community-group';
 import { Feed } from './feed';
 import { CreateFeedRequest } from './feed-api';
-import { Post, PostType, postTypeLabels, postTypeText } from './post';
+import { Post, PostType, postTypeLabels } from './post';
 import { CreatePostRequest, CreateReplyRequest } from './post-api';
 import type { SocialItem } from './social-item';
 
@@ -117,9 +117,8 @@ describe('posts', () => {
     ]);
   });
 
-  it('labels a composition comment as an article and writes its text form', () => {
+  it('labels a composition comment as an article', () => {
     expect(postTypeLabels.COMPOSITION_COMMENT).toBe('评论了文章');
-    expect(postTypeText('FEED')).toBe('PostType.FEED');
   });
 });
 

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { fetchPage } from '../cms/cms-requests';
 import type { ImageEntity } from '../common/image-entity';
 import type { PagedResult } from '../common/paged-result';
 import { type JsonObject, write } from '../wire/json-reader';
 import { asRecord, asStringList, perform } from '../wire/perform';
+import { fetchPage } from '../wire/requests';
 import { CommunityGroup } from './community-group';
 import { Feed } from './feed';
 

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { actOn, fetchPage } from '../cms/cms-requests';
 import type { ImageEntity } from '../common/image-entity';
 import type { PagedResult } from '../common/paged-result';
 import { type JsonObject, write } from '../wire/json-reader';
 import { asNothing, asRecord, perform } from '../wire/perform';
+import { actOn, fetchPage } from '../wire/requests';
 import { Post } from './post';
 import { PostReply } from './post-reply';
 

@@ -32,10 +32,6 @@ export const postTypeLabels: Readonly<Record<PostType, string>> = {
   FEED: '发布了主题',
 };
 
-export function postTypeText(type: PostType): string {
-  return `PostType.${type}`;
-}
-
 export interface PostFields {
   id: string;
   postType: PostType;

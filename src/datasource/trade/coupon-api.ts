@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { asPage, type PagedResult } from '../common/paged-result';
-import { perform } from '../wire/perform';
+import type { PagedResult } from '../common/paged-result';
+import { fetchPage } from '../wire/requests';
 import { Coupon, type CouponStatus } from './coupon';
 
 export class CouponApi {
@@ -11,18 +11,6 @@ export class CouponApi {
     status: CouponStatus,
     { pageNo, pageSize }: { pageNo?: number; pageSize?: number } = {},
   ): Promise<PagedResult<Coupon>> {
-    return perform(
-      this.client,
-      {
-        method: 'GET',
-        path: '/coupons',
-        query: [
-          ['status', status],
-          ['pageNo', pageNo],
-          ['pageSize', pageSize],
-        ],
-      },
-      asPage(Coupon.fromJson),
-    );
+    return fetchPage(this.client, '/coupons', Coupon.fromJson, pageNo, pageSize, [['status', status]]);
   }
 }

@@ -5,10 +5,6 @@ import { type JsonObject, JsonReader, write } from '../wire/json-reader';
 export const CouponStatus = { UNUSED: 'UNUSED', USED: 'USED', EXPIRED: 'EXPIRED' } as const;
 export type CouponStatus = (typeof CouponStatus)[keyof typeof CouponStatus];
 
-export function couponStatusText(status: CouponStatus): string {
-  return `CouponStatus.${status}`;
-}
-
 export interface CouponFields {
   id: string;
   status: CouponStatus;

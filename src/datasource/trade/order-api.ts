@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { fetchPage } from '../cms/cms-requests';
 import type { PagedResult } from '../common/paged-result';
 import type { JsonObject } from '../wire/json-reader';
 import { asRecord, perform } from '../wire/perform';
+import { fetchPage } from '../wire/requests';
 import { Order, OrderDetail, type OrderStatus, type OrderType, Payment, type PaymentChannel } from './order';
 
 /** With `preview` true the server prices the order without placing it. */

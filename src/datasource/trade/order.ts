@@ -21,10 +21,6 @@ export const orderStatusLabels: Readonly<Record<OrderStatus, string>> = {
   CLOSED: '已取消',
 };
 
-export function orderStatusText(status: OrderStatus): string {
-  return `OrderStatus.${status}`;
-}
-
 export const OrderType = {
   TICKET_ORDER: 'TICKET_ORDER',
   MEMBERSHIP_ORDER: 'MEMBERSHIP_ORDER',
@@ -38,10 +34,6 @@ export const orderTypeLabels: Readonly<Record<OrderType, string>> = {
   POINT_ORDER: '积分订单',
 };
 
-export function orderTypeText(type: OrderType): string {
-  return `OrderType.${type}`;
-}
-
 /** `WX_MA` is read from the server but never sent by this client. */
 export const PaymentChannel = { WX_APP: 'WX_APP', WX_MA: 'WX_MA', ALIPAY: 'ALIPAY', POINT: 'POINT' } as const;
 export type PaymentChannel = (typeof PaymentChannel)[keyof typeof PaymentChannel];
@@ -52,10 +44,6 @@ export const paymentChannelLabels: Readonly<Record<PaymentChannel, string>> = {
   ALIPAY: '支付宝',
   POINT: '积分',
 };
-
-export function paymentChannelText(channel: PaymentChannel): string {
-  return `PaymentChannel.${channel}`;
-}
 
 export class Payment {
   constructor(

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { fetchById, fetchPage } from '../cms/cms-requests';
 import type { PagedResult } from '../common/paged-result';
+import { fetchById, fetchPage } from '../wire/requests';
 import { PointSpu, PointSpuDetail, type PointSpuType } from './point-spu';
 
 export class PointSpuApi {

@@ -5,10 +5,6 @@ import { type JsonObject, JsonReader } from '../wire/json-reader';
 export const PointSpuType = { TICKET: 'TICKET', COUPON: 'COUPON' } as const;
 export type PointSpuType = (typeof PointSpuType)[keyof typeof PointSpuType];
 
-export function pointSpuTypeText(type: PointSpuType): string {
-  return `PointSpuType.${type}`;
-}
-
 export interface PointSpuFields {
   id: string;
   type: PointSpuType;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WireFormatError } from '../wire/json-reader';
 import { Coupon } from './coupon';
-import { Order, OrderDetail, orderStatusLabels, orderStatusText, Payment, Refund } from './order';
+import { Order, OrderDetail, orderStatusLabels, Payment, Refund } from './order';
 import { CreatePaymentRequest, CreateTicketOrderRequest } from './order-api';
 import { PointSpu, PointSpuDetail } from './point-spu';
 import { Ticket } from './ticket';
@@ -107,9 +107,8 @@ describe('orders', () => {
     );
   });
 
-  it('labels the statuses and writes their text form', () => {
+  it('labels the statuses', () => {
     expect(orderStatusLabels.SHIPPING).toBe('待使用');
-    expect(orderStatusText('CREATED')).toBe('OrderStatus.CREATED');
   });
 
   it.each([

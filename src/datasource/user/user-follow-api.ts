@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { asPage, type PagedResult } from '../common/paged-result';
+import type { PagedResult } from '../common/paged-result';
 import { asNothing, asRecord, perform } from '../wire/perform';
+import { fetchPage } from '../wire/requests';
 import { User, UserFollowCount } from './user';
 
 export class UserFollowApi {
@@ -50,11 +51,6 @@ export class UserFollowApi {
     path: string,
     { pageNo, pageSize, userId }: { pageNo?: number; pageSize?: number; userId?: string | null },
   ): Promise<PagedResult<User>> {
-    const query = [
-      ['userId', userId],
-      ['pageNo', pageNo],
-      ['pageSize', pageSize],
-    ] as const;
-    return perform(this.client, { method: 'GET', path, query }, asPage(User.fromJson));
+    return fetchPage(this.client, path, User.fromJson, pageNo, pageSize, [['userId', userId]]);
   }
 }

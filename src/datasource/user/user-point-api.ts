@@ -1,23 +1,12 @@
 import type { AxiosInstance } from 'axios';
-import { asPage, type PagedResult } from '../common/paged-result';
-import { perform } from '../wire/perform';
+import type { PagedResult } from '../common/paged-result';
+import { fetchPage } from '../wire/requests';
 import { UserPointRecord } from './user-point-record';
 
 export class UserPointApi {
   constructor(private readonly client: AxiosInstance) {}
 
   searchPointRecords(pageNo: number, pageSize: number): Promise<PagedResult<UserPointRecord>> {
-    return perform(
-      this.client,
-      {
-        method: 'GET',
-        path: '/point-records',
-        query: [
-          ['pageNo', pageNo],
-          ['pageSize', pageSize],
-        ],
-      },
-      asPage(UserPointRecord.fromJson),
-    );
+    return fetchPage(this.client, '/point-records', UserPointRecord.fromJson, pageNo, pageSize);
   }
 }

@@ -6,10 +6,6 @@ import { type JsonObject, JsonReader, write } from '../wire/json-reader';
 export const Gender = { MALE: 'MALE', FEMALE: 'FEMALE' } as const;
 export type Gender = (typeof Gender)[keyof typeof Gender];
 
-export function genderText(gender: Gender): string {
-  return `Gender.${gender}`;
-}
-
 export interface UserFields {
   id: string;
   nickname: string;

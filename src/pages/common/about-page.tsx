@@ -1,11 +1,12 @@
-import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
+import { RouteAppBar } from '../../components/route-app-bar';
 import { cdnUrl, settings } from '../../const';
 import { logger } from '../../logger';
 import type { PackageInfo } from '../../platform/package-info';
 import { platformUrlLauncher } from '../../platform/url-launcher';
-import { useRouteEntry } from '../../routes/route-context';
+import { openRoute } from '../../routes/open-route';
+import { useRouter } from '../../routes/route-context';
 import { WebViewRoute } from '../../routes/shell-routes';
 import { PackageInfoKey } from '../../service-keys';
 import { registry } from '../../service-registry';
@@ -66,13 +67,9 @@ function AboutRow({ title, trailing, chevron, onTap }: AboutRowProps) {
 }
 
 export function AboutPage() {
-  const { router, close } = useRouteEntry();
+  const router = useRouter();
   const [packageInfo] = useState(() => registry.get(PackageInfoKey));
-  const openDocument = (path: string) => {
-    router.push(new WebViewRoute({ url: cdnUrl(path) })).catch((error: unknown) => {
-      logger.warning(`AboutPage: ${path} could not be opened`, error);
-    });
-  };
+  const openDocument = (path: string) => openRoute(router, new WebViewRoute({ url: cdnUrl(path) }));
   const rows = [
     <AboutRow key="version" title="版本" trailing={versionText(packageInfo)} />,
     <AboutRow
@@ -94,7 +91,7 @@ export function AboutPage() {
   ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}>
-      <NavBar onBack={() => close()}>关于KIVO</NavBar>
+      <RouteAppBar title="关于KIVO" />
       <div style={{ flex: 1, padding: dp(16) }}>
         <div style={{ height: dp(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div style={{ borderRadius: dp(16), overflow: 'hidden' }}>

@@ -1,18 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdnUrl } from '../../const';
 import { ImageEntity } from '../../datasource/common/image-entity';
 import type { InAppBrowser } from '../../platform/in-app-browser';
-import { AppRouter } from '../../routes/app-router';
-import { AppRouterView } from '../../routes/app-router-view';
-import { PageRouteInfo } from '../../routes/page-route-info';
+import type { AppRouter } from '../../routes/app-router';
 import { routeTable } from '../../routes/route-table';
 import { AboutRoute, ImageGalleryRoute, WebViewRoute } from '../../routes/shell-routes';
 import { PackageInfoKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { renderRoute, testRoute } from '../../test-support/render-route';
 import { copyrightText } from './about-page';
 import { backgroundOpacity, clampScale, dragCloses } from './image-gallery-page';
-import { sandboxFor, webViewAddress } from './web-view-page';
+import { sandboxFor } from './web-view-page';
 
 // Android's in-app browser when a test puts one here; none, as in the web build, otherwise.
 const platform = vi.hoisted(() => ({ browser: undefined as InAppBrowser | undefined }));
@@ -21,17 +20,13 @@ vi.mock('../../platform/in-app-browser', () => ({ platformInAppBrowser: () => pl
 const commonPages = [AboutRoute.routeName, WebViewRoute.routeName, ImageGalleryRoute.routeName];
 
 function startRouter(): AppRouter {
-  const router = new AppRouter(
+  return renderRoute(
     [
-      { name: 'HomeRoute', initial: true, builder: () => <p>首页</p> },
+      testRoute('HomeRoute', { initial: true, builder: () => <p>首页</p> }),
       ...routeTable.filter((entry) => commonPages.includes(entry.name)),
     ],
-    { animations: false },
-  );
-  router.start(new PageRouteInfo('HomeRoute', undefined));
-  registry.registerSingleton(AppRouter, router);
-  render(<AppRouterView router={router} />);
-  return router;
+    { register: true },
+  ).router;
 }
 
 afterEach(() => {
@@ -64,19 +59,6 @@ describe('AboutPage', () => {
 });
 
 describe('WebViewPage', () => {
-  it.each([
-    ['https://cdn.kivo.test/document/eula.html', true],
-    ['http://127.0.0.1:5451/document/privacy.html', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['amapuri://route/plan', false],
-    ['', false],
-    ['not a url', false],
-  ])('%s is shown: %s', (url, shown) => {
-    expect(webViewAddress(url) !== undefined).toBe(shown);
-  });
-
   it('never lets the frame navigate the app, nor gives a same-origin page its origin back', () => {
     const foreign = sandboxFor(new URL('https://cdn.kivo.test/a.html'));
     const own = sandboxFor(new URL(`${window.location.origin}/a.html`));

@@ -1,15 +1,14 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useEffect } from 'react';
+import { RouteAppBar } from '../../components/route-app-bar';
 import { showShareBottomSheet } from '../../components/share-bottom-sheet';
 import { settings } from '../../const';
 import { logger } from '../../logger';
-import { useRouteEntry } from '../../routes/route-context';
 import { LaunchScreenKey } from '../../service-keys';
 import { registry } from '../../service-registry';
 
 /** A development entry ("/test") that exercises the share panel. */
 export function TestPage() {
-  const { close } = useRouteEntry();
   useEffect(() => {
     // This page may be the first route, so nothing else has released the launch screen.
     if (!registry.isRegistered(LaunchScreenKey)) return;
@@ -20,7 +19,7 @@ export function TestPage() {
   }, []);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <NavBar onBack={() => close()}>Test Page</NavBar>
+      <RouteAppBar title="Test Page" />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Button
           color="primary"

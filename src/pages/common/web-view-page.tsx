@@ -7,16 +7,7 @@ import { logger } from '../../logger';
 import { type InAppBrowser, platformInAppBrowser } from '../../platform/in-app-browser';
 import { readWebPageTitle } from '../../platform/web-page-title';
 import { useRouteAware, useRouteEntry } from '../../routes/route-context';
-
-/** Only web addresses are shown; any other scheme (javascript:, data:, file:, app schemes) is not loaded. */
-export function webViewAddress(url: string): URL | undefined {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { openableUrl } from '../../utils/url-policy';
 
 /**
  * The frame runs the page's scripts but may not navigate this app away (no top navigation). A page of the app's
@@ -53,7 +44,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
  * pages, and every page in the web build, load in the frame.
  */
 export function WebViewPage({ url }: { url: string }) {
-  const [address] = useState(() => webViewAddress(url));
+  const [address] = useState(() => openableUrl(url, 'webPage'));
   const [browser] = useState(() => (address && !isOwnPage(address) ? platformInAppBrowser() : undefined));
   return browser && address ? (
     <BrowserWebView address={address} browser={browser} />

@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PagingDelegate } from '../../datasource/common/paging-delegate';
 import type { Post } from '../../datasource/community/post';
 import { AccessTokenManager } from '../../managers/access-token-manager';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
-import { AppRouter } from '../../routes/app-router';
-import { AppRouterView } from '../../routes/app-router-view';
-import { PageRouteInfo } from '../../routes/page-route-info';
 import { PreferenceStoreKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { renderRoute, testRoute } from '../../test-support/render-route';
 import { userProfileFixture } from '../../test-support/user-profile-fixture';
 import { HomePage } from './home-page';
 
@@ -43,15 +40,7 @@ function startHome(signedIn: boolean) {
     },
     userProfileApi: { getProfile: async () => profile },
   } as unknown as DataSourceManager);
-  const router = new AppRouter([{ name: 'HomeRoute', initial: true, builder: () => <HomePage /> }], {
-    animations: false,
-  });
-  router.start(new PageRouteInfo('HomeRoute', undefined));
-  render(
-    <Provider store={createStore()}>
-      <AppRouterView router={router} />
-    </Provider>,
-  );
+  renderRoute([testRoute('HomeRoute', { initial: true, builder: () => <HomePage /> })]);
   return calls;
 }
 

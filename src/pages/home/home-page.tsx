@@ -12,6 +12,7 @@ import { profileOf, userSessionProvider } from '../../providers/user-session-pro
 import { UserLoginRoute } from '../../routes/account-routes';
 import type { ModalController } from '../../routes/app-router';
 import { SearchRoute } from '../../routes/content-routes';
+import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { SearchPageTab } from '../../routes/search-page-tab';
 import { registry } from '../../service-registry';
@@ -22,7 +23,6 @@ import { HomePostListPage, type HomePostListPageState } from '../community/home-
 import { HomeTicketListPage } from '../trade/home-ticket-list-page';
 import styles from './home-page.module.css';
 import { MenuDrawer, type TabController } from './menu-drawer';
-import { openRoute } from './open-route';
 import { updateCheckVersionSource } from './update-check-version-source';
 
 const MAIN_TABS = ['展览', '专题', '购票', '动态'] as const;

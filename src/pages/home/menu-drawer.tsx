@@ -5,11 +5,11 @@ import { EntityImage } from '../../components/entity-image';
 import { profileOf, userSessionProvider } from '../../providers/user-session-provider';
 import { UserHomeRoute } from '../../routes/account-routes';
 import { ArtistListRoute, CompositionListRoute, PavilionListRoute } from '../../routes/content-routes';
+import { openRoute } from '../../routes/open-route';
 import { useRouteEntry } from '../../routes/route-context';
 import { Assets } from '../../utils/assets';
 import { dp } from '../../utils/design-unit';
 import styles from './menu-drawer.module.css';
-import { openRoute } from './open-route';
 
 /** What the drawer needs of the home screen's main tabs. */
 export interface TabController {

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPLASH_SCREEN_KEY, SplashScreen } from '../../datasource/common/splash-screen';
 import { ComponentRegistrar } from '../../ioc-container';
@@ -12,10 +11,10 @@ import { FakeLaunchScreen } from '../../platform/launch-screen';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { CURRENT_CITY_ID_KEY } from '../../providers/current-city-provider';
 import { PRIVACY_CONFIRMED_KEY } from '../../providers/privacy-confirmation-provider';
-import { AppRouter, type RouteDefinition } from '../../routes/app-router';
-import { AppRouterView } from '../../routes/app-router-view';
+import type { AppRouter } from '../../routes/app-router';
 import { AppExitKey, ImageCacheKey, LaunchScreenKey, PreferenceStoreKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { renderRoute, testRoute } from '../../test-support/render-route';
 import {
   CONSENT_TO_SPLASH_MS,
   SPLASH_WITH_ADVERTISEMENT_MS,
@@ -25,8 +24,6 @@ import {
 
 const advertisement = (id: string, url = `https://cdn.test/${id}.jpg`, jump: unknown = { type: 'NO_JUMP' }) =>
   SplashScreen.fromJson({ id, image: { url, width: 1080, height: 2340, blurhash: null }, appJump: jump });
-
-const named = (name: string): RouteDefinition => ({ name, builder: () => <p>{name}</p> });
 
 let prefs: MemoryPreferenceStore;
 let imageCache: FakeImageCache;
@@ -56,16 +53,6 @@ beforeEach(() => {
     },
   };
   registry.registerSingleton(DataSourceManager, { splashScreenApi } as unknown as DataSourceManagerType);
-  router = new AppRouter(
-    [
-      { name: 'SplashRoute', initial: true, builder: () => <SplashPage /> },
-      named('HomeRoute'),
-      named('CityListRoute'),
-      named('WebViewRoute'),
-    ],
-    { animations: false },
-  );
-  registry.registerSingleton(AppRouter, router);
 });
 
 afterEach(() => {
@@ -76,12 +63,15 @@ afterEach(() => {
 const stack = () => router.entries.map((e) => e.route?.name ?? 'dialog');
 
 async function start(): Promise<void> {
-  router.start(router.initialRouteFor('/'));
-  render(
-    <Provider store={createStore()}>
-      <AppRouterView router={router} />
-    </Provider>,
-  );
+  router = renderRoute(
+    [
+      testRoute('SplashRoute', { initial: true, builder: () => <SplashPage /> }),
+      testRoute('HomeRoute'),
+      testRoute('CityListRoute'),
+      testRoute('WebViewRoute'),
+    ],
+    { register: true },
+  ).router;
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });

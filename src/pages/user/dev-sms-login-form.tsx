@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { loadingToast } from '../../components/loading-toast-overlay';
 import { isValidCellNumber, isValidSmsCode } from '../../datasource/user/user';
 import { SendSmsCodeRequest, VerifyCellNumberRequest } from '../../datasource/user/user-login-api';
+import { useAction } from '../../hooks/use-action';
 import { logger } from '../../logger';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { UserSession } from '../../providers/user-session-provider';
@@ -28,39 +29,31 @@ export function DevSmsLoginForm() {
   const { close } = useRouteEntry();
   const [cellNumber, setCellNumber] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const [busy, setBusy] = useState<'send' | 'login' | null>(null);
   const api = () => registry.get(DataSourceManager).userLoginApi;
 
-  const sendCode = async () => {
-    setBusy('send');
-    try {
+  const sendCode = useAction(
+    async () => {
       await api().sendSmsCode(new SendSmsCodeRequest(cellNumber));
       loadingToast.showToast('验证码已发送');
-    } catch (error) {
-      reportFailure('发送验证码', error);
-    } finally {
-      setBusy(null);
-    }
-  };
-
-  const signIn = async () => {
-    setBusy('login');
-    try {
+    },
+    { onError: (error) => reportFailure('发送验证码', error) },
+  );
+  const signIn = useAction(
+    async () => {
       const result = await api().smsCodeLogin(new VerifyCellNumberRequest(cellNumber, smsCode));
       await new UserSession(store).login(result);
       close(result);
-    } catch (error) {
-      reportFailure('登录', error);
-      setBusy(null);
-    }
-  };
+    },
+    { onError: (error) => reportFailure('登录', error) },
+  );
+  const busy = sendCode.pending || signIn.pending;
 
   return (
     <form
       className="kivo-dev-login"
       onSubmit={(event) => {
         event.preventDefault();
-        void signIn();
+        signIn.run();
       }}
     >
       <h2 className="kivo-dev-login__title">短信登录（开发用）</h2>
@@ -76,9 +69,9 @@ export function DevSmsLoginForm() {
         <Input aria-label="验证码" placeholder="验证码" value={smsCode} onChange={setSmsCode} />
         <Button
           size="small"
-          disabled={!isValidCellNumber(cellNumber) || busy !== null}
-          loading={busy === 'send'}
-          onClick={() => void sendCode()}
+          disabled={!isValidCellNumber(cellNumber) || busy}
+          loading={sendCode.pending}
+          onClick={() => sendCode.run()}
         >
           获取验证码
         </Button>
@@ -87,8 +80,8 @@ export function DevSmsLoginForm() {
         block
         color="primary"
         type="submit"
-        disabled={!isValidCellNumber(cellNumber) || !isValidSmsCode(smsCode) || busy !== null}
-        loading={busy === 'login'}
+        disabled={!isValidCellNumber(cellNumber) || !isValidSmsCode(smsCode) || busy}
+        loading={signIn.pending}
       >
         登录
       </Button>

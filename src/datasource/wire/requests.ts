@@ -1,17 +1,18 @@
+// The requests the REST clients are made of, so that a paging query or an action on a record is written once.
 import type { AxiosInstance } from 'axios';
 import { asPage, type PagedResult } from '../common/paged-result';
-import { asNothing, asRecord, perform } from '../wire/perform';
-import type { QueryValue } from '../wire/query';
+import { asNothing, asRecord, perform } from './perform';
+import type { QueryValue } from './query';
 
 export type QueryEntries = ReadonlyArray<readonly [string, QueryValue]>;
 
-/** GET of one page: the filters in their order, then `pageNo` and `pageSize` last. */
+/** GET of one page: the filters in their order, then `pageNo` and `pageSize` last (left out when not given). */
 export function fetchPage<T>(
   client: AxiosInstance,
   path: string,
   read: (json: unknown) => T,
-  pageNo: number,
-  pageSize: number,
+  pageNo: number | undefined,
+  pageSize: number | undefined,
   filters: QueryEntries = [],
   params?: Readonly<Record<string, string>>,
 ): Promise<PagedResult<T>> {
