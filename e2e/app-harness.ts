@@ -17,6 +17,12 @@ export {
   tapBeside,
   users,
 } from './home-helpers';
+export {
+  installSocialApps,
+  openLoginFromDrawer,
+  type ScriptedSocialClients,
+  steerSocialSdks,
+} from './login-helpers';
 export { apiOrigin, openTestScreen, type PictureJson } from './media-helpers';
 export { type Fault, type LoggedRequest, standIn } from './stand-in-control';
 

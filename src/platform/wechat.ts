@@ -1,3 +1,5 @@
+import { ResponseStream, type Subscription } from './response-stream';
+
 export interface WechatRegistration {
   appId: string;
   universalLink: string;
@@ -22,6 +24,31 @@ export interface WechatWebPageShare {
   scene: WechatScene;
 }
 
+/** An OAuth request; WeChat echoes `state` in its answer. */
+export interface WechatAuthRequest {
+  scope: string;
+  state: string;
+  nonAutomatic: boolean;
+}
+
+/** WeChat's answer to an OAuth request: `errCode` 0 with the authorisation `code`, or the reason it failed. */
+export interface WechatAuthResponse {
+  type: 'auth';
+  errCode: number;
+  errStr?: string;
+  code?: string;
+  state?: string;
+}
+
+/** WeChat's answer to a share. */
+export interface WechatShareResponse {
+  type: 'share';
+  errCode: number;
+  errStr?: string;
+}
+
+export type WechatResponse = WechatAuthResponse | WechatShareResponse;
+
 /** The WeChat Open SDK as the app uses it. */
 export interface WechatClient {
   /** Registers the app with WeChat; answers whether WeChat accepted it. */
@@ -29,6 +56,10 @@ export interface WechatClient {
   isInstalled(): Promise<boolean>;
   /** Shares a web-page card; answers whether WeChat took it. */
   shareWebPage(share: WechatWebPageShare): Promise<boolean>;
+  /** Asks WeChat to authorise the user; answers whether the request reached WeChat. The answer comes later. */
+  sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Every answer WeChat sends back, to whatever request, reaches `listener` until the handle is cancelled. */
+  addSubscriber(listener: (response: WechatResponse) => void): Subscription;
 }
 
 /**
@@ -47,4 +78,12 @@ export class NotInstalledWechatClient implements WechatClient {
   async shareWebPage(): Promise<boolean> {
     return false;
   }
+  async sendAuth(): Promise<boolean> {
+    return false;
+  }
+  /** Nothing ever answers. */
+  addSubscriber(listener: (response: WechatResponse) => void): Subscription {
+    return this.responses.listen(listener);
+  }
+  private readonly responses = new ResponseStream<WechatResponse>();
 }

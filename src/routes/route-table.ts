@@ -168,15 +168,14 @@ const HomePage = lazyPage(() => import('../pages/home/home-page').then((m) => m.
 const AboutPage = lazyPage(() => import('../pages/common/about-page').then((m) => m.AboutPage));
 const WebViewPage = lazyPage(() => import('../pages/common/web-view-page').then((m) => m.WebViewPage));
 const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-page').then((m) => m.ImageGalleryPage));
-// Development and test builds only, so its code and styles stay out of what a release build loads.
-const DevSmsLoginForm = lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm));
+const UserLoginPage = lazyPage(() => import('../pages/user/user-login-page').then((m) => m.UserLoginPage));
+const VerifyCellNumberPage = lazyPage(() =>
+  import('../pages/user/verify-cell-number-page').then((m) => m.VerifyCellNumberPage),
+);
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
 
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
-
-/** The stand-in's SMS sign-in is offered on the login placeholder in development and test builds only. */
-const offerDevSignIn = import.meta.env.DEV || import.meta.env.MODE === 'test';
 
 /** The app's route table, in its order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -236,9 +235,12 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: UserLoginRoute.routeName,
     fullscreenDialog: true,
-    builder: (d) => pending(d, undefined, offerDevSignIn ? DevSmsLoginForm({}) : null),
+    builder: () => UserLoginPage({}),
   },
-  { name: VerifyCellNumberRoute.routeName, builder: (d) => pending(d, argsOf(d, VerifyCellNumberRouteArgs)) },
+  {
+    name: VerifyCellNumberRoute.routeName,
+    builder: (d) => VerifyCellNumberPage(argsOf(d, VerifyCellNumberRouteArgs)),
+  },
   { name: SettingsRoute.routeName, builder: (d) => pending(d) },
   { name: EditNicknameRoute.routeName, guards: login, builder: (d) => pending(d, argsOf(d, EditNicknameRouteArgs)) },
   {
