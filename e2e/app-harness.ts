@@ -18,9 +18,11 @@ export {
   users,
 } from './home-helpers';
 export {
+  enterSentCode,
   installSocialApps,
   openLoginFromDrawer,
   type ScriptedSocialClients,
+  shownRoute,
   steerSocialSdks,
 } from './login-helpers';
 export { apiOrigin, openTestScreen, type PictureJson } from './media-helpers';

@@ -1,7 +1,8 @@
 // The login screen as a person reaches it, and the test build's scripted WeChat, QQ and Weibo SDKs.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 import type { scriptedSocialClients } from '../src/platform/scripted-social-clients';
 import { home, route } from './home-helpers';
+import { standIn } from './stand-in-control';
 
 export type ScriptedSocialClients = typeof scriptedSocialClients;
 
@@ -12,6 +13,29 @@ export async function openLoginFromDrawer(page: Page): Promise<Locator> {
   const login = route(page, 'UserLoginRoute');
   await expect(login.getByRole('heading', { name: '欢迎使用 KIVO' })).toBeVisible();
   return login;
+}
+
+/** The open screen of that name, not one still on its way out (a screen pushed again has both). */
+export function shownRoute(page: Page, name: string): Locator {
+  return page.locator(`.kivo-route--page:not([class*="--exit-"])[data-route="${name}"]`);
+}
+
+/**
+ * On a phone form: types the number (unless the form shows a fixed one), asks for a code, waits for the count and
+ * types what the stand-in sent. Answers the code.
+ */
+export async function enterSentCode(
+  form: Locator,
+  request: APIRequestContext,
+  cellNumber: string,
+  options: { fixedNumber?: boolean } = {},
+): Promise<string> {
+  if (!options.fixedNumber) await form.getByRole('textbox', { name: '手机号' }).fill(cellNumber);
+  await form.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(form.getByRole('button', { name: /已发送/ })).toBeVisible();
+  const sent = await standIn(request).smsCode(cellNumber);
+  await form.getByRole('textbox', { name: '验证码' }).fill(sent);
+  return sent;
 }
 
 /**

@@ -1,11 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  enterSentCode,
   expectTopRoute,
   offerUpdate,
   openHome,
   openLoginFromDrawer,
   openRoutes,
   prepareStart,
+  shownRoute,
   standIn,
   users,
 } from './app-harness';
@@ -16,24 +18,10 @@ const loginButton = (login: Locator) => login.getByRole('button', { name: '登�
 const agreement = (login: Locator) => login.getByRole('checkbox', { name: '同意用户协议和隐私协议' });
 const consent = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私政策' });
 const toast = (page: Page) => page.getByRole('status');
-/** The open screen of that name, not one still on its way out. */
-const shownPage = (page: Page, name: string) =>
-  page.locator(`.kivo-route--page:not([class*="--exit-"])[data-route="${name}"]`);
-
 const loginCalls = async (request: Parameters<typeof standIn>[0]) =>
   (await standIn(request).requests()).filter(
     (r) => r.method === 'POST' && r.path === '/mobile/user-login/sms-code-login',
   ).length;
-
-/** Asks the stand-in for a code on the screen and types what it sent. */
-async function enterSentCode(login: Locator, request: Parameters<typeof standIn>[0], cellNumber: string) {
-  await phone(login).fill(cellNumber);
-  await login.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(login.getByRole('button', { name: /已发送/ })).toBeVisible();
-  const sent = await standIn(request).smsCode(cellNumber);
-  await code(login).fill(sent);
-  return sent;
-}
 
 test.beforeEach(async ({ page, request }) => {
   await standIn(request).reset();
@@ -149,7 +137,7 @@ test.describe('reached from the drawer, signed out', () => {
   test('the agreement line and the consent open their documents on the content host', async ({ page }) => {
     const login = await openLoginFromDrawer(page);
     const documentOf = async () =>
-      new URL((await shownPage(page, 'WebViewRoute').locator('iframe').getAttribute('src')) ?? '').pathname;
+      new URL((await shownRoute(page, 'WebViewRoute').locator('iframe').getAttribute('src')) ?? '').pathname;
     for (const [link, path] of [
       ['《用户协议》', '/document/eula.html'],
       ['《隐私协议》', '/document/privacy.html'],

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  enterSentCode,
   expectTopRoute,
   installSocialApps,
   offerUpdate,
@@ -43,10 +44,7 @@ async function bindPhone(
   options: { wrongCodeFirst?: boolean } = {},
 ): Promise<void> {
   const bind = route(page, 'VerifyCellNumberRoute');
-  await bind.getByRole('textbox', { name: '手机号' }).fill(cellNumber);
-  await bind.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(bind.getByRole('button', { name: /已发送/ })).toBeVisible();
-  const sent = await standIn(request).smsCode(cellNumber);
+  const sent = await enterSentCode(bind, request, cellNumber);
   if (options.wrongCodeFirst) {
     const wrong = sent === '000000' ? '111111' : '000000';
     await bind.getByRole('textbox', { name: '验证码' }).fill(wrong);

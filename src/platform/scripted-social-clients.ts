@@ -1,7 +1,14 @@
 import type { PlatformServices } from './platform-services';
 import type { QQClient, QQLoginOptions, QQRegistration, QQResponse } from './qq';
 import { ResponseStream, type Subscription } from './response-stream';
-import type { WechatAuthRequest, WechatClient, WechatRegistration, WechatResponse, WechatWebPageShare } from './wechat';
+import type {
+  WechatAuthRequest,
+  WechatClient,
+  WechatCustomerServiceChat,
+  WechatRegistration,
+  WechatResponse,
+  WechatWebPageShare,
+} from './wechat';
 import type { WeiboAuthOptions, WeiboClient, WeiboRegistration, WeiboResponse } from './weibo';
 
 /**
@@ -24,6 +31,11 @@ export class ScriptedWechatClient implements WechatClient {
   }
   async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
     this.shares.push(share);
+    return this.installed;
+  }
+  readonly customerServiceChats: WechatCustomerServiceChat[] = [];
+  async openCustomerServiceChat(chat: WechatCustomerServiceChat): Promise<boolean> {
+    this.customerServiceChats.push(chat);
     return this.installed;
   }
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {

@@ -49,6 +49,12 @@ export interface WechatShareResponse {
 
 export type WechatResponse = WechatAuthResponse | WechatShareResponse;
 
+/** An enterprise's customer-service account: the enterprise's corp id and the account's address. */
+export interface WechatCustomerServiceChat {
+  corpId: string;
+  url: string;
+}
+
 /** The WeChat Open SDK as the app uses it. */
 export interface WechatClient {
   /** Registers the app with WeChat; answers whether WeChat accepted it. */
@@ -60,6 +66,8 @@ export interface WechatClient {
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
   /** Every answer WeChat sends back, to whatever request, reaches `listener` until the handle is cancelled. */
   addSubscriber(listener: (response: WechatResponse) => void): Subscription;
+  /** Opens the chat with an enterprise's customer-service account; answers whether WeChat took the request. */
+  openCustomerServiceChat(chat: WechatCustomerServiceChat): Promise<boolean>;
 }
 
 /**
@@ -79,6 +87,12 @@ export class NotInstalledWechatClient implements WechatClient {
     return false;
   }
   async sendAuth(): Promise<boolean> {
+    return false;
+  }
+  /** The chats asked for, which go nowhere. */
+  readonly customerServiceChats: WechatCustomerServiceChat[] = [];
+  async openCustomerServiceChat(chat: WechatCustomerServiceChat): Promise<boolean> {
+    this.customerServiceChats.push(chat);
     return false;
   }
   /** Nothing ever answers. */

@@ -172,6 +172,10 @@ const UserLoginPage = lazyPage(() => import('../pages/user/user-login-page').the
 const VerifyCellNumberPage = lazyPage(() =>
   import('../pages/user/verify-cell-number-page').then((m) => m.VerifyCellNumberPage),
 );
+const SettingsPage = lazyPage(() => import('../pages/user/settings-page').then((m) => m.SettingsPage));
+const EditNicknamePage = lazyPage(() => import('../pages/user/edit-nickname-page').then((m) => m.EditNicknamePage));
+const EditSignaturePage = lazyPage(() => import('../pages/user/edit-signature-page').then((m) => m.EditSignaturePage));
+const DeleteUserPage = lazyPage(() => import('../pages/user/delete-user-page').then((m) => m.DeleteUserPage));
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
 
 const login = [new RequireLoginGuard()];
@@ -241,18 +245,18 @@ export const routeTable: readonly RouteDefinition[] = [
     name: VerifyCellNumberRoute.routeName,
     builder: (d) => VerifyCellNumberPage(argsOf(d, VerifyCellNumberRouteArgs)),
   },
-  { name: SettingsRoute.routeName, builder: (d) => pending(d) },
-  { name: EditNicknameRoute.routeName, guards: login, builder: (d) => pending(d, argsOf(d, EditNicknameRouteArgs)) },
+  { name: SettingsRoute.routeName, builder: () => SettingsPage({}) },
+  {
+    name: EditNicknameRoute.routeName,
+    guards: login,
+    builder: (d) => EditNicknamePage(argsOf(d, EditNicknameRouteArgs)),
+  },
   {
     name: EditSignatureRoute.routeName,
     guards: login,
-    builder: (d) =>
-      pending(
-        d,
-        argsOf(d, EditSignatureRouteArgs, () => new EditSignatureRouteArgs()),
-      ),
+    builder: (d) => EditSignaturePage(argsOf(d, EditSignatureRouteArgs, () => new EditSignatureRouteArgs())),
   },
-  { name: DeleteUserRoute.routeName, guards: login, builder: (d) => pending(d) },
+  { name: DeleteUserRoute.routeName, guards: login, builder: () => DeleteUserPage({}) },
   { name: UserMembershipRoute.routeName, guards: login, builder: (d) => pending(d) },
   { name: CommentListRoute.routeName, builder: (d) => pending(d, argsOf(d, CommentListRouteArgs)) },
   { name: CommentImageListRoute.routeName, builder: (d) => pending(d, argsOf(d, CommentImageListRouteArgs)) },
