@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../const';
 import { AccessTokenManager } from '../../managers/access-token-manager';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { ScriptedWechatClient } from '../../platform/scripted-social-clients';
 import { SettingsRoute } from '../../routes/account-routes';
-import { AppRouter } from '../../routes/app-router';
-import { AppRouterView } from '../../routes/app-router-view';
-import { PageRouteInfo } from '../../routes/page-route-info';
-import { routeTable } from '../../routes/route-table';
 import { PreferenceStoreKey, WechatClientKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { renderRoutes } from '../../test-support/render-routes';
 import { limitCharacters } from './profile-text-editor';
 
 afterEach(() => {
@@ -43,20 +39,7 @@ describe('SettingsPage services', () => {
     registry.registerSingleton(PreferenceStoreKey, new MemoryPreferenceStore());
     registry.registerSingleton(AccessTokenManager, { hasLogin: async () => false } as unknown as AccessTokenManager);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const router = new AppRouter(
-      [
-        { name: 'HomeRoute', initial: true, builder: () => <p>首页</p> },
-        ...routeTable.filter((r) => r.name === SettingsRoute.routeName),
-      ],
-      { animations: false },
-    );
-    router.start(new PageRouteInfo('HomeRoute', undefined));
-    registry.registerSingleton(AppRouter, router);
-    render(
-      <Provider store={createStore()}>
-        <AppRouterView router={router} />
-      </Provider>,
-    );
+    const router = renderRoutes([SettingsRoute.routeName]);
     act(() => {
       router.push(new SettingsRoute()).catch(() => undefined);
     });

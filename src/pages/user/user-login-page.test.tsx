@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadingToast } from '../../components/loading-toast-overlay';
 import { UserLoginApi, type UserLoginResult } from '../../datasource/user/user-login-api';
@@ -14,12 +13,11 @@ import { ScriptedQQClient, ScriptedWechatClient, ScriptedWeiboClient } from '../
 import { NotInstalledWechatClient } from '../../platform/wechat';
 import { NotInstalledWeiboClient } from '../../platform/weibo';
 import { UserLoginRoute, VerifyCellNumberRoute } from '../../routes/account-routes';
-import { AppRouter } from '../../routes/app-router';
-import { AppRouterView } from '../../routes/app-router-view';
+import type { AppRouter } from '../../routes/app-router';
 import { PageRouteInfo } from '../../routes/page-route-info';
-import { routeTable } from '../../routes/route-table';
 import { PreferenceStoreKey, QQClientKey, WechatClientKey, WeiboClientKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { renderRoutes } from '../../test-support/render-routes';
 import { userProfileFixture } from '../../test-support/user-profile-fixture';
 
 // Every line the logger writes, as it would reach the console or the crash report.
@@ -85,20 +83,9 @@ function start(installed: { wechat?: boolean; qq?: boolean; weibo?: boolean } = 
   registry.registerSingleton(WechatClientKey, wechat);
   registry.registerSingleton(QQClientKey, qq);
   registry.registerSingleton(WeiboClientKey, weibo);
-  const router = new AppRouter(
-    [
-      { name: 'HomeRoute', initial: true, builder: () => <p>首页</p> },
-      { name: 'OnTopRoute', builder: () => <p>上层</p> },
-      ...routeTable.filter((r) => [UserLoginRoute.routeName, VerifyCellNumberRoute.routeName].includes(r.name)),
-    ],
-    { animations: false },
-  );
-  router.start(new PageRouteInfo('HomeRoute', undefined));
-  registry.registerSingleton(AppRouter, router);
-  render(
-    <Provider store={createStore()}>
-      <AppRouterView router={router} />
-    </Provider>,
+  const router = renderRoutes(
+    [UserLoginRoute.routeName, VerifyCellNumberRoute.routeName],
+    [{ name: 'OnTopRoute', builder: () => <p>上层</p> }],
   );
   let login!: Promise<UserLoginResult | undefined>;
   act(() => {
