@@ -12,6 +12,7 @@ import {
   shownRoute,
   signInOnLoginScreen,
   standIn,
+  steerSocialSdks,
 } from './app-harness';
 
 type Request = Parameters<typeof standIn>[0];
@@ -226,8 +227,9 @@ test.describe('account deletion', () => {
     await expect(deletion.getByRole('listitem', { name: '展览门票' }).getByLabel('未满足')).toBeVisible();
     await expect(deletion.getByRole('listitem', { name: '交易订单' })).toContainText('无未完成的交易订单');
     await expect(deletion.getByRole('listitem', { name: '交易订单' }).getByLabel('已满足')).toBeVisible();
-    await expect(deletion.getByRole('button', { name: '联系客服' })).toBeVisible();
     await expect(deletion.getByRole('button', { name: '确认注销' })).toHaveCount(0);
+    await deletion.getByRole('button', { name: '联系客服' }).tap();
+    await expect.poll(() => steerSocialSdks(page, (sdk) => sdk.wechat.customerServiceChats.length, null)).toBe(1);
   });
 
   test('with a phone: back from "验证手机号" deletes nothing; the code deletes, signs out and goes to the root', async ({
