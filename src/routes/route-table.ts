@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
 import { logger } from '../logger';
 import { PlaceholderPage } from '../pages/common/placeholder-page';
 import { SplashPage } from '../pages/home/splash-page';
@@ -160,8 +160,8 @@ function afterStartUp(task: () => void): void {
 }
 
 /** A screen that comes with later work: the route's name and what it was opened with. */
-function pending(data: RouteData, args?: unknown, children?: ReactNode): ReactElement {
-  return createElement(PlaceholderPage, { route: args === undefined ? data : { ...data, args } }, children);
+function pending(data: RouteData, args?: unknown): ReactElement {
+  return createElement(PlaceholderPage, { route: args === undefined ? data : { ...data, args } });
 }
 
 const HomePage = lazyPage(() => import('../pages/home/home-page').then((m) => m.HomePage));
