@@ -52,10 +52,11 @@ test('a rejected session signs out once, shows one notice, and its confirmation 
   await expect(notice).toHaveCount(1);
   await notice.getByRole('button', { name: '确定' }).tap();
   const login = page.locator('[data-route="UserLoginRoute"]');
-  await expect(login.getByRole('heading', { name: 'UserLoginRoute' })).toBeVisible();
+  await expect(login.getByRole('heading', { name: '欢迎使用 KIVO' })).toBeVisible();
   await expect(notice).toHaveCount(0);
 
-  // The development sign-in on the login placeholder signs the user in again.
+  // The login screen signs the user in again.
+  await login.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
   await login.getByRole('textbox', { name: '手机号' }).fill('13800000001');
   await login.getByRole('button', { name: '获取验证码' }).tap();
   await expect.poll(() => server.smsCode('13800000001').catch(() => '')).not.toBe('');

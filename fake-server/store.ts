@@ -36,9 +36,6 @@ export interface UserRecord {
   createTime: string;
   cellNumber: string | null;
   membership: MembershipRecord | null;
-  // Not on the wire: what the account-deletion pre-check reports until the trade area keeps real orders.
-  hasUnfinishedOrder: boolean;
-  hasUnusedTicket: boolean;
 }
 
 export interface FollowRecord {
@@ -142,8 +139,6 @@ export class Store {
       createTime: fields.createTime,
       cellNumber: fields.cellNumber,
       membership: null,
-      hasUnfinishedOrder: false,
-      hasUnusedTicket: false,
     };
     this.users.set(user.id, user);
     return user;
@@ -250,8 +245,9 @@ export class Store {
 
 /**
  * The seeded people. 10001 holds a membership and is followed by everyone else (11 followers: two pages of 10);
- * 10002 has an unused ticket, so the deletion pre-check blocks it; 10003 has no avatar (the app shows its default);
- * 10004 has no phone number and signs in only through QQ (open id "qq-10004").
+ * 10002 has an unused ticket and 10005 an unpaid order, so the deletion pre-check blocks them (as it blocks 10001);
+ * 10003 has no avatar (the app shows its default) and nothing that blocks a deletion; 10004 has no phone number and
+ * signs in only through QQ (open id "qq-10004").
  */
 export const SEED_USERS = {
   member: { id: '10001', cellNumber: '13800000001' },
@@ -272,8 +268,6 @@ function seedUsers(): { users: UserRecord[]; follows: FollowRecord[]; socialBind
     pointBalance: 0,
     cellNumber: null,
     membership: null,
-    hasUnfinishedOrder: false,
-    hasUnusedTicket: false,
   };
   const users: UserRecord[] = [
     {
@@ -304,7 +298,6 @@ function seedUsers(): { users: UserRecord[]; follows: FollowRecord[]; socialBind
       pointBalance: 260,
       createTime: '2023-08-03T11:05:00.000Z',
       cellNumber: '13800000002',
-      hasUnusedTicket: true,
     },
     {
       ...base,

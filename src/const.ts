@@ -36,6 +36,11 @@ export const settings = {
   /** The national filing-lookup web site. */
   filingLookupUrl: env.VITE_KIVO_FILING_LOOKUP_URL || 'https://beian.miit.gov.cn/',
   contactEmail: env.VITE_KIVO_CONTACT_EMAIL || 'contact@kivo.example',
+  /** Where "意见反馈" opens a new e-mail. */
+  feedbackEmail: env.VITE_KIVO_FEEDBACK_EMAIL || 'feedback@kivo.example',
+  /** The enterprise WeChat of the customer service: the corp id ("ww" and 16 hexadecimal digits) and its address. */
+  wechatCorpId: env.VITE_KIVO_WECHAT_CORP_ID || 'ww0000000000000000',
+  customerServiceUrl: env.VITE_KIVO_CUSTOMER_SERVICE_URL || 'https://work.weixin.qq.com/kfid/kfc0000000000000000',
   companyNameZh: env.VITE_KIVO_COMPANY_NAME_ZH || '北京奇沃艺术科技有限公司',
   companyNameEn: env.VITE_KIVO_COMPANY_NAME_EN || 'Kivo Art Technology Co., Ltd.',
   /** The developer test page's share sample. */

@@ -1,7 +1,7 @@
 import './antd-setup';
 import { logger } from './logger';
 import { LAUNCH_SCREEN_ELEMENT_ID } from './platform/launch-screen';
-import { createPlatformServices } from './platform/platform-services';
+import { createPlatformServices, type PlatformServices } from './platform/platform-services';
 import { showStartupError, startUp } from './start-up';
 import './theme';
 
@@ -11,9 +11,17 @@ function rootElement(): HTMLElement {
   return container;
 }
 
+async function platformServices(): Promise<PlatformServices> {
+  const services = createPlatformServices();
+  // The browser specs steer stand-ins of the social SDKs; any other build has the real clients only.
+  if (import.meta.env.MODE !== 'test') return services;
+  const { withScriptedSocialClients } = await import('./platform/scripted-social-clients');
+  return withScriptedSocialClients(services);
+}
+
 /** The process entry. */
 export async function main(): Promise<void> {
-  await startUp(createPlatformServices(), rootElement());
+  await startUp(await platformServices(), rootElement());
 }
 
 main().catch((error) => {

@@ -45,9 +45,20 @@ afterAll(async () => {
 });
 
 describe('the release build', () => {
-  it('holds no development-only chunk or page', () => {
+  it('holds no development-only chunk or page', async () => {
     expect(files).toContain('index.html');
-    const development = files.filter((f) => /(^|\/)dev-|blocks\.html$|image-upload\.html$/.test(f));
+    const named = files.filter((f) => /(^|\/)dev-|blocks\.html$|image-upload\.html$/.test(f));
+    // A library's own module may be called dev-something (antd-mobile's dev-log): only a chunk of ours counts.
+    const development: string[] = [];
+    for (const file of named) {
+      const map = file.endsWith('.map') ? file : `${file}.map`;
+      if (!files.includes(map)) {
+        development.push(file);
+        continue;
+      }
+      const { sources } = JSON.parse(await readFile(join(outDir, map), 'utf8')) as { sources: string[] };
+      if (sources.some((source) => !source.includes('/node_modules/'))) development.push(file);
+    }
     expect(development).toEqual([]);
   });
 

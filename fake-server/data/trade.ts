@@ -320,6 +320,18 @@ export class TradeData {
     return this.pointSpus.find((p) => p.id === id);
   }
 
+  /** An order not yet paid or paid but not yet delivered: it keeps the account from being deleted. */
+  hasUnfinishedOrder(userId: string): boolean {
+    return this.orders.some((o) => o.userId === userId && (o.status === 'CREATED' || o.status === 'PAID'));
+  }
+
+  /** A delivered ticket not yet used (a closed, refunded order's tickets are void). */
+  hasUnusedTicket(userId: string): boolean {
+    return this.orders.some(
+      (o) => o.userId === userId && o.status !== 'CLOSED' && (o.tickets ?? []).some((t) => t.useTime === null),
+    );
+  }
+
   /** Newest first. */
   ordersOf(userId: string): OrderRecord[] {
     return this.orders
@@ -544,8 +556,9 @@ export class TradeData {
     membershipOrder({ userId: '10001', status: 'CLOSED', daysAgo: 125 });
     pointOrder('ps-coupon-10', { userId: '10001', status: 'COMPLETED', daysAgo: 50 });
     pointOrder('ps-ticket-night', { userId: '10001', status: 'SHIPPING', daysAgo: 20 });
-    // 10002's unused ticket, which keeps the account from being deleted.
+    // What keeps an account from being deleted: 10002's unused ticket, 10005's unpaid order.
     ticketOrder('sku-e002-1', { userId: '10002', status: 'SHIPPING', daysAgo: 3, channel: 'WX_APP' });
+    ticketOrder('sku-e024-1', { userId: '10005', status: 'CREATED', daysAgo: 1 });
   }
 }
 

@@ -76,14 +76,18 @@ export function registerUsersRoutes(app: FastifyInstance, ctx: FakeContext): voi
 
   app.post('/profile/cancel/pre-check', async (request) => {
     const user = requireUser(ctx, request);
-    return { cellNumber: user.cellNumber, hasOrder: user.hasUnfinishedOrder, hasTicket: user.hasUnusedTicket };
+    return {
+      cellNumber: user.cellNumber,
+      hasOrder: store.trade.hasUnfinishedOrder(user.id),
+      hasTicket: store.trade.hasUnusedTicket(user.id),
+    };
   });
 
   app.post('/profile/cancel', async (request, reply) => {
     const user = requireUser(ctx, request);
     const body = jsonBody(request);
     if (!('smsCode' in body)) throw badRequest('缺少参数 smsCode');
-    if (user.hasUnfinishedOrder || user.hasUnusedTicket) {
+    if (store.trade.hasUnfinishedOrder(user.id) || store.trade.hasUnusedTicket(user.id)) {
       throw badRequest('您有未完成的交易订单或未使用的展览门票，暂不能注销');
     }
     if (user.cellNumber !== null) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogEvent, logger } from '../logger';
-import type { WechatClient, WechatWebPageShare } from '../platform/wechat';
+import { ScriptedWechatClient } from '../platform/scripted-social-clients';
 import { WechatClientKey } from '../service-keys';
 import { registry } from '../service-registry';
 import type { RgbaPixels } from '../utils/image-pixels';
@@ -149,15 +149,9 @@ describe('downloadImageBytes', () => {
 });
 
 describe('showShareBottomSheet', () => {
-  const shares: WechatWebPageShare[] = [];
-  const weChat: WechatClient = {
-    registerApp: async () => true,
-    isInstalled: async () => true,
-    shareWebPage: async (share) => {
-      shares.push(share);
-      return true;
-    },
-  };
+  const weChat = new ScriptedWechatClient();
+  weChat.installed = true;
+  const shares = weChat.shares;
 
   beforeEach(() => {
     shares.length = 0;

@@ -237,7 +237,11 @@ const CASES: Case[] = [
   [
     'UserProfileApi.deleteUser',
     'POST /profile/cancel',
-    async () => d().userProfileApi.deleteUser(new DeleteUserRequest(await smsCode('13800000001'))),
+    async () => {
+      // The member's orders keep the account: 苏青禾 has none.
+      await signIn('10003');
+      return d().userProfileApi.deleteUser(new DeleteUserRequest(await smsCode('13800000003')));
+    },
   ],
   ['UserFollowApi.followUser', 'POST /following-users', () => d().userFollowApi.followUser('10004')],
   ['UserFollowApi.revokeFollowUser', 'DELETE /following-users', () => d().userFollowApi.revokeFollowUser('10002')],

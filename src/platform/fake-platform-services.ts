@@ -14,10 +14,8 @@ import { FakeLocationService } from './location';
 import type { PackageInfo } from './package-info';
 import type { PlatformServices } from './platform-services';
 import { MemoryPreferenceStore } from './preference-store';
-import { NotInstalledQQClient } from './qq';
+import { ScriptedQQClient, ScriptedWechatClient, ScriptedWeiboClient } from './scripted-social-clients';
 import { MemorySecretStore } from './secret-store';
-import { NotInstalledWechatClient } from './wechat';
-import { NotInstalledWeiboClient } from './weibo';
 
 /** The platform of the unit tests: every service a fake that the test can inspect and steer. */
 export interface FakePlatformServices extends PlatformServices {
@@ -33,10 +31,11 @@ export interface FakePlatformServices extends PlatformServices {
   analytics: LocalAnalytics;
   secretStore: MemorySecretStore;
   preferences: MemoryPreferenceStore;
-  wechat: NotInstalledWechatClient;
+  /** Not installed until the test says so. */
+  wechat: ScriptedWechatClient;
   alipay: NotInstalledAlipayClient;
-  weibo: NotInstalledWeiboClient;
-  qq: NotInstalledQQClient;
+  weibo: ScriptedWeiboClient;
+  qq: ScriptedQQClient;
   /** How often each reader or factory ran. */
   calls: Record<string, number>;
   /** "METHOD url" of every request the app's HTTP clients sent; each was answered 200 with an empty list. */
@@ -51,10 +50,10 @@ export function fakePlatformServices(
     calls[name] = (calls[name] ?? 0) + 1;
   };
   const preferences = options.preferences ?? new MemoryPreferenceStore();
-  const wechat = new NotInstalledWechatClient();
+  const wechat = new ScriptedWechatClient();
   const alipay = new NotInstalledAlipayClient();
-  const weibo = new NotInstalledWeiboClient();
-  const qq = new NotInstalledQQClient();
+  const weibo = new ScriptedWeiboClient();
+  const qq = new ScriptedQQClient();
   const requests: string[] = [];
   // No network in unit tests: every request is recorded and answered with an empty list.
   const adapter: AxiosAdapter = async (config) => {

@@ -7,6 +7,8 @@ export interface ImageCache {
   setMemoryCacheLimit(bytes: number): void;
   containsInDiskCache(url: string): Promise<boolean>;
   preload(url: string): Promise<void>;
+  /** Empties the disk cache. A failure inside the cache is not the caller's concern: it never rejects. */
+  clear(): Promise<void>;
 }
 
 const CACHE_NAME = 'kivo-images';
@@ -37,6 +39,15 @@ class CacheStorageImageCache implements ImageCache {
     const cache = await caches.open(CACHE_NAME);
     await cache.put(url, response);
   }
+
+  async clear(): Promise<void> {
+    if (typeof caches === 'undefined') return;
+    try {
+      await caches.delete(CACHE_NAME);
+    } catch {
+      // An unreadable cache holds nothing worth keeping either; the browser's own cache is not ours to empty.
+    }
+  }
 }
 
 export function createImageCache(): ImageCache {
@@ -59,5 +70,8 @@ export class FakeImageCache implements ImageCache {
   async preload(url: string): Promise<void> {
     this.preloaded.push(url);
     this.cached.add(url);
+  }
+  async clear(): Promise<void> {
+    this.cached.clear();
   }
 }

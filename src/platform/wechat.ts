@@ -4,6 +4,8 @@ import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 // The plugin's native half only; the web build has no WeChat.
 const nativeWechat = registerPlugin<CapacitorWechatPlugin>('CapacitorWechat');
 
+import { ResponseStream, type Subscription } from './response-stream';
+
 export interface WechatRegistration {
   appId: string;
   universalLink: string;
@@ -28,6 +30,37 @@ export interface WechatWebPageShare {
   scene: WechatScene;
 }
 
+/** An OAuth request; WeChat echoes `state` in its answer. */
+export interface WechatAuthRequest {
+  scope: string;
+  state: string;
+  nonAutomatic: boolean;
+}
+
+/** WeChat's answer to an OAuth request: `errCode` 0 with the authorisation `code`, or the reason it failed. */
+export interface WechatAuthResponse {
+  type: 'auth';
+  errCode: number;
+  errStr?: string;
+  code?: string;
+  state?: string;
+}
+
+/** WeChat's answer to a share. */
+export interface WechatShareResponse {
+  type: 'share';
+  errCode: number;
+  errStr?: string;
+}
+
+export type WechatResponse = WechatAuthResponse | WechatShareResponse;
+
+/** An enterprise's customer-service account: the enterprise's corp id and the account's address. */
+export interface WechatCustomerServiceChat {
+  corpId: string;
+  url: string;
+}
+
 /** The WeChat Open SDK as the app uses it. */
 export interface WechatClient {
   /** Registers the app with WeChat; answers whether WeChat accepted it. */
@@ -35,6 +68,12 @@ export interface WechatClient {
   isInstalled(): Promise<boolean>;
   /** Shares a web-page card; answers whether WeChat took it. */
   shareWebPage(share: WechatWebPageShare): Promise<boolean>;
+  /** Asks WeChat to authorise the user; answers whether the request reached WeChat. The answer comes later. */
+  sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /** Every answer WeChat sends back, to whatever request, reaches `listener` until the handle is cancelled. */
+  addSubscriber(listener: (response: WechatResponse) => void): Subscription;
+  /** Opens the chat with an enterprise's customer-service account; answers whether WeChat took the request. */
+  openCustomerServiceChat(chat: WechatCustomerServiceChat): Promise<boolean>;
 }
 
 /**
@@ -53,6 +92,20 @@ export class NotInstalledWechatClient implements WechatClient {
   async shareWebPage(): Promise<boolean> {
     return false;
   }
+  async sendAuth(): Promise<boolean> {
+    return false;
+  }
+  /** The chats asked for, which go nowhere. */
+  readonly customerServiceChats: WechatCustomerServiceChat[] = [];
+  async openCustomerServiceChat(chat: WechatCustomerServiceChat): Promise<boolean> {
+    this.customerServiceChats.push(chat);
+    return false;
+  }
+  /** Nothing ever answers. */
+  addSubscriber(listener: (response: WechatResponse) => void): Subscription {
+    return this.responses.listen(listener);
+  }
+  private readonly responses = new ResponseStream<WechatResponse>();
 }
 
 function base64(bytes: Uint8Array): string {
@@ -91,4 +144,16 @@ export class CapacitorWechatClient implements WechatClient {
       return false;
     }
   }
+
+  // Sign-in and the customer-service chat are not wired to the plugin: both take their "not reached" road.
+  async sendAuth(): Promise<boolean> {
+    return false;
+  }
+  async openCustomerServiceChat(): Promise<boolean> {
+    return false;
+  }
+  addSubscriber(listener: (response: WechatResponse) => void): Subscription {
+    return this.responses.listen(listener);
+  }
+  private readonly responses = new ResponseStream<WechatResponse>();
 }

@@ -119,6 +119,16 @@ describe('UserSession', () => {
     expect(prefs.getString(USER_PROFILE_KEY)).toBeNull();
   });
 
+  it('signs out in memory even when the stored profile cannot be removed, and still reports that failure', async () => {
+    const { h, store, session, prefs } = await setUp();
+    await session.login(await smsLogin(h));
+    await watchUntilData(store);
+    vi.spyOn(prefs, 'remove').mockRejectedValueOnce(new Error('storage refused'));
+    await expect(session.logout()).rejects.toThrow('storage refused');
+    expect(session.state).toEqual({ status: 'data', value: null });
+    expect(await h.secrets.read(ACCESS_TOKEN_KEY)).toBeNull();
+  });
+
   it('does not apply a profile update that finishes after a sign-out', async () => {
     const { h, store, session, prefs } = await setUp();
     await session.login(await smsLogin(h));

@@ -81,11 +81,19 @@ export class UserSession {
     this.access.set(sessionAtom, { status: 'data', value: user });
   }
 
+  /**
+   * Nobody is signed in afterwards, in memory, even when removing the stored profile or the tokens failed: that
+   * failure still reaches the caller, once both removals were tried.
+   */
   async logout(): Promise<void> {
     this.bump();
-    await preferences().remove(USER_PROFILE_KEY);
-    await registry.get(AccessTokenManager).clearToken();
+    const removals = await Promise.allSettled([
+      preferences().remove(USER_PROFILE_KEY),
+      registry.get(AccessTokenManager).clearToken(),
+    ]);
     this.access.set(sessionAtom, { status: 'data', value: null });
+    const failed = removals.find((removal) => removal.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   updateNickname(nickname: string): Promise<void> {

@@ -207,11 +207,15 @@ describe('page building', () => {
     ['OrderListRoute', 'orderType', '（无）'],
     ['CreateFeedRoute', 'rootFeed', '（无）'],
     ['CompositionListRoute', 'compositions', '（无）'],
-    ['EditSignatureRoute', 'signature', '（无）'],
     ['CreateMembershipOrderRoute', 'membershipProgram', '（无）'],
   ])('%s without a record takes its default record (%s: %s)', async (name, key, shown) => {
     await openByName(name);
     expect(field(key)).toBe(shown);
+  });
+
+  it('EditSignatureRoute without a record opens the editor without a signature', async () => {
+    await openByName('EditSignatureRoute');
+    expect(await screen.findByText('0/100')).toBeTruthy();
   });
 
   it.each([

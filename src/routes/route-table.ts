@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
 import { logger } from '../logger';
 import { PlaceholderPage } from '../pages/common/placeholder-page';
 import { SplashPage } from '../pages/home/splash-page';
@@ -160,27 +160,26 @@ function afterStartUp(task: () => void): void {
 }
 
 /** A screen that comes with later work: the route's name and what it was opened with. */
-function pending(data: RouteData, args?: unknown, children?: ReactNode): ReactElement {
-  return createElement(PlaceholderPage, { route: args === undefined ? data : { ...data, args } }, children);
+function pending(data: RouteData, args?: unknown): ReactElement {
+  return createElement(PlaceholderPage, { route: args === undefined ? data : { ...data, args } });
 }
 
 const HomePage = lazyPage(() => import('../pages/home/home-page').then((m) => m.HomePage));
 const AboutPage = lazyPage(() => import('../pages/common/about-page').then((m) => m.AboutPage));
 const WebViewPage = lazyPage(() => import('../pages/common/web-view-page').then((m) => m.WebViewPage));
 const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-page').then((m) => m.ImageGalleryPage));
+const UserLoginPage = lazyPage(() => import('../pages/user/user-login-page').then((m) => m.UserLoginPage));
+const VerifyCellNumberPage = lazyPage(() =>
+  import('../pages/user/verify-cell-number-page').then((m) => m.VerifyCellNumberPage),
+);
+const SettingsPage = lazyPage(() => import('../pages/user/settings-page').then((m) => m.SettingsPage));
+const EditNicknamePage = lazyPage(() => import('../pages/user/edit-nickname-page').then((m) => m.EditNicknamePage));
+const EditSignaturePage = lazyPage(() => import('../pages/user/edit-signature-page').then((m) => m.EditSignaturePage));
+const DeleteUserPage = lazyPage(() => import('../pages/user/delete-user-page').then((m) => m.DeleteUserPage));
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
 
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
-
-/**
- * The stand-in's SMS sign-in on the login placeholder, in development and test builds only. The condition is
- * decided when building, so a release build holds neither the form's chunk nor any reference to it.
- */
-const DevSmsLoginForm =
-  import.meta.env.DEV || import.meta.env.MODE === 'test'
-    ? lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm))
-    : null;
 
 /** The app's route table, in its order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -240,21 +239,24 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: UserLoginRoute.routeName,
     fullscreenDialog: true,
-    builder: (d) => pending(d, undefined, DevSmsLoginForm?.({})),
+    builder: () => UserLoginPage({}),
   },
-  { name: VerifyCellNumberRoute.routeName, builder: (d) => pending(d, argsOf(d, VerifyCellNumberRouteArgs)) },
-  { name: SettingsRoute.routeName, builder: (d) => pending(d) },
-  { name: EditNicknameRoute.routeName, guards: login, builder: (d) => pending(d, argsOf(d, EditNicknameRouteArgs)) },
+  {
+    name: VerifyCellNumberRoute.routeName,
+    builder: (d) => VerifyCellNumberPage(argsOf(d, VerifyCellNumberRouteArgs)),
+  },
+  { name: SettingsRoute.routeName, builder: () => SettingsPage({}) },
+  {
+    name: EditNicknameRoute.routeName,
+    guards: login,
+    builder: (d) => EditNicknamePage(argsOf(d, EditNicknameRouteArgs)),
+  },
   {
     name: EditSignatureRoute.routeName,
     guards: login,
-    builder: (d) =>
-      pending(
-        d,
-        argsOf(d, EditSignatureRouteArgs, () => new EditSignatureRouteArgs()),
-      ),
+    builder: (d) => EditSignaturePage(argsOf(d, EditSignatureRouteArgs, () => new EditSignatureRouteArgs())),
   },
-  { name: DeleteUserRoute.routeName, guards: login, builder: (d) => pending(d) },
+  { name: DeleteUserRoute.routeName, guards: login, builder: () => DeleteUserPage({}) },
   { name: UserMembershipRoute.routeName, guards: login, builder: (d) => pending(d) },
   { name: CommentListRoute.routeName, builder: (d) => pending(d, argsOf(d, CommentListRouteArgs)) },
   { name: CommentImageListRoute.routeName, builder: (d) => pending(d, argsOf(d, CommentImageListRouteArgs)) },

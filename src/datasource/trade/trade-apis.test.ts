@@ -248,3 +248,21 @@ describe('refusals', () => {
     expect(OrderDetail.fromJson(detail)).toBeInstanceOf(OrderDetail);
   });
 });
+
+describe('the account-deletion pre-check', () => {
+  it.each([
+    ['10001', { hasOrder: true, hasTicket: true }],
+    ['10002', { hasOrder: false, hasTicket: true }],
+    ['10005', { hasOrder: true, hasTicket: false }],
+    ['10003', { hasOrder: false, hasTicket: false }],
+  ])('answers from the orders and tickets of %s', async (userId, flags) => {
+    await signIn(userId);
+    expect(await api().userProfileApi.deleteUserPreCheck()).toMatchObject(flags);
+  });
+
+  it('counts an order placed in the app until it is paid', async () => {
+    await signIn('10003');
+    await api().orderApi.createTicketOrder(new CreateTicketOrderRequest(false, 'sku-e001-1', 1));
+    expect(await api().userProfileApi.deleteUserPreCheck()).toMatchObject({ hasOrder: true, hasTicket: false });
+  });
+});

@@ -31,14 +31,15 @@ async function smsCode(cellNumber: string): Promise<string> {
 describe('login and user operations against the stand-in', () => {
   it('signs in by SMS code, reads and edits the profile, follows, and deletes an account', async () => {
     const login = h.dataSource.userLoginApi;
-    const code = await smsCode('13800000001');
+    // 苏青禾: no order or ticket keeps the account from being deleted.
+    const code = await smsCode('13800000003');
     expect(last()).toEqual({
       method: 'POST',
       path: '/mobile/user-login/send-sms-code',
-      body: { cellNumber: '13800000001' },
+      body: { cellNumber: '13800000003' },
     });
-    const result = await login.smsCodeLogin(new VerifyCellNumberRequest('13800000001', code));
-    expect(last().body).toEqual({ cellNumber: '13800000001', smsCode: code });
+    const result = await login.smsCodeLogin(new VerifyCellNumberRequest('13800000003', code));
+    expect(last().body).toEqual({ cellNumber: '13800000003', smsCode: code });
     expect(result.user).toBeInstanceOf(UserProfile);
     await h.tokens.saveLoginResult(result.accessToken, result.refreshToken);
 
