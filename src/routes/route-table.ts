@@ -170,6 +170,12 @@ const WebViewPage = lazyPage(() => import('../pages/common/web-view-page').then(
 const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-page').then((m) => m.ImageGalleryPage));
 // Development and test builds only, so its code and styles stay out of what a release build loads.
 const DevSmsLoginForm = lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm));
+const CommentListPage = lazyPage(() =>
+  import('../pages/community/comment/comment-list-page').then((m) => m.CommentListPage),
+);
+const CommentImageListPage = lazyPage(() =>
+  import('../pages/community/comment/comment-image-list-page').then((m) => m.CommentImageListPage),
+);
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
 
 const login = [new RequireLoginGuard()];
@@ -252,8 +258,20 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   { name: DeleteUserRoute.routeName, guards: login, builder: (d) => pending(d) },
   { name: UserMembershipRoute.routeName, guards: login, builder: (d) => pending(d) },
-  { name: CommentListRoute.routeName, builder: (d) => pending(d, argsOf(d, CommentListRouteArgs)) },
-  { name: CommentImageListRoute.routeName, builder: (d) => pending(d, argsOf(d, CommentImageListRouteArgs)) },
+  {
+    name: CommentListRoute.routeName,
+    builder: (d) => {
+      const { bizType, bizId } = argsOf(d, CommentListRouteArgs);
+      return CommentListPage({ bizType, bizId });
+    },
+  },
+  {
+    name: CommentImageListRoute.routeName,
+    builder: (d) => {
+      const { bizType, bizId } = argsOf(d, CommentImageListRouteArgs);
+      return CommentImageListPage({ bizType, bizId });
+    },
+  },
   { name: FeedDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, FeedDetailRouteArgs)) },
   {
     name: CreateCommentRoute.routeName,
