@@ -190,6 +190,22 @@ test.describe('signed in as 林墨', () => {
     await expect(replyCountOf(post)).toHaveText('4');
   });
 
+  test('a blank reply goes as typed; the refusal shows its detail and the sheet closes, adding nothing', async ({
+    page,
+    request,
+  }) => {
+    const post = postWith(square(page), '这篇把金石入画讲透了');
+    const id = await postId(post);
+    await replyCountOf(post).tap();
+    await replyField(page).fill('   ');
+    await standIn(request).clearRequests();
+    await replyField(page).press('Enter');
+    await expect(page.getByText('请输入回复内容')).toBeVisible();
+    await expect(replyField(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(replyCountOf(post)).toHaveText('0');
+    expect(await calls(request)).toEqual([`POST /posts/${id}/replies`]);
+  });
+
   test('"删除" of the own post: a refusal keeps dialog and post; confirmed, the post leaves both lists', async ({
     page,
     request,
