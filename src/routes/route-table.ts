@@ -176,6 +176,10 @@ const CommentListPage = lazyPage(() =>
 const CommentImageListPage = lazyPage(() =>
   import('../pages/community/comment/comment-image-list-page').then((m) => m.CommentImageListPage),
 );
+const CreatePostPage = lazyPage(() => import('../pages/community/create-post-page').then((m) => m.CreatePostPage));
+const CreateCommentPage = lazyPage(() =>
+  import('../pages/community/comment/create-comment-page').then((m) => m.CreateCommentPage),
+);
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
 
 const login = [new RequireLoginGuard()];
@@ -277,7 +281,10 @@ export const routeTable: readonly RouteDefinition[] = [
     name: CreateCommentRoute.routeName,
     guards: login,
     fullscreenDialog: true,
-    builder: (d) => pending(d, argsOf(d, CreateCommentRouteArgs)),
+    builder: (d) => {
+      const { bizType, bizId } = argsOf(d, CreateCommentRouteArgs);
+      return CreateCommentPage({ bizType, bizId });
+    },
   },
   {
     name: CreateFeedRoute.routeName,
@@ -289,7 +296,7 @@ export const routeTable: readonly RouteDefinition[] = [
         argsOf(d, CreateFeedRouteArgs, () => new CreateFeedRouteArgs()),
       ),
   },
-  { name: CreatePostRoute.routeName, guards: login, fullscreenDialog: true, builder: (d) => pending(d) },
+  { name: CreatePostRoute.routeName, guards: login, fullscreenDialog: true, builder: () => CreatePostPage({}) },
   { name: CommunityGroupListRoute.routeName, builder: (d) => pending(d) },
   { name: CommunityGroupDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, CommunityGroupDetailRouteArgs)) },
   {
