@@ -61,7 +61,10 @@ test.describe('signed out', () => {
     // Each swipe waits for the pages to come to rest, as a hand does before the next one.
     const shows = async (label: string, pageName: string) => {
       await expect(mainTab(page, label)).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId(pageName).first()).toBeInViewport({ ratio: 1 });
+      // At rest the page is square in the viewport's width; a list page is taller than the screen.
+      const shown = page.getByTestId(pageName).first();
+      await expect(shown).toBeInViewport();
+      await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
     };
     await expect(createButton(page)).toHaveCount(0);
     await swipe(page, -220);

@@ -86,6 +86,8 @@ export interface EntityImageProps {
   /** The view's size in design units; without them the box follows its parent's width and the picture's shape. */
   width?: number;
   height?: number;
+  /** Fills its parent's box, whatever the picture's shape (a grid cell, a box of a fixed ratio). */
+  expand?: boolean;
   fit?: ImageFit;
   shape?: ImageShape;
   /** Corner radii of the rectangle: design units for all four corners, or a CSS radius. */
@@ -117,6 +119,7 @@ function EntityImageView({
   image,
   width,
   height,
+  expand = false,
   fit = 'cover',
   shape = 'rectangle',
   borderRadius,
@@ -162,10 +165,10 @@ function EntityImageView({
 
   const clipped = shape === 'circle' || borderRadius !== undefined;
   const knownShape =
-    height === undefined && image.width && image.height ? `${image.width} / ${image.height}` : undefined;
+    height === undefined && !expand && image.width && image.height ? `${image.width} / ${image.height}` : undefined;
   const boxStyle: CSSProperties = {
     width: designLength(width) ?? '100%',
-    height: designLength(height),
+    height: designLength(height) ?? (expand ? '100%' : undefined),
     aspectRatio: knownShape,
     borderRadius:
       shape === 'circle' ? '50%' : typeof borderRadius === 'number' ? designLength(borderRadius) : borderRadius,

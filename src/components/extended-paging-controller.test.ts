@@ -224,3 +224,20 @@ describe('ExtendedPagingController local edits', () => {
 
 type Ctl = ExtendedPagingController<string>;
 const isB = (item: string) => item === 'b';
+
+describe('ExtendedPagingController with an item key', () => {
+  it('drops the entries of an appended page that are already listed, and only those', async () => {
+    const { calls, fetch } = manualFetch();
+    const keyed = new ExtendedPagingController({ fetch }, { itemKey: (item: string) => item });
+    const plain = new ExtendedPagingController({ fetch });
+    for (const controller of [keyed, plain]) controller.requestPage(1);
+    for (const call of calls.splice(0)) call.resolve(page(1, 3, ['a', 'b', 'c']));
+    await settle();
+    // A post published meanwhile shifted the server's pages: page 2 begins with the last entry of page 1.
+    for (const controller of [keyed, plain]) controller.requestPage(2);
+    for (const call of calls.splice(0)) call.resolve(page(2, 3, ['c', 'd', 'd']));
+    await settle();
+    expect(keyed.value).toEqual({ items: ['a', 'b', 'c', 'd'], nextPageKey: 3 });
+    expect(plain.value.items).toEqual(['a', 'b', 'c', 'c', 'd', 'd']);
+  });
+});

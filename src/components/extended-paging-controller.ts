@@ -2,6 +2,14 @@ import type { PagedResult } from '../datasource/common/paged-result';
 import type { PagingDelegate, PagingState } from '../datasource/common/paging-delegate';
 import { logger } from '../logger';
 
+export interface PagingOptions<T> {
+  /**
+   * The identity of an item. With it an appended page drops the items already listed: a record published between
+   * two page requests shifts the server's pages, so the next page repeats the last entries of the one before.
+   */
+  readonly itemKey?: (item: T) => string;
+}
+
 function continues(page: PagedResult<unknown>): boolean {
   return page.totalPages > 0 && page.current < page.totalPages;
 }
@@ -15,6 +23,7 @@ export class ExtendedPagingController<T> {
   static readonly firstPageKey = 1;
   readonly pageSize = 10;
   readonly delegate: PagingDelegate<T>;
+  readonly #itemKey: ((item: T) => string) | undefined;
 
   #value: PagingState<T>;
   readonly #listeners = new Set<() => void>();
@@ -29,8 +38,9 @@ export class ExtendedPagingController<T> {
   #askedFor: PagingState<T> | undefined;
   #disposed = false;
 
-  constructor(delegate: PagingDelegate<T>) {
+  constructor(delegate: PagingDelegate<T>, options: PagingOptions<T> = {}) {
     this.delegate = delegate;
+    this.#itemKey = options.itemKey;
     this.#value = delegate.state ?? { nextPageKey: ExtendedPagingController.firstPageKey };
   }
 
@@ -87,7 +97,7 @@ export class ExtendedPagingController<T> {
         (page) => {
           if (!current()) return;
           this.#set({
-            items: [...(this.#value.items ?? []), ...page.items],
+            items: this.#append(this.#value.items ?? [], page.items),
             nextPageKey: continues(page) ? pageKey + 1 : undefined,
           });
         },
@@ -98,6 +108,19 @@ export class ExtendedPagingController<T> {
       )
       .finally(() => inFlight.delete(pageKey))
       .catch((error: unknown) => logger.error('paging: a page answer could not be applied', error));
+  }
+
+  #append(listed: readonly T[], arrived: readonly T[]): T[] {
+    const key = this.#itemKey;
+    if (!key) return [...listed, ...arrived];
+    const seen = new Set(listed.map(key));
+    const fresh = arrived.filter((item) => {
+      const k = key(item);
+      if (seen.has(k)) return false;
+      seen.add(k);
+      return true;
+    });
+    return [...listed, ...fresh];
   }
 
   /** The error row's retry: clears the error and asks for the same page again. */

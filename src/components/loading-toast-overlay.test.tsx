@@ -52,4 +52,30 @@ describe('LoadingToastOverlay', () => {
     act(() => overlay.dismiss());
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('shows a progress with its value and text, replaced by the next indicator or toast', () => {
+    act(() => overlay.showProgress(0.2, '正在处理图片...'));
+    expect(screen.getByRole('progressbar').getAttribute('data-progress')).toBe('20');
+    expect(screen.getByRole('progressbar').textContent).toBe('正在处理图片...');
+    act(() => overlay.showProgress(0.8, '发布中...'));
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.getByRole('progressbar').getAttribute('data-progress')).toBe('80');
+    act(() => overlay.showError('上传失败'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('上传失败');
+  });
+
+  it('a success toast that is waited for resolves once shown, and stays its time after', async () => {
+    let shown = false;
+    act(() => {
+      void overlay.showSuccessShown('发布成功').then(() => {
+        shown = true;
+      });
+    });
+    await act(async () => vi.advanceTimersByTimeAsync(20));
+    expect(shown).toBe(true);
+    expect(screen.getByRole('status').textContent).toBe('发布成功');
+    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });

@@ -6,7 +6,10 @@ import './loading-toast-overlay.css';
 export const TOAST_DURATION_MS = 1500;
 
 export type OverlayState =
-  { kind: 'loading'; status?: string } | { kind: 'toast'; type: 'success' | 'error' | 'info'; text: string } | null;
+  | { kind: 'loading'; status?: string }
+  | { kind: 'progress'; value: number; status?: string }
+  | { kind: 'toast'; type: 'success' | 'error' | 'info'; text: string }
+  | null;
 
 /**
  * The one loading indicator and toast of the app. Showing anything replaces what was shown; toasts go after
@@ -28,8 +31,25 @@ export class LoadingToast {
     this.set({ kind: 'loading', status });
   }
 
+  /** A progress indicator at `value` (0 to 1), blocking touches like the loading indicator. */
+  showProgress(value: number, status?: string): void {
+    this.set({ kind: 'progress', value: Math.min(Math.max(value, 0), 1), status });
+  }
+
   showSuccess(text: string): void {
     this.toast('success', text);
+  }
+
+  /**
+   * The success toast, for a screen that closes after it: resolves once the toast is on screen, and the toast
+   * then stays its time above whatever comes next.
+   */
+  showSuccessShown(text: string): Promise<void> {
+    this.toast('success', text);
+    return new Promise((resolve) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+      else setTimeout(resolve, 0);
+    });
   }
 
   showError(text: string): void {
@@ -60,20 +80,27 @@ export class LoadingToast {
 export const loadingToast = new LoadingToast();
 
 function OverlayView({ state }: { state: NonNullable<OverlayState> }) {
+  const busy = state.kind !== 'toast';
   const icon =
     state.kind === 'loading' ? (
       <span className="kivo-overlay__ring" />
+    ) : state.kind === 'progress' ? (
+      <span
+        className="kivo-overlay__progress"
+        style={{ background: `conic-gradient(#fff ${state.value * 360}deg, rgba(255, 255, 255, 0.25) 0)` }}
+      />
     ) : state.type === 'success' ? (
       <CheckOutline className="kivo-overlay__icon" />
     ) : state.type === 'error' ? (
       <CloseOutline className="kivo-overlay__icon" />
     ) : null;
-  const text = state.kind === 'loading' ? state.status : state.text;
+  const text = state.kind === 'toast' ? state.text : state.status;
   return (
     <div className="kivo-overlay__mask">
       <div
-        className={`kivo-overlay__box kivo-overlay__box--${state.kind === 'loading' ? 'loading' : state.type}`}
-        role={state.kind === 'loading' ? 'progressbar' : 'status'}
+        className={`kivo-overlay__box kivo-overlay__box--${state.kind === 'toast' ? state.type : state.kind}`}
+        role={busy ? 'progressbar' : 'status'}
+        data-progress={state.kind === 'progress' ? Math.round(state.value * 100) : undefined}
         aria-live="polite"
       >
         {icon}

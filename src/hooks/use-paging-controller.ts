@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ExtendedPagingController } from '../components/extended-paging-controller';
+import { ExtendedPagingController, type PagingOptions } from '../components/extended-paging-controller';
 import type { PagingDelegate } from '../datasource/common/paging-delegate';
 
 /**
@@ -10,14 +10,21 @@ import type { PagingDelegate } from '../datasource/common/paging-delegate';
  * Use it for every server list a screen owns; hand the controller to `PagedListView`, `PagedGridView` or
  * `PagedMasonryGridView`.
  */
-export function usePagingController<T>(delegate: PagingDelegate<T>): ExtendedPagingController<T> {
+export function usePagingController<T>(
+  delegate: PagingDelegate<T>,
+  options: PagingOptions<T> = {},
+): ExtendedPagingController<T> {
   const latest = useRef(delegate);
   latest.current = delegate;
+  const firstOptions = useRef(options);
   const make = () =>
-    new ExtendedPagingController<T>({
-      state: latest.current.state,
-      fetch: latest.current.fetch && ((pageNo, pageSize) => fetchLatest(latest.current, pageNo, pageSize)),
-    });
+    new ExtendedPagingController<T>(
+      {
+        state: latest.current.state,
+        fetch: latest.current.fetch && ((pageNo, pageSize) => fetchLatest(latest.current, pageNo, pageSize)),
+      },
+      firstOptions.current,
+    );
   const [controller, setController] = useState(make);
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

@@ -176,6 +176,16 @@ const SettingsPage = lazyPage(() => import('../pages/user/settings-page').then((
 const EditNicknamePage = lazyPage(() => import('../pages/user/edit-nickname-page').then((m) => m.EditNicknamePage));
 const EditSignaturePage = lazyPage(() => import('../pages/user/edit-signature-page').then((m) => m.EditSignaturePage));
 const DeleteUserPage = lazyPage(() => import('../pages/user/delete-user-page').then((m) => m.DeleteUserPage));
+const CommentListPage = lazyPage(() =>
+  import('../pages/community/comment/comment-list-page').then((m) => m.CommentListPage),
+);
+const CommentImageListPage = lazyPage(() =>
+  import('../pages/community/comment/comment-image-list-page').then((m) => m.CommentImageListPage),
+);
+const CreatePostPage = lazyPage(() => import('../pages/community/create-post-page').then((m) => m.CreatePostPage));
+const CreateCommentPage = lazyPage(() =>
+  import('../pages/community/comment/create-comment-page').then((m) => m.CreateCommentPage),
+);
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
 
 const login = [new RequireLoginGuard()];
@@ -258,14 +268,29 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   { name: DeleteUserRoute.routeName, guards: login, builder: () => DeleteUserPage({}) },
   { name: UserMembershipRoute.routeName, guards: login, builder: (d) => pending(d) },
-  { name: CommentListRoute.routeName, builder: (d) => pending(d, argsOf(d, CommentListRouteArgs)) },
-  { name: CommentImageListRoute.routeName, builder: (d) => pending(d, argsOf(d, CommentImageListRouteArgs)) },
+  {
+    name: CommentListRoute.routeName,
+    builder: (d) => {
+      const { bizType, bizId } = argsOf(d, CommentListRouteArgs);
+      return CommentListPage({ bizType, bizId });
+    },
+  },
+  {
+    name: CommentImageListRoute.routeName,
+    builder: (d) => {
+      const { bizType, bizId } = argsOf(d, CommentImageListRouteArgs);
+      return CommentImageListPage({ bizType, bizId });
+    },
+  },
   { name: FeedDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, FeedDetailRouteArgs)) },
   {
     name: CreateCommentRoute.routeName,
     guards: login,
     fullscreenDialog: true,
-    builder: (d) => pending(d, argsOf(d, CreateCommentRouteArgs)),
+    builder: (d) => {
+      const { bizType, bizId } = argsOf(d, CreateCommentRouteArgs);
+      return CreateCommentPage({ bizType, bizId });
+    },
   },
   {
     name: CreateFeedRoute.routeName,
@@ -277,7 +302,7 @@ export const routeTable: readonly RouteDefinition[] = [
         argsOf(d, CreateFeedRouteArgs, () => new CreateFeedRouteArgs()),
       ),
   },
-  { name: CreatePostRoute.routeName, guards: login, fullscreenDialog: true, builder: (d) => pending(d) },
+  { name: CreatePostRoute.routeName, guards: login, fullscreenDialog: true, builder: () => CreatePostPage({}) },
   { name: CommunityGroupListRoute.routeName, builder: (d) => pending(d) },
   { name: CommunityGroupDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, CommunityGroupDetailRouteArgs)) },
   {

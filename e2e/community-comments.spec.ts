@@ -1,0 +1,121 @@
+import {
+  expect,
+  expectTopRoute,
+  offerUpdate,
+  openHome,
+  type Page,
+  prepareStart,
+  pushRoute,
+  route,
+  standIn,
+  test,
+} from './app-harness';
+
+/** 听雨 (10006) wrote the 3.5-star comment on the first exhibition. */
+const rainUser = '10006';
+
+const list = (page: Page) => route(page, 'CommentListRoute');
+const commentWith = (page: Page, text: string) => list(page).locator('[data-comment-id]').filter({ hasText: text });
+
+async function openComments(page: Page, bizId: string, kind: 'list' | 'images' = 'list'): Promise<void> {
+  await pushRoute(
+    page,
+    (m, arg) =>
+      arg.kind === 'list'
+        ? new m.community.CommentListRoute({ bizType: 'EXHIBITION', bizId: arg.bizId })
+        : new m.community.CommentImageListRoute({ bizType: 'EXHIBITION', bizId: arg.bizId }),
+    { bizId, kind },
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
+  await offerUpdate(request, null);
+});
+
+test('"评论列表": half stars without a number, the own comment deleted, a like on the comment\'s own id', async ({
+  page,
+  request,
+}) => {
+  await prepareStart(page, request, { signedInAs: rainUser });
+  await openHome(page);
+  await openComments(page, 'e001');
+  await expect(list(page).getByText('评论列表')).toBeVisible();
+
+  const own = commentWith(page, '比想象中小');
+  const stars = own.getByRole('img', { name: '评分 3.5' });
+  await expect(stars).toBeVisible();
+  const fills = await stars.evaluate((el) =>
+    [...el.querySelectorAll('span[style*="width: "]')]
+      .filter((s) => s.children.length === 0)
+      .map((s) => (s as HTMLElement).style.width),
+  );
+  expect(fills).toEqual(['100%', '100%', '100%', '50%', '0%']);
+  await expect(own.getByText('3.5')).toHaveCount(0);
+  await expect(commentWith(page, '值得二刷').getByRole('img', { name: /^评分/ })).toHaveCount(0);
+  await expect(commentWith(page, '布展很用心').getByRole('button', { name: '删除', exact: true })).toHaveCount(0);
+
+  const liked = commentWith(page, '布展很用心');
+  const likedId = await liked.getAttribute('data-comment-id');
+  const ownId = await own.getAttribute('data-comment-id');
+  await standIn(request).clearRequests();
+  await liked.getByRole('button', { name: '点赞' }).tap();
+  await expect(liked.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true');
+
+  await own.getByRole('button', { name: '删除', exact: true }).tap();
+  const confirm = page.getByRole('dialog', { name: '删除确认' });
+  await confirm.getByRole('button', { name: '确定' }).tap();
+  await expect(own).toHaveCount(0);
+  const paths = (await standIn(request).requests())
+    .filter((r) => r.method !== 'OPTIONS' && r.path.startsWith('/mobile/posts'))
+    .map((r) => `${r.method} ${r.path}`);
+  expect(paths).toEqual([`POST /mobile/posts/${likedId}/like`, `DELETE /mobile/posts/${ownId}`]);
+
+  await list(page).getByRole('button', { name: '写评论' }).tap();
+  await expectTopRoute(page, 'CreateCommentRoute');
+});
+
+test('a record without comments shows "暂无内容" on both screens', async ({ page, request }) => {
+  await prepareStart(page, request);
+  await openHome(page);
+  await openComments(page, 'e002');
+  await expect(list(page).getByText('暂无内容')).toBeVisible();
+  await page.goBack();
+  await openComments(page, 'e002', 'images');
+  await expect(route(page, 'CommentImageListRoute').getByText('暂无内容')).toBeVisible();
+});
+
+test('"现场照片" is a grid of two columns; a photo opens alone in the gallery', async ({ page, request }) => {
+  await prepareStart(page, request);
+  await openHome(page);
+  await openComments(page, 'e001', 'images');
+  const photos = route(page, 'CommentImageListRoute');
+  await expect(photos.getByText('现场照片')).toBeVisible();
+  const first = await photos.getByRole('button', { name: '现场照片 1' }).boundingBox();
+  const second = await photos.getByRole('button', { name: '现场照片 2' }).boundingBox();
+  expect(first && second && Math.round(second.y - first.y)).toBe(0);
+  expect(first && Math.round(first.width - first.height)).toBe(0);
+  await photos.getByRole('button', { name: '现场照片 2' }).tap();
+  const gallery = route(page, 'ImageGalleryRoute');
+  await expect(gallery).toBeVisible();
+  await expect(gallery.locator('[data-gallery-page]')).toHaveCount(1);
+});
+
+test('a failed first page of comments shows the error with "重试"; the photos show it without', async ({
+  page,
+  request,
+}) => {
+  await prepareStart(page, request);
+  await openHome(page);
+  await standIn(request).inject({ method: 'GET', path: '/comments', status: 500, times: 1 });
+  await openComments(page, 'e001');
+  await expect(list(page).getByText('加载失败，检查网络后重试')).toBeVisible();
+  await list(page).getByRole('button', { name: '重试' }).tap();
+  await expect(list(page).locator('[data-comment-id]').first()).toBeVisible();
+  await page.goBack();
+  await standIn(request).inject({ method: 'GET', path: '/comments/images', status: 500, times: 1 });
+  await openComments(page, 'e001', 'images');
+  const photos = route(page, 'CommentImageListRoute');
+  await expect(photos.getByText('加载失败，检查网络后重试')).toBeVisible();
+  await expect(photos.getByRole('button', { name: '重试' })).toHaveCount(0);
+});

@@ -1,0 +1,75 @@
+import { Button } from 'antd-mobile';
+import { useStore } from 'jotai';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
+import { PagedListView } from '../../../components/paged-list-view';
+import { RouteAppBar } from '../../../components/route-app-bar';
+import { Comment, type CommentBizType } from '../../../datasource/community/comment';
+import { usePagingController } from '../../../hooks/use-paging-controller';
+import { logger } from '../../../logger';
+import { DataSourceManager } from '../../../managers/data-source-manager';
+import { invalidateHotComments } from '../../../providers/community/hot-comments-provider';
+import { CreateCommentRoute } from '../../../routes/community-routes';
+import { useRouter } from '../../../routes/route-context';
+import { registry } from '../../../service-registry';
+import { CommentListItem } from './comment-list-item';
+import styles from './comment-list-page.module.css';
+
+const commentKey = (comment: Comment) => comment.id;
+
+/** "评论列表": every comment on one record, newest first, with the way to write one. */
+export function CommentListPage({ bizType, bizId }: { bizType: CommentBizType; bizId: string }) {
+  const router = useRouter();
+  const store = useStore();
+  const controller = usePagingController<Comment>(
+    {
+      fetch: (pageNo, pageSize) =>
+        registry.get(DataSourceManager).commentApi.searchComments(bizId, bizType, pageNo, pageSize),
+    },
+    { itemKey: commentKey },
+  );
+
+  const writeComment = () => {
+    router
+      .push<Comment>(new CreateCommentRoute({ bizType, bizId }))
+      .then((created) => {
+        if (created instanceof Comment) controller.prependItem(created);
+      })
+      .catch((error: unknown) => logger.error('opening the comment editor failed', error));
+  };
+
+  const removed = (comment: Comment) => {
+    invalidateHotComments(store, { bizId: comment.bizId, bizType: comment.bizType });
+    controller.removeItem((entry) => entry.id === comment.id);
+  };
+
+  return (
+    <div className={styles.page}>
+      <RouteAppBar
+        title="评论列表"
+        right={
+          <Button className={styles.action} color="primary" size="small" onClick={writeComment}>
+            写评论
+          </Button>
+        }
+      />
+      <div className={styles.body}>
+        <PagedListView
+          pagingController={controller}
+          builderDelegate={
+            new DefaultPagedChildBuilderDelegate<Comment>({
+              itemBuilder: (comment, index) => (
+                <div key={comment.id}>
+                  {index > 0 && <div className={styles.divider} />}
+                  <div className={styles.entry}>
+                    <CommentListItem comment={comment} onDeleted={() => removed(comment)} />
+                  </div>
+                </div>
+              ),
+              onRetry: () => controller.refresh(),
+            })
+          }
+        />
+      </div>
+    </div>
+  );
+}
