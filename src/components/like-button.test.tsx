@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LIKE_BURST_MS, LikeButton } from './like-button';
+import { LIKE_BURST_MS, LikeRequestButton } from './like-button';
 
 afterEach(() => {
   cleanup();
@@ -9,12 +9,12 @@ afterEach(() => {
 
 const button = () => screen.getByRole('button', { name: '点赞' });
 
-describe('LikeButton', () => {
+describe('LikeRequestButton', () => {
   it('ignores taps while its request runs, takes the answer, then ignores taps during the burst', async () => {
     vi.useFakeTimers();
     let answer: (liked: boolean | undefined) => void = () => {};
     const onTap = vi.fn(() => new Promise<boolean | undefined>((resolve) => (answer = resolve)));
-    render(<LikeButton liked={false} likeCount={4} size={30} onTap={onTap} likeBuilder={() => '👍'} />);
+    render(<LikeRequestButton liked={false} likeCount={4} size={30} onTap={onTap} likeBuilder={() => '👍'} />);
     fireEvent.click(button());
     fireEvent.click(button());
     expect(onTap.mock.calls).toEqual([[false]]);
@@ -34,7 +34,7 @@ describe('LikeButton', () => {
     ['a declined login', () => Promise.resolve(undefined)],
   ])('keeps state and count after %s, and takes the next tap', async (_, outcome) => {
     const onTap = vi.fn(outcome);
-    render(<LikeButton liked likeCount={2} size={30} onTap={onTap} likeBuilder={() => '👍'} />);
+    render(<LikeRequestButton liked likeCount={2} size={30} onTap={onTap} likeBuilder={() => '👍'} />);
     fireEvent.click(button());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(button().dataset.count).toBe('2');

@@ -1,12 +1,109 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { HeartFill, HeartOutline } from 'antd-mobile-icons';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { dp } from '../utils/design-unit';
 import styles from './like-button.module.css';
 
-/** How long the burst around a new like and the count change play. */
+/** The burst that greets a like: the circle, the bubbles and the icon's bounce. */
 export const LIKE_BURST_MS = 1000;
-export const LIKE_COUNT_MS = 500;
+/** The count rolls from the old number to the new one in this time. */
+export const LIKE_COUNT_ROLL_MS = 500;
+const BUBBLE_DIRECTIONS = 7;
 
-export interface LikeButtonProps {
+/** A change of `value` remembered until its animation has run, then forgotten. */
+function useChangeAnimation<T>(value: T, ms: number): { previous: T | undefined; round: number; playing: boolean } {
+  const [state, setState] = useState({ value, previous: undefined as T | undefined, round: 0, playing: false });
+  if (!Object.is(state.value, value)) {
+    setState({ value, previous: state.value, round: state.round + 1, playing: true });
+  }
+  useEffect(() => {
+    if (!state.playing) return;
+    const round = state.round;
+    const timer = setTimeout(() => setState((s) => (s.round === round ? { ...s, playing: false } : s)), ms);
+    return () => clearTimeout(timer);
+  }, [state.playing, state.round, ms]);
+  return { previous: state.previous, round: state.round, playing: state.playing };
+}
+
+function Burst({ size }: { size: number }) {
+  return (
+    <span className={styles.burst} aria-hidden="true" style={{ '--like-size': dp(size) } as CSSProperties}>
+      <span className={styles.circle} />
+      {Array.from({ length: BUBBLE_DIRECTIONS }, (_, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed ring of bubbles
+          key={i}
+          className={styles.direction}
+          style={{ transform: `rotate(${(360 / BUBBLE_DIRECTIONS) * i}deg)` }}
+        >
+          <span className={`${styles.bubble} ${styles.bubbleBig}`} />
+          <span className={`${styles.bubble} ${styles.bubbleSmall}`} />
+        </span>
+      ))}
+    </span>
+  );
+}
+
+/**
+ * The animated like button: the icon shows `liked`, and turning liked plays the burst (1 s). With a `count`, the
+ * number beside it rolls to each new value (500 ms). The button holds no state of its own: the caller decides
+ * when `liked` changes (after the server agreed, say).
+ */
+export function LikeButton({
+  liked,
+  onTap,
+  size = 30,
+  count,
+  label,
+  likedIcon,
+  unlikedIcon,
+}: {
+  liked: boolean;
+  onTap: () => void;
+  size?: number;
+  count?: number;
+  label: string;
+  likedIcon?: ReactNode;
+  unlikedIcon?: ReactNode;
+}) {
+  const burst = useChangeAnimation(liked, LIKE_BURST_MS);
+  const roll = useChangeAnimation(count, LIKE_COUNT_ROLL_MS);
+  const icon = liked ? (likedIcon ?? <HeartFill color="#f44336" />) : (unlikedIcon ?? <HeartOutline />);
+  const rolledUp = roll.previous !== undefined && count !== undefined && count > roll.previous;
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-label={label}
+      aria-pressed={liked}
+      data-count={count}
+      onClick={onTap}
+    >
+      <span className={styles.iconBox} style={{ width: dp(size), height: dp(size), fontSize: dp(size) }}>
+        {burst.playing && liked && <Burst key={`burst-${burst.round}`} size={size} />}
+        <span
+          key={`icon-${burst.round}`}
+          className={`${styles.icon} ${burst.playing && liked ? styles.iconBounce : ''}`}
+        >
+          {icon}
+        </span>
+      </span>
+      {count !== undefined && (
+        <span className={styles.count}>
+          {roll.playing && roll.previous !== undefined && (
+            <span key={`out-${roll.round}`} className={rolledUp ? styles.outUp : styles.outDown} aria-hidden="true">
+              {roll.previous}
+            </span>
+          )}
+          <span key={`in-${roll.round}`} className={roll.playing ? (rolledUp ? styles.inUp : styles.inDown) : ''}>
+            {count}
+          </span>
+        </span>
+      )}
+    </button>
+  );
+}
+
+export interface LikeRequestButtonProps {
   liked: boolean;
   likeCount: number;
   /** The side of the tap area around the icon. */
@@ -15,7 +112,7 @@ export interface LikeButtonProps {
   likeBuilder: (liked: boolean) => ReactNode;
   /**
    * Runs the request for a tap on the shown state; answers the new state, or nothing to keep the shown one (a
-   * failure, a declined login). Taps while it runs, or while an animation plays, do nothing.
+   * failure, a declined login). Taps while it runs, or while the animation plays, do nothing.
    */
   onTap: (liked: boolean) => Promise<boolean | undefined>;
   /** Names the control for assistive tools. */
@@ -23,11 +120,18 @@ export interface LikeButtonProps {
 }
 
 /**
- * A like control with its count: it takes the new state only once the request answered, then plays the burst
- * (on a like) and the count change. It holds the state from then on; a parent's record is not changed.
+ * `LikeButton` over a request of its own: it takes the new state only once the request answered, then plays the
+ * burst (on a like) and the count change, and holds that state from then on; a parent's record is not changed.
  */
-export function LikeButton({ liked, likeCount, size, likeBuilder, onTap, label = '点赞' }: LikeButtonProps) {
-  const [state, setState] = useState({ liked, count: likeCount, round: 0, burst: false });
+export function LikeRequestButton({
+  liked,
+  likeCount,
+  size,
+  likeBuilder,
+  onTap,
+  label = '点赞',
+}: LikeRequestButtonProps) {
+  const [state, setState] = useState({ liked, count: likeCount });
   const busy = useRef(false);
 
   const tap = () => {
@@ -40,12 +144,12 @@ export function LikeButton({ liked, likeCount, size, likeBuilder, onTap, label =
           busy.current = false;
           return;
         }
-        setState((s) => ({ liked: after, count: s.count + (after ? 1 : -1), round: s.round + 1, burst: after }));
+        setState((s) => ({ liked: after, count: s.count + (after ? 1 : -1) }));
         setTimeout(
           () => {
             busy.current = false;
           },
-          after ? LIKE_BURST_MS : LIKE_COUNT_MS,
+          after ? LIKE_BURST_MS : LIKE_COUNT_ROLL_MS,
         );
       },
       () => {
@@ -55,23 +159,14 @@ export function LikeButton({ liked, likeCount, size, likeBuilder, onTap, label =
   };
 
   return (
-    <button
-      type="button"
-      className={styles.button}
-      aria-label={label}
-      aria-pressed={state.liked}
-      data-count={state.count}
-      onClick={tap}
-    >
-      <span className={styles.icon} style={{ width: dp(size), height: dp(size) }}>
-        <span key={state.round} className={state.burst ? styles.pop : undefined}>
-          {likeBuilder(state.liked)}
-        </span>
-        {state.burst && <span key={`burst-${state.round}`} className={styles.burst} />}
-      </span>
-      <span key={`count-${state.round}`} className={`${styles.count} ${state.round > 0 ? styles.countChanged : ''}`}>
-        {state.count}
-      </span>
-    </button>
+    <LikeButton
+      liked={state.liked}
+      count={state.count}
+      size={size}
+      label={label}
+      likedIcon={likeBuilder(true)}
+      unlikedIcon={likeBuilder(false)}
+      onTap={tap}
+    />
   );
 }

@@ -187,6 +187,15 @@ const CreateCommentPage = lazyPage(() =>
   import('../pages/community/comment/create-comment-page').then((m) => m.CreateCommentPage),
 );
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
+const CityListPage = lazyPage(() => import('../pages/cms/city/city-list-page').then((m) => m.CityListPage));
+const PavilionListPage = lazyPage(() =>
+  import('../pages/cms/pavilion/pavilion-list-page').then((m) => m.PavilionListPage),
+);
+const ArtistListPage = lazyPage(() => import('../pages/cms/artist/artist-list-page').then((m) => m.ArtistListPage));
+const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
+const ExhibitionListPage = lazyPage(() =>
+  import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
+);
 
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
@@ -204,8 +213,11 @@ export const routeTable: readonly RouteDefinition[] = [
     },
   },
   { name: HomeRoute.routeName, builder: () => HomePage({}) },
-  { name: CityListRoute.routeName, fullscreenDialog: true, builder: (d) => pending(d) },
-  { name: ExhibitionListRoute.routeName, builder: (d) => pending(d, argsOf(d, ExhibitionListRouteArgs)) },
+  { name: CityListRoute.routeName, fullscreenDialog: true, builder: () => CityListPage({}) },
+  {
+    name: ExhibitionListRoute.routeName,
+    builder: (d) => ExhibitionListPage({ exhibitions: argsOf(d, ExhibitionListRouteArgs).exhibitions }),
+  },
   { name: ExhibitionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ExhibitionDetailRouteArgs)) },
   { name: GuideZoneListRoute.routeName, builder: (d) => pending(d, argsOf(d, GuideZoneListRouteArgs)) },
   {
@@ -213,7 +225,7 @@ export const routeTable: readonly RouteDefinition[] = [
     guards: membership,
     builder: (d) => pending(d, argsOf(d, GuidePlayerRouteArgs)),
   },
-  { name: PavilionListRoute.routeName, builder: (d) => pending(d) },
+  { name: PavilionListRoute.routeName, builder: () => PavilionListPage({}) },
   { name: PavilionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, PavilionDetailRouteArgs)) },
   { name: PavilionServiceRoute.routeName, builder: (d) => pending(d, argsOf(d, PavilionServiceRouteArgs)) },
   {
@@ -221,9 +233,12 @@ export const routeTable: readonly RouteDefinition[] = [
     fullscreenDialog: true,
     builder: (d) => pending(d, argsOf(d, PavilionExhibitionListRouteArgs)),
   },
-  { name: ArtistListRoute.routeName, builder: (d) => pending(d) },
+  { name: ArtistListRoute.routeName, builder: () => ArtistListPage({}) },
   { name: ArtistDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ArtistDetailRouteArgs)) },
-  { name: WorkListRoute.routeName, builder: (d) => pending(d, argsOf(d, WorkListRouteArgs)) },
+  {
+    name: WorkListRoute.routeName,
+    builder: (d) => WorkListPage({ pagingDelegate: argsOf(d, WorkListRouteArgs).pagingDelegate }),
+  },
   { name: WorkDetailRoute.routeName, guards: membership, builder: (d) => pending(d, argsOf(d, WorkDetailRouteArgs)) },
   {
     name: CompositionListRoute.routeName,

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { showConfirmDialog } from '../../../components/confirm-dialog';
-import { LikeButton } from '../../../components/like-button';
+import { LikeRequestButton } from '../../../components/like-button';
 import { loadingToast, TOAST_DURATION_MS } from '../../../components/loading-toast-overlay';
 import { showModalBottomSheet } from '../../../components/modal-bottom-sheet';
 import { SvgIcon } from '../../../components/svg-icon';
@@ -259,7 +259,7 @@ export function PostActionBar({ item, onDeleted }: { item: SocialItem; onDeleted
           </button>
         )}
         <span className={styles.spacer} />
-        <LikeButton
+        <LikeRequestButton
           liked={item.liked}
           likeCount={item.likeCount}
           size={30}
