@@ -55,7 +55,7 @@ test('"同意" stores the consent, asks for the next advertisement and opens hom
   await consentDialog(page).getByRole('button', { name: '同意', exact: true }).tap();
 
   const cityList = page.locator('[data-route="CityListRoute"]');
-  await expect(cityList.getByRole('heading', { name: 'CityListRoute' })).toBeVisible();
+  await expect(cityList.getByText('请选择城市')).toBeVisible();
   expect(await storedPreference(page, 'privacy_confirmed')).toBe('true');
   const paths = (await standIn(request).requests()).map((r) => `${r.method} ${r.path}`);
   // 360 x 690 at a device pixel ratio of 2, in physical pixels.
@@ -86,9 +86,7 @@ test('a later start shows no dialog and shows the advertisement the first start 
   await expect(consentDialog(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '开屏广告' }).locator('img')).toHaveAttribute('src', stored.image.url);
   await skip.tap();
-  await expect(
-    page.locator('[data-route="CityListRoute"]').getByRole('heading', { name: 'CityListRoute' }),
-  ).toBeVisible();
+  await expect(page.locator('[data-route="CityListRoute"]').getByText('请选择城市')).toBeVisible();
   await expect(skip).toHaveCount(0);
 });
 

@@ -1,7 +1,7 @@
 // Development only: mounts one shared block by name (?block=…) with fixture data, for looking at it and for the
 // browser tests. Served by the dev server and the test server; the release build does not include it.
 import '../antd-setup';
-import axios from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnimationController } from '../components/animation-controller';
@@ -36,13 +36,18 @@ import { WidgetExtionsion } from '../utils/widget-extionsion';
 import { HTML_FIXTURES } from './block-fixtures';
 import { DevFixtureApi } from './dev-fixture-api';
 import type { DevFixtureItem } from './dev-fixture-item';
+import { exhibitionBlocks } from './exhibition-blocks';
 
 const params = new URLSearchParams(window.location.search);
 
-async function fixtureApi(): Promise<DevFixtureApi> {
+async function fixtureClient(): Promise<AxiosInstance> {
   const text = await fetch('/.env').then((response) => (response.ok ? response.text() : ''));
   const baseURL = parseEnvFile(text).SERVER_URL ?? 'http://127.0.0.1:8787/mobile';
-  return new DevFixtureApi(axios.create({ baseURL, timeout: 15_000 }));
+  return axios.create({ baseURL, timeout: 15_000 });
+}
+
+async function fixtureApi(): Promise<DevFixtureApi> {
+  return new DevFixtureApi(await fixtureClient());
 }
 
 /** A screen-owned controller over the fixture list, disposed with the block. */
@@ -283,6 +288,7 @@ function Column({ children }: { children: ReactNode }) {
 }
 
 const BLOCKS: Readonly<Record<string, () => ReactElement>> = {
+  ...exhibitionBlocks(fixtureClient, params),
   'paged-list': PagedListBlock,
   'paged-grid': PagedGridBlock,
   'paged-masonry': PagedMasonryBlock,

@@ -171,6 +171,10 @@ const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-pa
 // Development and test builds only, so its code and styles stay out of what a release build loads.
 const DevSmsLoginForm = lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm));
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
+const CityListPage = lazyPage(() => import('../pages/cms/city/city-list-page').then((m) => m.CityListPage));
+const ExhibitionListPage = lazyPage(() =>
+  import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
+);
 
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
@@ -191,8 +195,11 @@ export const routeTable: readonly RouteDefinition[] = [
     },
   },
   { name: HomeRoute.routeName, builder: () => HomePage({}) },
-  { name: CityListRoute.routeName, fullscreenDialog: true, builder: (d) => pending(d) },
-  { name: ExhibitionListRoute.routeName, builder: (d) => pending(d, argsOf(d, ExhibitionListRouteArgs)) },
+  { name: CityListRoute.routeName, fullscreenDialog: true, builder: () => CityListPage({}) },
+  {
+    name: ExhibitionListRoute.routeName,
+    builder: (d) => ExhibitionListPage({ exhibitions: argsOf(d, ExhibitionListRouteArgs).exhibitions }),
+  },
   { name: ExhibitionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ExhibitionDetailRouteArgs)) },
   { name: GuideZoneListRoute.routeName, builder: (d) => pending(d, argsOf(d, GuideZoneListRouteArgs)) },
   {

@@ -1,6 +1,201 @@
-import { PendingTabPage } from '../home/pending-tab-page';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppBannerCarousel } from '../../components/app-banner-carousel';
+import { DefaultPagedChildBuilderDelegate } from '../../components/default-paged-child-builder-delegate';
+import { EntityImage } from '../../components/entity-image';
+import { PagedListView } from '../../components/paged-list-view';
+import { PullRefreshBuilder } from '../../components/pull-refresh-builder';
+import { type Exhibition, ExhibitionSearchSort, ExhibitionSearchStatus } from '../../datasource/cms/exhibition';
+import { type Advertisement, AdvertisementSlot } from '../../datasource/common/advertisement';
+import { PagedResult } from '../../datasource/common/paged-result';
+import { useAction } from '../../hooks/use-action';
+import { usePagingController } from '../../hooks/use-paging-controller';
+import { useRecord } from '../../hooks/use-record';
+import { DataSourceManager } from '../../managers/data-source-manager';
+import { currentCityProvider } from '../../providers/current-city-provider';
+import { privacyConfirmationProvider } from '../../providers/privacy-confirmation-provider';
+import type { StoreAccess } from '../../providers/store-access';
+import { userLocationProvider } from '../../providers/user-location-provider';
+import { PavilionListRoute } from '../../routes/content-routes';
+import { useRouter } from '../../routes/route-context';
+import { ConnectivityKey } from '../../service-keys';
+import { registry } from '../../service-registry';
+import { openRoute } from '../home/open-route';
+import { CitySelect } from './city/city-select';
+import { ExhibitionCard } from './exhibition/exhibition-card';
+import { VenueIcon } from './exhibition/exhibition-icons';
+import styles from './home-exhibition-list-page.module.css';
 
-/** The home tab "展览": the exhibitions of the current city with their banners. */
+/** The tab's three lists, in the order of their buttons, with the query each stands for. */
+export const exhibitionCatalogs = {
+  POPULAR: { label: '热门', status: ExhibitionSearchStatus.NOT_END, sort: ExhibitionSearchSort.POPULAR },
+  START_SOON: { label: '即将开始', status: ExhibitionSearchStatus.NOT_STARTED, sort: ExhibitionSearchSort.START_DATE },
+  END_SOON: { label: '即将结束', status: ExhibitionSearchStatus.ONGOING, sort: ExhibitionSearchSort.END_DATE },
+} as const;
+export type ExhibitionCatalog = keyof typeof exhibitionCatalogs;
+const CATALOG_ORDER: readonly ExhibitionCatalog[] = ['POPULAR', 'START_SOON', 'END_SOON'];
+
+interface Advertisements {
+  banners: readonly Advertisement[];
+  slivers: readonly Advertisement[];
+}
+
+const NO_ADVERTISEMENTS: Advertisements = { banners: [], slivers: [] };
+
+/** Both slots, one after the other; either failing fails both. */
+async function fetchAdvertisements(): Promise<Advertisements> {
+  const api = registry.get(DataSourceManager).advertisementApi;
+  const banners = await api.listAdvertisements(AdvertisementSlot.EXHIBITION_LIST_BANNER);
+  const slivers = await api.listAdvertisements(AdvertisementSlot.EXHIBITION_LIST_SLIVER);
+  return { banners, slivers };
+}
+
+/** The in-list advertisement standing above the exhibition at `index`: above 3, 6, 9 … while they last. */
+export function advertisementAt<T>(index: number, slivers: readonly T[]): T | undefined {
+  if (index < 1 || index % 3 !== 0) return undefined;
+  return slivers[index / 3 - 1];
+}
+
+/** One page of the current city in the chosen catalog; without a city, an empty list and no request. */
+export function fetchExhibitionPage(
+  access: StoreAccess,
+  catalog: ExhibitionCatalog,
+  pageNo: number,
+  pageSize: number,
+): Promise<PagedResult<Exhibition>> {
+  const cityId = access.get(currentCityProvider);
+  if (!cityId) return Promise.resolve(PagedResult.empty<Exhibition>());
+  const { status, sort } = exhibitionCatalogs[catalog];
+  const position = access.get(userLocationProvider);
+  return registry.get(DataSourceManager).exhibitionApi.searchExhibitions(pageNo, pageSize, {
+    cityId,
+    status,
+    sort,
+    latitude: position?.latitude,
+    longitude: position?.longitude,
+  });
+}
+
+function AdvertisementCard({ advertisement, onTap }: { advertisement: Advertisement; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.advertisement} aria-label="广告" onClick={onTap}>
+      <EntityImage image={advertisement.image} height={100} fit="cover" />
+    </button>
+  );
+}
+
+/**
+ * The home tab "展览": the current city's exhibitions in one of three catalogs, with banners above and
+ * advertisements between the cards. It keeps its state while another home tab is in front.
+ */
 export function HomeExhibitionListPage() {
-  return <PendingTabPage name="HomeExhibitionListPage" />;
+  const store = useStore();
+  const router = useRouter();
+  const [catalog, setCatalog] = useState<ExhibitionCatalog>('POPULAR');
+  const catalogRef = useRef(catalog);
+  const controller = usePagingController<Exhibition>({
+    fetch: (pageNo, pageSize) => fetchExhibitionPage(store, catalogRef.current, pageNo, pageSize),
+  });
+  const [advertisementRound, setAdvertisementRound] = useState(0);
+  const advertisements = useRecord(fetchAdvertisements, [advertisementRound]);
+  const { banners, slivers } = advertisements.data ?? NO_ADVERTISEMENTS;
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A new city starts the list again; the advertisements stay.
+  const cityId = useAtomValue(currentCityProvider);
+  const listedCity = useRef(cityId);
+  useEffect(() => {
+    if (listedCity.current === cityId) return;
+    listedCity.current = cityId;
+    controller.refresh();
+  }, [cityId, controller]);
+
+  // A connection back, once the consent is given, reloads the list and the advertisements.
+  useEffect(() => {
+    let last: string | undefined;
+    return registry.get(ConnectivityKey).onChange((kinds) => {
+      const report = kinds.join(',');
+      if (report === last) return;
+      last = report;
+      if (kinds[0] === 'none' || !store.get(privacyConfirmationProvider)) return;
+      controller.refresh();
+      setAdvertisementRound((n) => n + 1);
+    });
+  }, [controller, store]);
+
+  const choose = (next: ExhibitionCatalog) => {
+    if (next === catalogRef.current) return;
+    catalogRef.current = next;
+    setCatalog(next);
+    controller.refresh();
+  };
+
+  const openAdvertisement = useAction(
+    async (advertisement: Advertisement) => {
+      const route = await advertisement.appJump.route;
+      if (route && mounted.current) openRoute(router, route);
+    },
+    { label: 'home exhibitions: opening an advertisement' },
+  );
+
+  const delegate = useMemo(
+    () =>
+      new DefaultPagedChildBuilderDelegate<Exhibition>({
+        itemBuilder: (exhibition, index) => {
+          const advertisement = advertisementAt(index, slivers);
+          return (
+            <div key={exhibition.id} className={styles.item}>
+              {advertisement && (
+                <AdvertisementCard advertisement={advertisement} onTap={() => openAdvertisement.run(advertisement)} />
+              )}
+              <ExhibitionCard exhibition={exhibition} />
+            </div>
+          );
+        },
+        onRetry: () => controller.refresh(),
+      }),
+    [slivers, controller, openAdvertisement.run],
+  );
+
+  return (
+    <PullRefreshBuilder
+      pagingController={controller}
+      child={
+        <div className={styles.tab} data-testid="HomeExhibitionListPage">
+          {banners.length > 0 && <AppBannerCarousel advertisements={banners} />}
+          <div className={styles.header}>
+            <CitySelect />
+            <span className={styles.spacer} />
+            {CATALOG_ORDER.map((member) => (
+              <button
+                key={member}
+                type="button"
+                className={member === catalog ? styles.catalogChosen : styles.catalog}
+                aria-pressed={member === catalog}
+                onClick={() => choose(member)}
+              >
+                {exhibitionCatalogs[member].label}
+              </button>
+            ))}
+            <button
+              type="button"
+              className={styles.pavilions}
+              onClick={() => openRoute(router, new PavilionListRoute())}
+            >
+              <VenueIcon />
+              场馆
+            </button>
+          </div>
+          <PagedListView pagingController={controller} builderDelegate={delegate} />
+        </div>
+      }
+    />
+  );
 }

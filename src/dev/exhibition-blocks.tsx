@@ -1,0 +1,149 @@
+// Development only: the exhibition cards, sections and the shared text and like blocks they use, for the block page.
+import type { AxiosInstance } from 'axios';
+import { type ReactElement, useEffect, useState } from 'react';
+import { AutoSizeText } from '../components/auto-size-text';
+import { LikeButton } from '../components/like-button';
+import { Exhibition } from '../datasource/cms/exhibition';
+import { ExhibitionApi } from '../datasource/cms/exhibition-api';
+import { ExhibitionCard } from '../pages/cms/exhibition/exhibition-card';
+import { ExhibitionListPage } from '../pages/cms/exhibition/exhibition-list-page';
+import { ExhibitionSlideSectionBox, ExhibitionStackSectionBox } from '../pages/cms/exhibition/exhibition-section-box';
+import { AppRouter } from '../routes/app-router';
+import { AppRouterView } from '../routes/app-router-view';
+import {
+  ExhibitionDetailRoute,
+  type ExhibitionDetailRouteArgs,
+  ExhibitionListRoute,
+  type ExhibitionListRouteArgs,
+} from '../routes/content-routes';
+import { useRouter } from '../routes/route-context';
+import { dp } from '../utils/design-unit';
+
+/** The stand-in's online exhibitions, then every one of Shanghai. */
+function useSampleExhibitions(client: () => Promise<AxiosInstance>): Exhibition[] | undefined {
+  const [exhibitions, setExhibitions] = useState<Exhibition[]>();
+  useEffect(() => {
+    const load = async () => {
+      const c = await client();
+      const common = await new ExhibitionApi(c).searchExhibitions(1, 20, { cityId: 'shanghai', status: null });
+      const online = await c.get<{ items: unknown[] }>('/exhibitions', {
+        params: { type: 'ONLINE', pageNo: 1, pageSize: 5 },
+      });
+      return [...online.data.items.map(Exhibition.fromJson), ...common.items];
+    };
+    load()
+      .then(setExhibitions)
+      .catch((error: unknown) => console.error('exhibition blocks', error));
+  }, [client]);
+  return exhibitions;
+}
+
+function OpenedExhibition({ exhibition }: { exhibition: Exhibition }) {
+  const router = useRouter();
+  return (
+    <div style={{ padding: dp(16) }}>
+      <p>展览详情：{exhibition.name}</p>
+      <button type="button" onClick={() => router.pop()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+/** A block on a router of its own that opens the detail and the list the cards and sections push. */
+function ExhibitionRoutedBlock({ block }: { block: () => ReactElement }) {
+  const [router] = useState(() => {
+    const created = new AppRouter(
+      [
+        { name: 'BlockRoute', initial: true, builder: block },
+        {
+          name: ExhibitionDetailRoute.routeName,
+          builder: (data) => <OpenedExhibition exhibition={(data.args as ExhibitionDetailRouteArgs).exhibition} />,
+        },
+        {
+          name: ExhibitionListRoute.routeName,
+          builder: (data) => <ExhibitionListPage exhibitions={(data.args as ExhibitionListRouteArgs).exhibitions} />,
+        },
+      ],
+      { animations: false },
+    );
+    created.start(created.initialRouteFor('/'));
+    return created;
+  });
+  return <AppRouterView router={router} />;
+}
+
+function SectionsBlock({ client, count }: { client: () => Promise<AxiosInstance>; count: number }) {
+  const exhibitions = useSampleExhibitions(client);
+  if (!exhibitions) return <p>加载中</p>;
+  // The online ones and one without pavilions lead, so that every form of entry shows.
+  const online = exhibitions.filter((e) => e.type === 'ONLINE');
+  const bare = exhibitions.filter((e) => e.type !== 'ONLINE' && e.pavilions.length === 0);
+  const rest = exhibitions.filter((e) => !online.includes(e) && !bare.includes(e));
+  const shown = [...online.slice(0, 1), ...bare.slice(0, 1), ...online.slice(1, 2), ...rest].slice(0, count);
+  return (
+    <div style={{ background: '#f7f7f7', height: '100%', overflowY: 'auto' }}>
+      <ExhibitionStackSectionBox title="相关展览" exhibitions={shown} />
+      <ExhibitionSlideSectionBox title="附近展览" exhibitions={shown} />
+      <ExhibitionSlideSectionBox title="艺术家参展" trailing={<span>查看更多</span>} exhibitions={shown.slice(0, 3)} />
+      <div style={{ padding: dp(16) }}>{shown[0] && <ExhibitionCard exhibition={shown[0]} />}</div>
+    </div>
+  );
+}
+
+const LONG_TITLE = '山水之间：海上画派百年书画精品与金石篆刻文献联合特别展览（第二季）';
+
+function AutoSizeTextBlock() {
+  const [width, setWidth] = useState(300);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: dp(10), padding: dp(16) }}>
+      {[
+        ['short', '墨韵新声'],
+        ['long', LONG_TITLE],
+      ].map(([name, text]) => (
+        <div key={name} data-testid={`fit-${name}`} style={{ width: dp(width), border: '1px dashed #ccc' }}>
+          <AutoSizeText text={text} maxLines={2} maxFontSize={15} minFontSize={12} style={{ lineHeight: 1.35 }} />
+        </div>
+      ))}
+      <div data-testid="fit-one-line" style={{ width: dp(width), border: '1px dashed #ccc' }}>
+        <AutoSizeText text="浦江当代美术馆 | 12天后闭幕" maxLines={1} maxFontSize={12} minFontSize={10} />
+      </div>
+      <button type="button" onClick={() => setWidth((w) => (w === 300 ? 150 : 300))}>
+        换宽度
+      </button>
+    </div>
+  );
+}
+
+function LikeButtonBlock() {
+  const [liked, setLiked] = useState(false);
+  const [count, setCount] = useState(41);
+  return (
+    <div style={{ display: 'flex', gap: dp(30), padding: dp(40) }}>
+      <LikeButton
+        liked={liked}
+        count={count}
+        label="点赞"
+        onTap={() => {
+          setLiked(!liked);
+          setCount((n) => n + (liked ? -1 : 1));
+        }}
+      />
+    </div>
+  );
+}
+
+/** The blocks of this file by name, over the stand-in reached through `client`. */
+export function exhibitionBlocks(
+  client: () => Promise<AxiosInstance>,
+  params: URLSearchParams,
+): Record<string, () => ReactElement> {
+  const count = Number(params.get('count') ?? 8);
+  return {
+    'exhibition-sections': () => (
+      <ExhibitionRoutedBlock block={() => <SectionsBlock client={client} count={count} />} />
+    ),
+    'auto-size-text': AutoSizeTextBlock,
+    'like-button': LikeButtonBlock,
+  };
+}
