@@ -20,7 +20,9 @@ const lines = (locator: Locator) =>
 /** The durations of the CSS animations running in an element's subtree. */
 const animationDurations = (locator: Locator) =>
   locator.evaluate((el) =>
-    [...new Set(el.getAnimations({ subtree: true }).map((a) => Number(a.effect?.getTiming().duration)))].sort((a, b) => a - b),
+    [...new Set(el.getAnimations({ subtree: true }).map((a) => Number(a.effect?.getTiming().duration)))].sort(
+      (a, b) => a - b,
+    ),
   );
 
 test.beforeEach(async ({ request }) => {

@@ -214,24 +214,62 @@ const HOME_WATCH = `(() => {
   requestAnimationFrame(watch);
 })()`;
 
-/** From the moment the home screen enters the page (the splash's hand-over) to its tabs painted. */
-async function handOverToHome(browser: Browser, origin: string): Promise<number> {
+/**
+ * Milliseconds between the two marks a watch script sets on `window`, on a fresh profile at the CPU slowdown.
+ * Scripts for the page are plain text: what the bench's own compiler adds to functions does not exist there.
+ */
+async function timeBetweenMarks(browser: Browser, origin: string, watch: string, from: string, to: string) {
   const context = await phone(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Scripts for the page are plain text: what the bench's own compiler adds to functions does not exist there.
-  await page.addInitScript(HOME_WATCH);
+  await page.addInitScript(watch);
   await page.goto(origin);
-  await page.waitForFunction(() => (window as unknown as { __kivoTabs?: number }).__kivoTabs !== undefined, null, {
+  await page.waitForFunction((mark) => (window as unknown as Record<string, unknown>)[mark] !== undefined, to, {
     timeout: 60_000,
   });
-  const [start, end] = await page.evaluate(() => {
-    const w = window as unknown as { __kivoHandOver: number; __kivoTabs: number };
-    return [w.__kivoHandOver, w.__kivoTabs];
-  });
+  const [start, end] = await page.evaluate(
+    ([a, b]) => [(window as unknown as Record<string, number>)[a], (window as unknown as Record<string, number>)[b]],
+    [from, to],
+  );
   await context.close();
   return end - start;
+}
+
+/** From the moment the home screen enters the page (the splash's hand-over) to its tabs painted. */
+function handOverToHome(browser: Browser, origin: string): Promise<number> {
+  return timeBetweenMarks(browser, origin, HOME_WATCH, '__kivoHandOver', '__kivoTabs');
+}
+
+/** On the same profile: from the home tabs painted to the first exhibition card of the "展览" tab painted. */
+const FIRST_CARD_WATCH = `(() => {
+  localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
+  localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
+  const watch = () => {
+    const home = document.querySelector('[data-route="HomeRoute"]');
+    if (home && window.__kivoTabs === undefined && home.querySelector('[role="tab"]')) {
+      requestAnimationFrame(() => { window.__kivoTabs = performance.now(); });
+    }
+    if (home && home.querySelector('[data-exhibition-id]')) {
+      requestAnimationFrame(() => { window.__kivoCard = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
+
+function tabsToFirstCard(browser: Browser, origin: string): Promise<number> {
+  return timeBetweenMarks(browser, origin, FIRST_CARD_WATCH, '__kivoTabs', '__kivoCard');
+}
+
+async function firstCardFigures(browser: Browser, origin: string): Promise<void> {
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await tabsToFirstCard(browser, origin));
+  console.log(`\nThe "展览" tab in Chromium, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile (median of ${RUNS})`);
+  console.log(
+    `  ${'home tabs painted to the first exhibition card'.padEnd(48)} ${median(runs).toFixed(0).padStart(9)} ms`,
+  );
 }
 
 export async function appFigures(): Promise<void> {
@@ -248,6 +286,7 @@ export async function appFigures(): Promise<void> {
     await bundleFigures(browser, site.origin, root);
     const staticUrl = await staticConsentPage(browser, site.origin, root);
     await paintFigures(browser, site.origin, staticUrl);
+    await firstCardFigures(browser, site.origin);
   } finally {
     await browser?.close();
     site?.server.close();

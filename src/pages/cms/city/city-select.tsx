@@ -34,6 +34,7 @@ export function CitySelect() {
     <button
       type="button"
       className={styles.select}
+      data-testid="CitySelect"
       onClick={() =>
         router.push(new CityListRoute()).catch((error: unknown) => logger.error('opening the city list failed', error))
       }
