@@ -34,9 +34,9 @@ import { dp } from '../utils/design-unit';
 import { EdgeInsets } from '../utils/edge-insets';
 import { WidgetExtionsion } from '../utils/widget-extionsion';
 import { HTML_FIXTURES } from './block-fixtures';
+import { contentBlocks } from './content-blocks';
 import { DevFixtureApi } from './dev-fixture-api';
 import type { DevFixtureItem } from './dev-fixture-item';
-import { exhibitionBlocks } from './exhibition-blocks';
 
 const params = new URLSearchParams(window.location.search);
 
@@ -288,7 +288,7 @@ function Column({ children }: { children: ReactNode }) {
 }
 
 const BLOCKS: Readonly<Record<string, () => ReactElement>> = {
-  ...exhibitionBlocks(fixtureClient, params),
+  ...contentBlocks(fixtureClient, params),
   'paged-list': PagedListBlock,
   'paged-grid': PagedGridBlock,
   'paged-masonry': PagedMasonryBlock,

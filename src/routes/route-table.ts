@@ -172,6 +172,7 @@ const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-pa
 const DevSmsLoginForm = lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm));
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
 const CityListPage = lazyPage(() => import('../pages/cms/city/city-list-page').then((m) => m.CityListPage));
+const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
 const ExhibitionListPage = lazyPage(() =>
   import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
 );
@@ -217,7 +218,10 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   { name: ArtistListRoute.routeName, builder: (d) => pending(d) },
   { name: ArtistDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ArtistDetailRouteArgs)) },
-  { name: WorkListRoute.routeName, builder: (d) => pending(d, argsOf(d, WorkListRouteArgs)) },
+  {
+    name: WorkListRoute.routeName,
+    builder: (d) => WorkListPage({ pagingDelegate: argsOf(d, WorkListRouteArgs).pagingDelegate }),
+  },
   { name: WorkDetailRoute.routeName, guards: membership, builder: (d) => pending(d, argsOf(d, WorkDetailRouteArgs)) },
   {
     name: CompositionListRoute.routeName,

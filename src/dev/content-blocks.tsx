@@ -1,13 +1,16 @@
-// Development only: the exhibition cards, sections and the shared text and like blocks they use, for the block page.
+// Development only: the content cards and sections and the shared text and like blocks they use, for the block page.
 import type { AxiosInstance } from 'axios';
 import { type ReactElement, useEffect, useState } from 'react';
 import { AutoSizeText } from '../components/auto-size-text';
 import { LikeButton } from '../components/like-button';
 import { Exhibition } from '../datasource/cms/exhibition';
 import { ExhibitionApi } from '../datasource/cms/exhibition-api';
+import type { Work } from '../datasource/cms/work';
+import { WorkApi } from '../datasource/cms/work-api';
 import { ExhibitionCard } from '../pages/cms/exhibition/exhibition-card';
 import { ExhibitionListPage } from '../pages/cms/exhibition/exhibition-list-page';
 import { ExhibitionSlideSectionBox, ExhibitionStackSectionBox } from '../pages/cms/exhibition/exhibition-section-box';
+import { WorkSlideSectionBox } from '../pages/cms/work/work-slide-section-box';
 import { AppRouter } from '../routes/app-router';
 import { AppRouterView } from '../routes/app-router-view';
 import {
@@ -15,6 +18,8 @@ import {
   type ExhibitionDetailRouteArgs,
   ExhibitionListRoute,
   type ExhibitionListRouteArgs,
+  WorkDetailRoute,
+  type WorkDetailRouteArgs,
 } from '../routes/content-routes';
 import { useRouter } from '../routes/route-context';
 import { dp } from '../utils/design-unit';
@@ -50,8 +55,26 @@ function OpenedExhibition({ exhibition }: { exhibition: Exhibition }) {
   );
 }
 
-/** A block on a router of its own that opens the detail and the list the cards and sections push. */
-function ExhibitionRoutedBlock({ block }: { block: () => ReactElement }) {
+/** Stands in for the work pager: what it was opened with. */
+function OpenedWorks({ args }: { args: WorkDetailRouteArgs }) {
+  const router = useRouter();
+  const items = args.pagingDelegate.state?.items ?? [];
+  return (
+    <div style={{ padding: dp(16) }}>
+      <p>
+        作品浏览：第 {(args.initialIndex ?? 0) + 1} 件，共 {items.length} 件
+      </p>
+      <p>{items.map((work) => work.name).join('，')}</p>
+      <p>{args.pagingDelegate.fetch ? '继续加载' : '不再加载'}</p>
+      <button type="button" onClick={() => router.pop()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+/** A block on a router of its own that opens the screens the cards and sections push. */
+function ContentRoutedBlock({ block }: { block: () => ReactElement }) {
   const [router] = useState(() => {
     const created = new AppRouter(
       [
@@ -59,6 +82,10 @@ function ExhibitionRoutedBlock({ block }: { block: () => ReactElement }) {
         {
           name: ExhibitionDetailRoute.routeName,
           builder: (data) => <OpenedExhibition exhibition={(data.args as ExhibitionDetailRouteArgs).exhibition} />,
+        },
+        {
+          name: WorkDetailRoute.routeName,
+          builder: (data) => <OpenedWorks args={data.args as WorkDetailRouteArgs} />,
         },
         {
           name: ExhibitionListRoute.routeName,
@@ -133,16 +160,31 @@ function LikeButtonBlock() {
   );
 }
 
+function WorkStripBlock({ client }: { client: () => Promise<AxiosInstance> }) {
+  const [works, setWorks] = useState<Work[]>();
+  useEffect(() => {
+    client()
+      .then((c) => new WorkApi(c).searchWorks(1, 6))
+      .then((page) => setWorks(page.items))
+      .catch((error: unknown) => console.error('work strip block', error));
+  }, [client]);
+  if (!works) return <p>加载中</p>;
+  return (
+    <div style={{ background: '#f7f7f7', height: '100%' }}>
+      <WorkSlideSectionBox title="相关作品" trailing={<span>全部({works.length})</span>} works={works} />
+    </div>
+  );
+}
+
 /** The blocks of this file by name, over the stand-in reached through `client`. */
-export function exhibitionBlocks(
+export function contentBlocks(
   client: () => Promise<AxiosInstance>,
   params: URLSearchParams,
 ): Record<string, () => ReactElement> {
   const count = Number(params.get('count') ?? 8);
   return {
-    'exhibition-sections': () => (
-      <ExhibitionRoutedBlock block={() => <SectionsBlock client={client} count={count} />} />
-    ),
+    'exhibition-sections': () => <ContentRoutedBlock block={() => <SectionsBlock client={client} count={count} />} />,
+    'work-strip': () => <ContentRoutedBlock block={() => <WorkStripBlock client={client} />} />,
     'auto-size-text': AutoSizeTextBlock,
     'like-button': LikeButtonBlock,
   };

@@ -1,0 +1,50 @@
+import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
+import { PagedMasonryGridView } from '../../../components/paged-masonry-grid-view';
+import { RouteAppBar } from '../../../components/route-app-bar';
+import type { Work } from '../../../datasource/cms/work';
+import type { PagingDelegate } from '../../../datasource/common/paging-delegate';
+import { usePagingController } from '../../../hooks/use-paging-controller';
+import { logger } from '../../../logger';
+import { WorkDetailRoute } from '../../../routes/content-routes';
+import { useRouter } from '../../../routes/route-context';
+import { WorkCard } from './work-card';
+import styles from './work-list-page.module.css';
+
+/**
+ * "全部作品": the opener's list of works continued in two columns. A tap opens the pager at that work over what
+ * is loaded so far and the same fetch; what the pager loads stays there.
+ */
+export function WorkListPage({ pagingDelegate }: { pagingDelegate: PagingDelegate<Work> }) {
+  const router = useRouter();
+  const controller = usePagingController(pagingDelegate);
+  const open = (index: number) => {
+    const { items, nextPageKey } = controller.value;
+    router
+      .push(
+        new WorkDetailRoute({
+          pagingDelegate: { state: { items, nextPageKey }, fetch: pagingDelegate.fetch },
+          initialIndex: index,
+        }),
+      )
+      .catch((error: unknown) => logger.error('opening a work failed', error));
+  };
+  const delegate = new DefaultPagedChildBuilderDelegate<Work>({
+    itemBuilder: (work, index) => <WorkCard key={work.id} work={work} onTap={() => open(index)} />,
+    onRetry: () => controller.refresh(),
+  });
+  return (
+    <div className={styles.page}>
+      <RouteAppBar title="全部作品" />
+      <div className={styles.body}>
+        <PagedMasonryGridView
+          pagingController={controller}
+          builderDelegate={delegate}
+          crossAxisCount={2}
+          mainAxisSpacing={12}
+          crossAxisSpacing={12}
+          padding={{ left: 12, right: 12, top: 10, bottom: 10 }}
+        />
+      </div>
+    </div>
+  );
+}
