@@ -183,5 +183,33 @@ export function seedPavilions(): PavilionRecord[] {
       followCount: 88,
       score: 4.1,
     }),
+    // More of Shanghai, for a pavilion list of two pages across the four categories; the last has no address.
+    pavilion(SHANGHAI, 'MUSEUM', '上海城市历史陈列馆', 'ink', {
+      address: '上海市黄浦区人民大道 100 号',
+      location: [121.4737, 31.2304],
+      followCount: 760,
+    }),
+    pavilion(SHANGHAI, 'MUSEUM', '江南丝绸博物馆', 'vermilion', {
+      address: '上海市长宁区虹桥路 1440 号',
+      followCount: 310,
+    }),
+    pavilion(SHANGHAI, 'ART_MUSEUM', '浦东滨江美术馆', 'jade', {
+      address: '上海市浦东新区滨江大道 2777 号',
+      location: [121.5095, 31.2399],
+      followCount: 540,
+    }),
+    pavilion(SHANGHAI, 'GALLERY', '武康路画廊', 'plum', {
+      address: '上海市徐汇区武康路 210 号',
+      followCount: 130,
+    }),
+    pavilion(SHANGHAI, 'GALLERY', '莫干山路艺术空间', 'slate', {
+      address: '上海市普陀区莫干山路 50 号 3 号楼',
+      followCount: 70,
+    }),
+    pavilion(SHANGHAI, 'OTHER', '外滩艺术书店', 'ochre', {
+      address: '上海市黄浦区中山东一路 27 号',
+      followCount: 55,
+    }),
+    pavilion(SHANGHAI, 'OTHER', '弄堂里的小展厅', 'moss', { followCount: 12 }),
   ];
 }

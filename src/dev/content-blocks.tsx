@@ -5,11 +5,15 @@ import { AutoSizeText } from '../components/auto-size-text';
 import { LikeButton } from '../components/like-button';
 import { Exhibition } from '../datasource/cms/exhibition';
 import { ExhibitionApi } from '../datasource/cms/exhibition-api';
+import type { Pavilion } from '../datasource/cms/pavilion';
+import { PavilionApi } from '../datasource/cms/pavilion-api';
 import type { Work } from '../datasource/cms/work';
 import { WorkApi } from '../datasource/cms/work-api';
 import { ExhibitionCard } from '../pages/cms/exhibition/exhibition-card';
 import { ExhibitionListPage } from '../pages/cms/exhibition/exhibition-list-page';
 import { ExhibitionSlideSectionBox, ExhibitionStackSectionBox } from '../pages/cms/exhibition/exhibition-section-box';
+import { PavilionCard } from '../pages/cms/pavilion/pavilion-card';
+import { PavilionSlideSectionBox } from '../pages/cms/pavilion/pavilion-slide-section-box';
 import { WorkSlideSectionBox } from '../pages/cms/work/work-slide-section-box';
 import { AppRouter } from '../routes/app-router';
 import { AppRouterView } from '../routes/app-router-view';
@@ -18,6 +22,8 @@ import {
   type ExhibitionDetailRouteArgs,
   ExhibitionListRoute,
   type ExhibitionListRouteArgs,
+  PavilionDetailRoute,
+  type PavilionDetailRouteArgs,
   WorkDetailRoute,
   type WorkDetailRouteArgs,
 } from '../routes/content-routes';
@@ -55,6 +61,18 @@ function OpenedExhibition({ exhibition }: { exhibition: Exhibition }) {
   );
 }
 
+function OpenedPavilion({ pavilion }: { pavilion: Pavilion }) {
+  const router = useRouter();
+  return (
+    <div style={{ padding: dp(16) }}>
+      <p>场馆详情：{pavilion.name}</p>
+      <button type="button" onClick={() => router.pop()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
 /** Stands in for the work pager: what it was opened with. */
 function OpenedWorks({ args }: { args: WorkDetailRouteArgs }) {
   const router = useRouter();
@@ -82,6 +100,10 @@ function ContentRoutedBlock({ block }: { block: () => ReactElement }) {
         {
           name: ExhibitionDetailRoute.routeName,
           builder: (data) => <OpenedExhibition exhibition={(data.args as ExhibitionDetailRouteArgs).exhibition} />,
+        },
+        {
+          name: PavilionDetailRoute.routeName,
+          builder: (data) => <OpenedPavilion pavilion={(data.args as PavilionDetailRouteArgs).pavilion} />,
         },
         {
           name: WorkDetailRoute.routeName,
@@ -176,6 +198,23 @@ function WorkStripBlock({ client }: { client: () => Promise<AxiosInstance> }) {
   );
 }
 
+function PavilionStripBlock({ client }: { client: () => Promise<AxiosInstance> }) {
+  const [pavilions, setPavilions] = useState<Pavilion[]>();
+  useEffect(() => {
+    client()
+      .then((c) => new PavilionApi(c).searchPavilions(1, 5, { cityId: 'shanghai' }))
+      .then((page) => setPavilions(page.items))
+      .catch((error: unknown) => console.error('pavilion strip block', error));
+  }, [client]);
+  if (!pavilions) return <p>加载中</p>;
+  return (
+    <div style={{ background: '#f7f7f7', height: '100%' }}>
+      <PavilionSlideSectionBox title="附近场馆" pavilions={pavilions} />
+      <div style={{ padding: dp(16) }}>{pavilions[0] && <PavilionCard pavilion={pavilions[0]} />}</div>
+    </div>
+  );
+}
+
 /** The blocks of this file by name, over the stand-in reached through `client`. */
 export function contentBlocks(
   client: () => Promise<AxiosInstance>,
@@ -184,6 +223,7 @@ export function contentBlocks(
   const count = Number(params.get('count') ?? 8);
   return {
     'exhibition-sections': () => <ContentRoutedBlock block={() => <SectionsBlock client={client} count={count} />} />,
+    'pavilion-strip': () => <ContentRoutedBlock block={() => <PavilionStripBlock client={client} />} />,
     'work-strip': () => <ContentRoutedBlock block={() => <WorkStripBlock client={client} />} />,
     'auto-size-text': AutoSizeTextBlock,
     'like-button': LikeButtonBlock,

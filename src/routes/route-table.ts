@@ -172,6 +172,9 @@ const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-pa
 const DevSmsLoginForm = lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm));
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
 const CityListPage = lazyPage(() => import('../pages/cms/city/city-list-page').then((m) => m.CityListPage));
+const PavilionListPage = lazyPage(() =>
+  import('../pages/cms/pavilion/pavilion-list-page').then((m) => m.PavilionListPage),
+);
 const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
 const ExhibitionListPage = lazyPage(() =>
   import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
@@ -208,7 +211,7 @@ export const routeTable: readonly RouteDefinition[] = [
     guards: membership,
     builder: (d) => pending(d, argsOf(d, GuidePlayerRouteArgs)),
   },
-  { name: PavilionListRoute.routeName, builder: (d) => pending(d) },
+  { name: PavilionListRoute.routeName, builder: () => PavilionListPage({}) },
   { name: PavilionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, PavilionDetailRouteArgs)) },
   { name: PavilionServiceRoute.routeName, builder: (d) => pending(d, argsOf(d, PavilionServiceRouteArgs)) },
   {
