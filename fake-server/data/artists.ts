@@ -39,6 +39,9 @@ export function seedArtMovements(): ArtMovementRecord[] {
     { id: 'm-post', name: '后印象派', area: 'WESTERN', sort: 2, description: '强调主观感受与形式结构。' },
     { id: 'm-cubism', name: '立体主义', area: 'WESTERN', sort: 3, description: '以多视点分解并重组物象。' },
     { id: 'm-ukiyoe', name: '浮世绘', area: 'OTHER', sort: 1, description: '江户时代的风俗版画。' },
+    { id: 'm-changan', name: '长安画派', area: 'CHINA', sort: 4, description: '以西北风土入画，雄浑质朴。' },
+    { id: 'm-jinling', name: '金陵画派', area: 'CHINA', sort: 5, description: '明末清初南京一带的山水画家。' },
+    { id: 'm-zhepai', name: '浙派', area: 'CHINA', sort: 6, description: null },
   ];
 }
 
@@ -88,10 +91,57 @@ const OTHER_ARTISTS: ArtistSeed[] = [
   ['无名氏', null, null, null],
 ];
 
+// Appended after the others so that the ids above stay as the rest of the sample refers to them.
+const MORE_CHINA_ARTISTS: ArtistSeed[] = [
+  ['龚半亩', 'm-jinling', 1620, '江苏昆山'],
+  ['樊远岫', 'm-jinling', 1616, '江苏南京'],
+  ['高岑石', 'm-jinling', 1621, '浙江杭州'],
+  ['邹云喆', 'm-jinling', 1630, '江苏吴县'],
+  ['石原鲁', 'm-changan', 1919, '四川仁寿'],
+  ['何海音', 'm-changan', 1924, '陕西西安'],
+  ['方济川', 'm-changan', 1920, '河南开封'],
+  ['康尧山', 'm-changan', 1921, '陕西三原'],
+  ['戴静庵', 'm-zhepai', 1388, '浙江钱塘'],
+  ['吴小仙', 'm-zhepai', 1459, '湖北江夏'],
+  ['蓝瑛山', 'm-zhepai', null, '浙江钱塘'],
+  ['张平山', 'm-zhepai', 1464, '江苏南京'],
+  ['汪海云', 'm-zhepai', 1480, '安徽歙县'],
+  ['蒋三松', 'm-zhepai', 1500, '江苏南京'],
+  ['李在中', 'm-zhepai', 1400, '福建莆田'],
+  ['周东村', 'm-zhepai', 1460, '江苏苏州'],
+  ['梁晴川', 'm-lingnan', 1870, '广东顺德'],
+  ['司徒远', 'm-lingnan', 1925, '广东开平'],
+  ['佚名画工', null, null, null],
+  ['陈无名', null, 1900, '江苏扬州'],
+  ['江湖客', null, null, '浙江'],
+];
+
+/**
+ * The order in which the stand-in lists the Chinese artists, as a server would page through them unsorted: the
+ * lowest movement first met on page 2, one movement on pages 1 and 3, one artist on two pages, a few without a
+ * movement. Pages of 20.
+ */
+export const CHINA_LISTING: readonly string[] = [
+  // Page 1.
+  ...['高剑南', '陈岭梅', '关月明', '黎子雄', '杨素心'],
+  ...['方白石', '许青野', '林远舟', '苏小砚', '周寒江', '吴晓岚'],
+  ...['龚半亩', '樊远岫', '高岑石', '邹云喆'],
+  '佚名画工',
+  ...['戴静庵', '吴小仙', '蓝瑛山', '张平山'],
+  // Page 2.
+  ...['沈墨言', '顾云帆', '陆石庵', '钱秋水', '任晚晴', '黄竹溪'],
+  '吴晓岚',
+  ...['郑一苇', '何知白', '唐未央', '宋归舟', '孟清欢'],
+  ...['石原鲁', '何海音', '方济川', '康尧山'],
+  ...['汪海云', '蒋三松', '李在中', '周东村'],
+  // Page 3.
+  ...['梁晴川', '司徒远', '陈无名', '江湖客'],
+];
+
 const PALETTE_CYCLE: PaletteName[] = ['ink', 'jade', 'vermilion', 'indigo', 'ochre', 'plum', 'slate', 'moss'];
 
 export function seedArtists(): ArtistRecord[] {
-  const all = [...CHINA_ARTISTS, ...WESTERN_ARTISTS, ...OTHER_ARTISTS];
+  const all = [...CHINA_ARTISTS, ...WESTERN_ARTISTS, ...OTHER_ARTISTS, ...MORE_CHINA_ARTISTS];
   return all.map(([name, movement, year, birthPlace], i) => {
     const id = `a${String(i + 1).padStart(3, '0')}`;
     // Every seventh artist has no portrait: lists show the default avatar for them.

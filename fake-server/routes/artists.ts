@@ -1,7 +1,7 @@
 // Artists (5 operations).
 import type { FastifyInstance } from 'fastify';
 import type { FakeContext } from '../context';
-import type { ArtistRecord } from '../data/artists';
+import { type ArtistRecord, CHINA_LISTING } from '../data/artists';
 import { lookup, page, queryText, readPaging } from '../http-helpers';
 import { contentViewFor, includesText, markedRecords, queryEnum, registerMarkRoutes } from './content-helpers';
 
@@ -22,6 +22,13 @@ export function registerArtistRoutes(app: FastifyInstance, ctx: FakeContext): vo
     const area = queryEnum(request, 'artistArea', AREAS);
     const movementId = queryText(request, 'artMovementId');
     const content = data();
+    if (area === 'CHINA' && !name && !movementId) {
+      // The Chinese artists come in the sample's own listing order, ungrouped.
+      const byName = new Map([...content.artists.values()].map((a) => [a.name, a]));
+      const listed = CHINA_LISTING.map((n) => byName.get(n)).filter((a): a is ArtistRecord => a !== undefined);
+      const view = contentViewFor(ctx, request);
+      return page(listed, paging, (a) => view.artist(a));
+    }
     const movementOf = (a: ArtistRecord) => (a.artMovementId ? content.artMovements.get(a.artMovementId) : undefined);
     const found = [...content.artists.values()].filter(
       (a) =>

@@ -3,12 +3,16 @@ import type { AxiosInstance } from 'axios';
 import { type ReactElement, useEffect, useState } from 'react';
 import { AutoSizeText } from '../components/auto-size-text';
 import { LikeButton } from '../components/like-button';
+import type { Artist } from '../datasource/cms/artist';
+import { ArtistApi } from '../datasource/cms/artist-api';
 import { Exhibition } from '../datasource/cms/exhibition';
 import { ExhibitionApi } from '../datasource/cms/exhibition-api';
 import type { Pavilion } from '../datasource/cms/pavilion';
 import { PavilionApi } from '../datasource/cms/pavilion-api';
 import type { Work } from '../datasource/cms/work';
 import { WorkApi } from '../datasource/cms/work-api';
+import { ArtistListSectionBox } from '../pages/cms/artist/artist-list-section-box';
+import { ArtistListTile } from '../pages/cms/artist/artist-list-tile';
 import { ExhibitionCard } from '../pages/cms/exhibition/exhibition-card';
 import { ExhibitionListPage } from '../pages/cms/exhibition/exhibition-list-page';
 import { ExhibitionSlideSectionBox, ExhibitionStackSectionBox } from '../pages/cms/exhibition/exhibition-section-box';
@@ -18,6 +22,8 @@ import { WorkSlideSectionBox } from '../pages/cms/work/work-slide-section-box';
 import { AppRouter } from '../routes/app-router';
 import { AppRouterView } from '../routes/app-router-view';
 import {
+  ArtistDetailRoute,
+  type ArtistDetailRouteArgs,
   ExhibitionDetailRoute,
   type ExhibitionDetailRouteArgs,
   ExhibitionListRoute,
@@ -54,6 +60,18 @@ function OpenedExhibition({ exhibition }: { exhibition: Exhibition }) {
   return (
     <div style={{ padding: dp(16) }}>
       <p>展览详情：{exhibition.name}</p>
+      <button type="button" onClick={() => router.pop()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+function OpenedRecord({ text }: { text: string }) {
+  const router = useRouter();
+  return (
+    <div style={{ padding: dp(16) }}>
+      <p>{text}</p>
       <button type="button" onClick={() => router.pop()}>
         返回
       </button>
@@ -100,6 +118,10 @@ function ContentRoutedBlock({ block }: { block: () => ReactElement }) {
         {
           name: ExhibitionDetailRoute.routeName,
           builder: (data) => <OpenedExhibition exhibition={(data.args as ExhibitionDetailRouteArgs).exhibition} />,
+        },
+        {
+          name: ArtistDetailRoute.routeName,
+          builder: (data) => <OpenedRecord text={`艺术家详情：${(data.args as ArtistDetailRouteArgs).artist.name}`} />,
         },
         {
           name: PavilionDetailRoute.routeName,
@@ -215,6 +237,27 @@ function PavilionStripBlock({ client }: { client: () => Promise<AxiosInstance> }
   );
 }
 
+function ArtistSectionBlock({ client }: { client: () => Promise<AxiosInstance> }) {
+  const [artists, setArtists] = useState<Artist[]>();
+  useEffect(() => {
+    client()
+      .then((c) => new ArtistApi(c).searchArtists(1, 8, { artistArea: 'CHINA' }))
+      .then((page) => setArtists(page.items))
+      .catch((error: unknown) => console.error('artist section block', error));
+  }, [client]);
+  if (!artists) return <p>加载中</p>;
+  return (
+    <div style={{ background: '#f7f7f7', height: '100%' }}>
+      <ArtistListSectionBox title="策展人" artists={artists.slice(0, 1)} />
+      <ArtistListSectionBox title="参展艺术家" artists={artists} />
+      <ArtistListSectionBox title="无人" artists={[]} />
+      {artists.slice(0, 2).map((artist) => (
+        <ArtistListTile key={artist.id} artist={artist} />
+      ))}
+    </div>
+  );
+}
+
 /** The blocks of this file by name, over the stand-in reached through `client`. */
 export function contentBlocks(
   client: () => Promise<AxiosInstance>,
@@ -223,6 +266,7 @@ export function contentBlocks(
   const count = Number(params.get('count') ?? 8);
   return {
     'exhibition-sections': () => <ContentRoutedBlock block={() => <SectionsBlock client={client} count={count} />} />,
+    'artist-section': () => <ContentRoutedBlock block={() => <ArtistSectionBlock client={client} />} />,
     'pavilion-strip': () => <ContentRoutedBlock block={() => <PavilionStripBlock client={client} />} />,
     'work-strip': () => <ContentRoutedBlock block={() => <WorkStripBlock client={client} />} />,
     'auto-size-text': AutoSizeTextBlock,

@@ -175,6 +175,7 @@ const CityListPage = lazyPage(() => import('../pages/cms/city/city-list-page').t
 const PavilionListPage = lazyPage(() =>
   import('../pages/cms/pavilion/pavilion-list-page').then((m) => m.PavilionListPage),
 );
+const ArtistListPage = lazyPage(() => import('../pages/cms/artist/artist-list-page').then((m) => m.ArtistListPage));
 const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
 const ExhibitionListPage = lazyPage(() =>
   import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
@@ -219,7 +220,7 @@ export const routeTable: readonly RouteDefinition[] = [
     fullscreenDialog: true,
     builder: (d) => pending(d, argsOf(d, PavilionExhibitionListRouteArgs)),
   },
-  { name: ArtistListRoute.routeName, builder: (d) => pending(d) },
+  { name: ArtistListRoute.routeName, builder: () => ArtistListPage({}) },
   { name: ArtistDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ArtistDetailRouteArgs)) },
   {
     name: WorkListRoute.routeName,

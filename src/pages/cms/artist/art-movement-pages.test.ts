@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { Artist, ArtMovement } from '../../../datasource/cms/artist';
+import { PagedResult } from '../../../datasource/common/paged-result';
+import {
+  type ArtMovementDetail,
+  applyMovementPage,
+  initialMovementListState,
+  type MovementListState,
+  mergeMovementPage,
+} from './art-movement-pages';
+
+const movement = (id: string, sort: number) =>
+  new ArtMovement({ id, name: id, area: 'CHINA', sort, description: null });
+const haipai = movement('海上画派', 1);
+const lingnan = movement('岭南画派', 2);
+const jinling = movement('金陵画派', 5);
+
+function artist(id: string, m: ArtMovement | null, yearSortId: number | null = null): Artist {
+  return new Artist({
+    id,
+    name: id,
+    avatarImage: null,
+    birthPlace: null,
+    birthDate: null,
+    followCount: 0,
+    workCount: 0,
+    exhibitionCount: 0,
+    yearSortId,
+    artMovement: m,
+  });
+}
+
+const page = (current: number, totalPages: number, items: Artist[]) => new PagedResult(current, totalPages, 0, items);
+
+/** Each group as "movement: artists by year". */
+const shown = (state: MovementListState) =>
+  (state.groups ?? []).map((g) => `${g.name}: ${g.artistsByYear.map((a) => a.id).join(' ')}`);
+
+function run(pages: PagedResult<Artist>[]): MovementListState {
+  return pages.reduce<MovementListState>(
+    (state, p) => applyMovementPage(state, p.current, p),
+    initialMovementListState,
+  );
+}
+
+describe('the movement list', () => {
+  it.each<[string, PagedResult<Artist>[], string[], number | undefined]>([
+    [
+      'a page whose artists all lack a movement adds nothing and asks the next',
+      [page(1, 3, [artist('a', jinling)]), page(2, 3, [artist('x', null), artist('y', null)])],
+      ['金陵画派: a'],
+      3,
+    ],
+    ['page 1 without any group is complete and empty', [page(1, 3, [artist('x', null)])], [], undefined],
+    [
+      'one movement on pages 1 and 3 is one group, in year order (none counts as 0)',
+      [
+        page(1, 3, [artist('b', lingnan, 1889), artist('c', lingnan, 1902)]),
+        page(2, 3, [artist('d', jinling, 1620)]),
+        page(3, 3, [artist('a', lingnan, 1870), artist('z', lingnan, null)]),
+      ],
+      ['岭南画派: z a b c', '金陵画派: d'],
+      undefined,
+    ],
+    [
+      'an artist on two pages is shown once',
+      [page(1, 2, [artist('a', lingnan), artist('b', lingnan)]), page(2, 2, [artist('b', lingnan)])],
+      ['岭南画派: a b'],
+      undefined,
+    ],
+    [
+      'sort 1 first met on page 2 rises above sort 5 of page 1',
+      [page(1, 2, [artist('d', jinling), artist('b', lingnan)]), page(2, 2, [artist('a', haipai)])],
+      ['海上画派: a', '岭南画派: b', '金陵画派: d'],
+      undefined,
+    ],
+    [
+      'equal sort keeps the order met',
+      [page(1, 1, [artist('q', movement('乙', 3)), artist('p', movement('甲', 3))])],
+      ['乙: q', '甲: p'],
+      undefined,
+    ],
+    ['totalPages 0 ends after page 1', [page(1, 0, [artist('a', haipai)])], ['海上画派: a'], undefined],
+  ])('%s', (_, pages, groups, nextPage) => {
+    const state = run(pages);
+    expect(shown(state)).toEqual(groups);
+    expect(state.nextPage).toBe(nextPage);
+  });
+
+  it('merges into new records and leaves the groups it was given as they were', () => {
+    const before = mergeMovementPage([], [artist('a', lingnan)]);
+    const held: ArtMovementDetail = before[0];
+    const after = mergeMovementPage(before, [artist('b', lingnan), artist('d', jinling)]);
+    expect(before).toHaveLength(1);
+    expect(held.artists.map((a) => a.id)).toEqual(['a']);
+    expect(after[0]).not.toBe(held);
+    expect(after.map((g) => g.artists.map((a) => a.id))).toEqual([['a', 'b'], ['d']]);
+  });
+});
