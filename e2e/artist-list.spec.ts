@@ -1,9 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
-  apiOrigin,
   blockUrl,
   expectTopRoute,
-  home,
   offerUpdate,
   openHome,
   prepareStart,
@@ -12,6 +10,7 @@ import {
   standIn,
   users,
 } from './app-harness';
+import { openFromDrawer, queriesOn } from './content-helpers';
 
 const screen = (page: Page) => route(page, 'ArtistListRoute');
 const pane = (page: Page, label: string) => screen(page).getByRole('tabpanel', { name: label });
@@ -24,18 +23,8 @@ const scrollTop = (page: Page, label: string) => pane(page, label).evaluate((el)
 const scrollBy = (page: Page, label: string, dy: number) =>
   pane(page, label).evaluate((el, dy) => el.scrollBy(0, dy), dy);
 
-async function asked(request: APIRequestContext, path: string): Promise<Record<string, string>[]> {
-  return (await standIn(request).requests())
-    .map((r) => ({ method: r.method, url: new URL(r.path, apiOrigin) }))
-    .filter(({ method, url }) => method === 'GET' && url.pathname === `/mobile${path}`)
-    .map(({ url }) => Object.fromEntries(url.searchParams));
-}
-
-async function openArtists(page: Page): Promise<void> {
-  await home(page).getByRole('button', { name: '菜单' }).tap();
-  await page.getByRole('navigation', { name: '菜单' }).getByRole('button', { name: '艺术家' }).tap();
-  await expectTopRoute(page, 'ArtistListRoute');
-}
+const asked = queriesOn;
+const openArtists = (page: Page) => openFromDrawer(page, '艺术家', 'ArtistListRoute');
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   apiOrigin,
   expectTopRoute,
@@ -9,24 +9,13 @@ import {
   settleFrames,
   standIn,
 } from './app-harness';
-import { exhibitionTab, listQueries } from './exhibition-helpers';
+import { exhibitionTab, listQueries, startWithoutCity } from './content-helpers';
 
 const tab = exhibitionTab;
 const citySelect = (page: Page) => tab(page).getByTestId('CitySelect');
 const cityList = (page: Page) => route(page, 'CityListRoute');
 const tile = (page: Page, name: string) => cityList(page).getByRole('button', { name: new RegExp(`^${name}`) });
 const CONTINENTS = ['中国', '亚洲', '欧洲', '美洲', '非洲', '大洋洲'];
-
-/** A start on which no city was chosen yet: the splash opens the city list above the home screen. */
-async function startWithoutCity(page: Page, request: APIRequestContext): Promise<void> {
-  await prepareStart(page, request);
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('kivo.spec.started')) localStorage.removeItem('CapacitorStorage.current_city_id');
-    sessionStorage.setItem('kivo.spec.started', '1');
-  });
-  await page.goto('/');
-  await expectTopRoute(page, 'CityListRoute');
-}
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();

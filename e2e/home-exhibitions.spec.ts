@@ -11,7 +11,7 @@ import {
   settleFrames,
   standIn,
 } from './app-harness';
-import { exhibitionTab, listQueries, PROBE } from './exhibition-helpers';
+import { exhibitionTab, listQueries, PROBE } from './content-helpers';
 
 const tab = exhibitionTab;
 const cards = (page: Page) => tab(page).locator('[data-exhibition-id]');

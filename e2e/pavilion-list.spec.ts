@@ -1,9 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
-  apiOrigin,
   blockUrl,
   expectTopRoute,
-  home,
   offerUpdate,
   openHome,
   prepareStart,
@@ -12,6 +10,7 @@ import {
   standIn,
   users,
 } from './app-harness';
+import { getsOn, openFromDrawer, startWithoutCity } from './content-helpers';
 
 const screen = (page: Page) => route(page, 'PavilionListRoute');
 const cards = (page: Page) => screen(page).locator('[data-pavilion-id]');
@@ -20,24 +19,15 @@ const dropdown = (page: Page) => screen(page).getByRole('button', { name: /^(分
 const weight = (page: Page, label: string) => link(page, label).evaluate((el) => getComputedStyle(el).fontWeight);
 
 /** Pavilion list queries the app sent, oldest first, as path ("/pavilions" or "/pavilions/following") and query. */
-async function pavilionQueries(request: APIRequestContext): Promise<{ path: string; query: Record<string, string> }[]> {
-  return (await standIn(request).requests())
-    .map((r) => ({ method: r.method, url: new URL(r.path, apiOrigin) }))
-    .filter(({ method, url }) => method === 'GET' && /^\/mobile\/pavilions(\/following)?$/.test(url.pathname))
-    .map(({ url }) => ({ path: url.pathname.slice('/mobile'.length), query: Object.fromEntries(url.searchParams) }));
-}
+const pavilionQueries = (request: APIRequestContext) =>
+  getsOn(request, (path) => path === '/pavilions' || path === '/pavilions/following');
 
 async function choose(page: Page, label: string): Promise<void> {
   await dropdown(page).tap();
   await page.locator('.adm-popover-menu-item').filter({ hasText: label }).tap();
 }
 
-/** Opens "场馆" from the home screen's drawer. */
-async function openPavilions(page: Page): Promise<void> {
-  await home(page).getByRole('button', { name: '菜单' }).tap();
-  await page.getByRole('navigation', { name: '菜单' }).getByRole('button', { name: '场馆' }).tap();
-  await expectTopRoute(page, 'PavilionListRoute');
-}
+const openPavilions = (page: Page) => openFromDrawer(page, '场馆', 'PavilionListRoute');
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
@@ -182,13 +172,7 @@ test.describe('without a city', () => {
   test.use({ permissions: [] });
 
   test('only the banner and the header show', async ({ page, request }) => {
-    await prepareStart(page, request);
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('kivo.spec.started')) localStorage.removeItem('CapacitorStorage.current_city_id');
-      sessionStorage.setItem('kivo.spec.started', '1');
-    });
-    await page.goto('/');
-    await expectTopRoute(page, 'CityListRoute');
+    await startWithoutCity(page, request);
     await route(page, 'CityListRoute').getByLabel('关闭').tap();
     await expectTopRoute(page, 'HomeRoute');
     await openPavilions(page);

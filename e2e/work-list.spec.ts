@@ -41,7 +41,8 @@ async function openAllWorks(page: Page): Promise<void> {
     null,
   );
   await expectTopRoute(page, 'WorkListRoute');
-  await expect(cards(page)).toHaveCount(10);
+  // Page 2 may follow at once: the third card from the end starts near the bottom of the screen.
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -55,7 +56,8 @@ test('two columns, each card under the shorter one, and page 2 near the end', as
   await openAllWorks(page);
   await expect(list(page).getByText('全部作品')).toBeVisible();
   await cards(page).last().scrollIntoViewIfNeeded();
-  await expect(cards(page)).toHaveCount(20);
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20);
+  await expect.poll(async () => (await cards(page).count()) % 10).toBe(0);
   const boxes = await cards(page).evaluateAll((nodes) =>
     nodes.map((n) => {
       const r = n.getBoundingClientRect();

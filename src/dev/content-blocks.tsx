@@ -18,6 +18,7 @@ import { ExhibitionListPage } from '../pages/cms/exhibition/exhibition-list-page
 import { ExhibitionSlideSectionBox, ExhibitionStackSectionBox } from '../pages/cms/exhibition/exhibition-section-box';
 import { PavilionCard } from '../pages/cms/pavilion/pavilion-card';
 import { PavilionSlideSectionBox } from '../pages/cms/pavilion/pavilion-slide-section-box';
+import { WorkListPage } from '../pages/cms/work/work-list-page';
 import { WorkSlideSectionBox } from '../pages/cms/work/work-slide-section-box';
 import { AppRouter } from '../routes/app-router';
 import { AppRouterView } from '../routes/app-router-view';
@@ -264,7 +265,12 @@ export function contentBlocks(
   params: URLSearchParams,
 ): Record<string, () => ReactElement> {
   const count = Number(params.get('count') ?? 8);
+  // Every work of the stand-in, ten a page, as a detail screen hands its list to "全部作品".
+  const allWorks = {
+    fetch: async (pageNo: number, pageSize: number) => new WorkApi(await client()).searchWorks(pageNo, pageSize),
+  };
   return {
+    'work-list': () => <ContentRoutedBlock block={() => <WorkListPage pagingDelegate={allWorks} />} />,
     'exhibition-sections': () => <ContentRoutedBlock block={() => <SectionsBlock client={client} count={count} />} />,
     'artist-section': () => <ContentRoutedBlock block={() => <ArtistSectionBlock client={client} />} />,
     'pavilion-strip': () => <ContentRoutedBlock block={() => <PavilionStripBlock client={client} />} />,

@@ -1,4 +1,4 @@
-import { DownOutline, SearchOutline } from 'antd-mobile-icons';
+import { DownOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CircularProgressIndicator } from '../../../components/circular-progress-indicator';
 import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
@@ -14,10 +14,10 @@ import { usePagingController } from '../../../hooks/use-paging-controller';
 import { logger } from '../../../logger';
 import { AccessTokenManager } from '../../../managers/access-token-manager';
 import { DataSourceManager } from '../../../managers/data-source-manager';
-import { SearchRoute } from '../../../routes/content-routes';
-import { useRouteAware, useRouter } from '../../../routes/route-context';
+import { useRouteAware } from '../../../routes/route-context';
 import { SearchPageTab } from '../../../routes/search-page-tab';
 import { registry } from '../../../service-registry';
+import { SearchAction } from '../search-action';
 import {
   type ArtMovementDetail,
   applyMovementPage,
@@ -180,7 +180,6 @@ function FollowingArtistList() {
 
 /** "艺术家": the movements of China and of the West, and the followed artists, each tab kept with its scroll. */
 export function ArtistListPage() {
-  const router = useRouter();
   const [tab, setTab] = useState(0);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   const select = (index: number) => {
@@ -192,23 +191,9 @@ export function ArtistListPage() {
     <ArtMovementList key="western" area={ArtistArea.WESTERN} />,
     <FollowingArtistList key="following" />,
   ];
-  const search = (
-    <button
-      type="button"
-      className={styles.search}
-      aria-label="搜索"
-      onClick={() =>
-        router
-          .push(new SearchRoute({ initialTab: SearchPageTab.artists }))
-          .catch((error: unknown) => logger.error('opening the search failed', error))
-      }
-    >
-      <SearchOutline />
-    </button>
-  );
   return (
     <div className={styles.page}>
-      <RouteAppBar title="艺术家" right={search} />
+      <RouteAppBar title="艺术家" right={<SearchAction tab={SearchPageTab.artists} />} />
       <div className={styles.tabs} role="tablist">
         {TABS.map((label, index) => (
           <button

@@ -1,5 +1,5 @@
 import { Popover } from 'antd-mobile';
-import { DownOutline, SearchOutline } from 'antd-mobile-icons';
+import { DownOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { AppBannerCarousel } from '../../../components/app-banner-carousel';
@@ -11,15 +11,13 @@ import { AdvertisementSlot } from '../../../datasource/common/advertisement';
 import type { PagedResult } from '../../../datasource/common/paged-result';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { useRecord } from '../../../hooks/use-record';
-import { logger } from '../../../logger';
 import { AccessTokenManager } from '../../../managers/access-token-manager';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { currentCityProvider } from '../../../providers/current-city-provider';
-import { SearchRoute } from '../../../routes/content-routes';
-import { useRouter } from '../../../routes/route-context';
 import { SearchPageTab } from '../../../routes/search-page-tab';
 import { registry } from '../../../service-registry';
 import { CitySelect } from '../city/city-select';
+import { SearchAction } from '../search-action';
 import { PavilionCard } from './pavilion-card';
 import styles from './pavilion-list-page.module.css';
 
@@ -125,30 +123,15 @@ function PavilionList({ cityId, catalog }: { cityId: string; catalog: PavilionCa
 
 /** "场馆": the banners, the city and catalog header, and the pavilions of the chosen catalog. */
 export function PavilionListPage() {
-  const router = useRouter();
   const cityId = useAtomValue(currentCityProvider);
   const [catalog, setCatalog] = useState<PavilionCatalog>('RECOMMENDED');
   const banners = useRecord(
     () => registry.get(DataSourceManager).advertisementApi.listAdvertisements(AdvertisementSlot.PAVILION_LIST_BANNER),
     [],
   );
-  const search = (
-    <button
-      type="button"
-      className={styles.search}
-      aria-label="搜索"
-      onClick={() =>
-        router
-          .push(new SearchRoute({ initialTab: SearchPageTab.pavilions }))
-          .catch((error: unknown) => logger.error('opening the search failed', error))
-      }
-    >
-      <SearchOutline />
-    </button>
-  );
   return (
     <div className={styles.page}>
-      <RouteAppBar title="场馆" right={search} />
+      <RouteAppBar title="场馆" right={<SearchAction tab={SearchPageTab.pavilions} />} />
       <div className={styles.body}>
         {banners.data && banners.data.length > 0 && <AppBannerCarousel advertisements={banners.data} />}
         <div className={styles.header}>
