@@ -75,9 +75,9 @@ test.describe('exhibition sections', () => {
 
 test('the shrinking text steps down until it fits its lines, and again when its width changes', async ({ page }) => {
   await page.goto(blockUrl('auto-size-text'));
-  const short = page.getByTestId('fit-short').locator('div');
-  const long = page.getByTestId('fit-long').locator('div');
-  const oneLine = page.getByTestId('fit-one-line').locator('div');
+  const short = page.getByTestId('fit-short').locator('span');
+  const long = page.getByTestId('fit-long').locator('span');
+  const oneLine = page.getByTestId('fit-one-line').locator('span');
   await expect(long).toBeVisible();
   expect(await fontPx(short)).toBe(15);
   expect(await fontPx(oneLine)).toBe(12);

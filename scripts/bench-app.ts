@@ -272,6 +272,73 @@ async function firstCardFigures(browser: Browser, origin: string): Promise<void>
   );
 }
 
+/**
+ * On the block page's "全部作品": for each page of works after the first, milliseconds from its answer's last
+ * byte to the frame after its cards were placed, which has painted them.
+ */
+const MASONRY_WATCH = `(() => {
+  window.__kivoPages = [];
+  let shown = 0;
+  const watch = () => {
+    const cards = document.querySelectorAll('[data-work-id]').length;
+    if (cards > shown && cards % 10 === 0) {
+      shown = cards;
+      const pageNo = cards / 10;
+      const answer = performance.getEntriesByType('resource')
+        .filter((e) => e.name.includes('/works?') && e.name.includes('pageNo=' + pageNo + '&'))
+        .pop();
+      if (answer && pageNo > 1) {
+        requestAnimationFrame(() => { window.__kivoPages.push(performance.now() - answer.responseEnd); });
+      }
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
+
+/** Full pages of the stand-in's works: the fifth holds seven. */
+const MASONRY_PAGES = 4;
+
+async function masonryPageTimes(browser: Browser, origin: string): Promise<number[]> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(MASONRY_WATCH);
+  await page.goto(`${origin}/dev/blocks.html?block=work-list`);
+  const pages = () => page.evaluate(() => (window as unknown as { __kivoPages: number[] }).__kivoPages.length);
+  for (let n = 1; n < MASONRY_PAGES; n++) {
+    await page.waitForFunction((count) => document.querySelectorAll('[data-work-id]').length >= count, n * 10, {
+      timeout: 60_000,
+    });
+    await page.evaluate(() => {
+      const card = document.querySelector('[data-work-id]');
+      let box = card?.parentElement ?? null;
+      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+      box?.scrollTo(0, box.scrollHeight);
+    });
+    await page.waitForFunction((count) => document.querySelectorAll('[data-work-id]').length >= count, (n + 1) * 10, {
+      timeout: 60_000,
+    });
+  }
+  while ((await pages()) < MASONRY_PAGES - 1) await page.waitForTimeout(50);
+  const times = await page.evaluate(() => (window as unknown as { __kivoPages: number[] }).__kivoPages);
+  await context.close();
+  return times;
+}
+
+async function masonryFigures(browser: Browser, origin: string, root: string): Promise<void> {
+  // The block page joins the build only now, so that the download figures above are the app's alone.
+  await build({
+    logLevel: 'silent',
+    build: { outDir: root, emptyOutDir: false, rollupOptions: { input: join(process.cwd(), 'dev', 'blocks.html') } },
+  });
+  const all: number[] = [];
+  for (let run = 0; run < RUNS; run++) all.push(...(await masonryPageTimes(browser, origin)));
+  console.log(`\n"全部作品" in Chromium, ${CPU_SLOWDOWN}x CPU slowdown (median of ${all.length} pages, ${RUNS} runs)`);
+  console.log(`  ${'a further page of 10 placed and painted'.padEnd(48)} ${median(all).toFixed(0).padStart(9)} ms`);
+}
+
 export async function appFigures(): Promise<void> {
   const fake = await startFakeServer({ mode: 'test', httpPort: 0, httpsPort: false });
   const root = await mkdtemp(join(tmpdir(), 'kivo-bench-'));
@@ -287,6 +354,7 @@ export async function appFigures(): Promise<void> {
     const staticUrl = await staticConsentPage(browser, site.origin, root);
     await paintFigures(browser, site.origin, staticUrl);
     await firstCardFigures(browser, site.origin);
+    await masonryFigures(browser, site.origin, root);
   } finally {
     await browser?.close();
     site?.server.close();

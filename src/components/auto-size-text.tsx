@@ -28,7 +28,7 @@ export function AutoSizeText({
   className?: string;
   style?: CSSProperties;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(maxFontSize);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what is measured
@@ -58,12 +58,13 @@ export function AutoSizeText({
   }, [text, maxLines, maxFontSize, minFontSize, step]);
 
   return (
-    <div
+    // A span, so that buttons and links may hold it.
+    <span
       ref={ref}
       className={`${styles.text} ${className ?? ''}`}
       style={{ ...style, fontSize: dp(fontSize), WebkitLineClamp: maxLines }}
     >
       {text}
-    </div>
+    </span>
   );
 }
