@@ -10,7 +10,7 @@ import {
   standIn,
   users,
 } from './app-harness';
-import { openFromDrawer, queriesOn } from './content-helpers';
+import { expectSearchFrom, openFromDrawer, queriesOn } from './content-helpers';
 
 const screen = (page: Page) => route(page, 'ArtistListRoute');
 const pane = (page: Page, label: string) => screen(page).getByRole('tabpanel', { name: label });
@@ -124,11 +124,7 @@ test.describe('signed out', () => {
 
   test('the search icon opens the search on artists', async ({ page }) => {
     await openArtists(page);
-    await screen(page).getByRole('button', { name: '搜索' }).tap();
-    await expectTopRoute(page, 'SearchRoute');
-    await expect(route(page, 'SearchRoute').locator('dt', { hasText: 'initialTab' }).locator('+ dd')).toHaveText(
-      'artists',
-    );
+    await expectSearchFrom(screen(page), page, 'artists');
   });
 });
 

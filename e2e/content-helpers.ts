@@ -1,7 +1,7 @@
 // What the art-content specs share: the home "展览" tab, the app's list queries, a start without a city and the
 // drawer's ways to the content lists.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { apiOrigin, expectTopRoute, home, prepareStart, standIn } from './app-harness';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import { apiOrigin, expectTopRoute, home, prepareStart, route, standIn } from './app-harness';
 
 export const exhibitionTab = (page: Page): Locator => home(page).getByTestId('HomeExhibitionListPage');
 
@@ -46,4 +46,11 @@ export async function openFromDrawer(page: Page, row: string, routeName: string)
   await home(page).getByRole('button', { name: '菜单' }).tap();
   await page.getByRole('navigation', { name: '菜单' }).getByRole('button', { name: row }).tap();
   await expectTopRoute(page, routeName);
+}
+
+/** A list's search icon opens the search (still a placeholder) on that list's tab. */
+export async function expectSearchFrom(screen: Locator, page: Page, tab: string): Promise<void> {
+  await screen.getByRole('button', { name: '搜索' }).tap();
+  await expectTopRoute(page, 'SearchRoute');
+  await expect(route(page, 'SearchRoute').locator('dt', { hasText: 'initialTab' }).locator('+ dd')).toHaveText(tab);
 }

@@ -10,7 +10,7 @@ import {
   standIn,
   users,
 } from './app-harness';
-import { getsOn, openFromDrawer, startWithoutCity } from './content-helpers';
+import { expectSearchFrom, getsOn, openFromDrawer, startWithoutCity } from './content-helpers';
 
 const screen = (page: Page) => route(page, 'PavilionListRoute');
 const cards = (page: Page) => screen(page).locator('[data-pavilion-id]');
@@ -130,11 +130,7 @@ test.describe('signed out', () => {
   });
 
   test('the search icon opens the search on pavilions', async ({ page }) => {
-    await screen(page).getByRole('button', { name: '搜索' }).tap();
-    await expectTopRoute(page, 'SearchRoute');
-    await expect(route(page, 'SearchRoute').locator('dt', { hasText: 'initialTab' }).locator('+ dd')).toHaveText(
-      'pavilions',
-    );
+    await expectSearchFrom(screen(page), page, 'pavilions');
   });
 });
 
