@@ -524,3 +524,10 @@ export async function openFromDrawer(page: Page, row: string, routeName: string)
   await page.getByRole('navigation', { name: '菜单' }).getByRole('button', { name: row }).tap();
   await expectTopRoute(page, routeName);
 }
+
+/** A list's search icon opens the search (still a placeholder) on that list's tab. */
+export async function expectSearchFrom(screen: Locator, page: Page, tab: string): Promise<void> {
+  await screen.getByRole('button', { name: '搜索' }).tap();
+  await expectTopRoute(page, 'SearchRoute');
+  await expect(route(page, 'SearchRoute').locator('dt', { hasText: 'initialTab' }).locator('+ dd')).toHaveText(tab);
+}

@@ -1,6 +1,7 @@
 import {
   blockUrl,
   expect,
+  expectSearchFrom,
   expectTopRoute,
   offerUpdate,
   openFromDrawer,
@@ -127,11 +128,7 @@ test.describe('signed out', () => {
 
   test('the search icon opens the search on artists', async ({ page }) => {
     await openArtists(page);
-    await screen(page).getByRole('button', { name: '搜索' }).tap();
-    await expectTopRoute(page, 'SearchRoute');
-    await expect(route(page, 'SearchRoute').locator('dt', { hasText: 'initialTab' }).locator('+ dd')).toHaveText(
-      'artists',
-    );
+    await expectSearchFrom(screen(page), page, 'artists');
   });
 });
 

@@ -84,6 +84,14 @@ test.describe('with a city', () => {
     await expect(tab(page).getByText('山水之间：海上画派精品展')).toHaveCount(0);
   });
 
+  test('the selector spins while the city list loads, then names the city', async ({ page, request }) => {
+    // Long enough to outlast the splash, which waits for nothing but its advertisement.
+    await standIn(request).inject({ path: '/cities', delayMs: 7000, times: 1 });
+    await openHome(page);
+    await expect(citySelect(page).getByRole('progressbar')).toBeVisible();
+    await expect(citySelect(page)).toHaveText('上海');
+  });
+
   test('a failing city list keeps the list screen loading and marks the selector', async ({ page, request }) => {
     await standIn(request).inject({ path: '/cities', status: 500 });
     await openHome(page);

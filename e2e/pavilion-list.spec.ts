@@ -2,6 +2,7 @@ import {
   type APIRequestContext,
   blockUrl,
   expect,
+  expectSearchFrom,
   expectTopRoute,
   getsOn,
   offerUpdate,
@@ -135,11 +136,7 @@ test.describe('signed out', () => {
   });
 
   test('the search icon opens the search on pavilions', async ({ page }) => {
-    await screen(page).getByRole('button', { name: '搜索' }).tap();
-    await expectTopRoute(page, 'SearchRoute');
-    await expect(route(page, 'SearchRoute').locator('dt', { hasText: 'initialTab' }).locator('+ dd')).toHaveText(
-      'pavilions',
-    );
+    await expectSearchFrom(screen(page), page, 'pavilions');
   });
 });
 
