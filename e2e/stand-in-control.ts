@@ -62,6 +62,17 @@ export function standIn(request: APIRequestContext) {
       await ok(response);
       return (await response.json()) as unknown[];
     },
+    /** Marks the order paid, as its provider's report would. */
+    async payOrder(orderNo: string): Promise<void> {
+      await ok(await request.post(`${controlUrl}/orders/${orderNo}/pay`));
+    },
+    /** What the providers' payment reports do from now: pay the order, leave it unpaid, or find it closed. */
+    async paymentNotifications(mode: 'settle' | 'hold' | 'close'): Promise<void> {
+      await ok(await request.post(`${controlUrl}/payment-notifications`, { data: { mode } }));
+    },
+    async setPointBalance(userId: string, pointBalance: number): Promise<void> {
+      await ok(await request.post(`${controlUrl}/users/${userId}/point-balance`, { data: { pointBalance } }));
+    },
     /** A token the stand-in accepts for this user. */
     async mintToken(userId: string, type: 'access' | 'refresh'): Promise<string> {
       const response = await request.post(`${controlUrl}/tokens`, { data: { userId, type } });

@@ -157,6 +157,8 @@ describe('showShareBottomSheet', () => {
       shares.push(share);
       return true;
     },
+    pay: async () => false,
+    onResponse: () => () => {},
   };
 
   beforeEach(() => {

@@ -17,6 +17,7 @@ import { createImageCache, type ImageCache } from './image-cache';
 import { createLaunchScreen, type LaunchScreen } from './launch-screen';
 import { createLocationService, type LocationService } from './location';
 import { type PackageInfo, readPackageInfo } from './package-info';
+import { PaymentProviderStandIn, StandInAlipayClient, StandInWechatClient } from './payment-stand-ins';
 import { openPreferenceStore, type PreferenceStore } from './preference-store';
 import { NotInstalledQQClient, type QQClient } from './qq';
 import { platformSecretStore, type SecretStore } from './secret-store';
@@ -48,7 +49,11 @@ export interface PlatformServices {
   createQQClient(): QQClient;
 }
 
+/** Development and test builds pay through stand-ins of the SDKs; a release web build cannot pay. */
+const payThroughStandIns = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
 export function createPlatformServices(): PlatformServices {
+  const provider = new PaymentProviderStandIn(import.meta.env.VITE_KIVO_PAYMENT_STAND_IN_ORIGIN);
   return {
     launchScreen: createLaunchScreen(),
     appExit: createAppExit(),
@@ -65,8 +70,8 @@ export function createPlatformServices(): PlatformServices {
     openPreferences: openPreferenceStore,
     readPackageInfo: async () => readPackageInfo(),
     readAndroidDeviceInfo,
-    createWechatClient: () => new NotInstalledWechatClient(),
-    createAlipayClient: () => new NotInstalledAlipayClient(),
+    createWechatClient: () => (payThroughStandIns ? new StandInWechatClient(provider) : new NotInstalledWechatClient()),
+    createAlipayClient: () => (payThroughStandIns ? new StandInAlipayClient(provider) : new NotInstalledAlipayClient()),
     createWeiboClient: () => new NotInstalledWeiboClient(),
     createQQClient: () => new NotInstalledQQClient(),
   };
