@@ -13,6 +13,10 @@ export const settings = {
   cdnHost: env.VITE_KIVO_CDN_HOST || 'cdn.kivo.example',
   /** "wx" and 16 hexadecimal digits. */
   wechatAppId: env.VITE_KIVO_WECHAT_APP_ID || 'wx0000000000000000',
+  /** The enterprise behind the customer-service chat ("ww" and 16 hexadecimal digits) and its account's address. */
+  wechatCorpId: env.VITE_KIVO_WECHAT_CORP_ID || 'ww0000000000000000',
+  wechatCustomerServiceUrl:
+    env.VITE_KIVO_WECHAT_CUSTOMER_SERVICE_URL || 'https://work.weixin.qq.com/kfid/kfc0000000000000000',
   /** 10 decimal digits. */
   qqAppId: env.VITE_KIVO_QQ_APP_ID || '1000000000',
   /** 9 decimal digits. */

@@ -157,6 +157,7 @@ describe('showShareBottomSheet', () => {
       shares.push(share);
       return true;
     },
+    openCustomerServiceChat: async () => false,
     pay: async () => false,
     onResponse: () => () => {},
   };

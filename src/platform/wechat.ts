@@ -50,6 +50,8 @@ export interface WechatClient {
   isInstalled(): Promise<boolean>;
   /** Shares a web-page card; answers whether WeChat took it. */
   shareWebPage(share: WechatWebPageShare): Promise<boolean>;
+  /** Opens the enterprise's customer-service chat in WeChat; answers whether WeChat took the request. */
+  openCustomerServiceChat(corpId: string, url: string): Promise<boolean>;
   /** Opens WeChat's payment; answers whether the request reached WeChat. The outcome comes as a response. */
   pay(request: WechatPayRequest): Promise<boolean>;
   /** Every response WeChat sends back, from now until the returned function is called. */
@@ -93,6 +95,9 @@ export class NotInstalledWechatClient implements WechatClient {
     return false;
   }
   async shareWebPage(): Promise<boolean> {
+    return false;
+  }
+  async openCustomerServiceChat(): Promise<boolean> {
     return false;
   }
   async pay(request: WechatPayRequest): Promise<boolean> {

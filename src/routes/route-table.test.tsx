@@ -206,7 +206,6 @@ describe('page building', () => {
 
   it.each([
     ['SearchRoute', 'initialTab', 'exhibitions'],
-    ['OrderListRoute', 'orderType', '（无）'],
     ['CreateFeedRoute', 'rootFeed', '（无）'],
     ['CompositionListRoute', 'compositions', '（无）'],
     ['EditSignatureRoute', 'signature', '（无）'],
@@ -214,6 +213,12 @@ describe('page building', () => {
   ])('%s without a record takes its default record (%s: %s)', async (name, key, shown) => {
     await openByName(name);
     expect(field(key)).toBe(shown);
+  });
+
+  it('OrderListRoute without a record lists the orders of every type', async () => {
+    await openByName('OrderListRoute');
+    // The screen's code is fetched on first opening, which can take a while beside other test files.
+    expect(await screen.findByRole('button', { name: '全部订单' }, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each([

@@ -171,6 +171,8 @@ const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-pa
 // Development and test builds only, so its code and styles stay out of what a release build loads.
 const DevSmsLoginForm = lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm));
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
+const OrderListPage = lazyPage(() => import('../pages/trade/order/order-list-page').then((m) => m.OrderListPage));
+const OrderDetailPage = lazyPage(() => import('../pages/trade/order/order-detail-page').then((m) => m.OrderDetailPage));
 
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
@@ -292,12 +294,13 @@ export const routeTable: readonly RouteDefinition[] = [
     name: OrderListRoute.routeName,
     guards: login,
     builder: (d) =>
-      pending(
-        d,
-        argsOf(d, OrderListRouteArgs, () => new OrderListRouteArgs()),
-      ),
+      OrderListPage({ orderType: argsOf(d, OrderListRouteArgs, () => new OrderListRouteArgs()).orderType }),
   },
-  { name: OrderDetailRoute.routeName, guards: login, builder: (d) => pending(d, argsOf(d, OrderDetailRouteArgs)) },
+  {
+    name: OrderDetailRoute.routeName,
+    guards: login,
+    builder: (d) => OrderDetailPage({ order: argsOf(d, OrderDetailRouteArgs).order }),
+  },
   { name: CouponListRoute.routeName, guards: login, builder: (d) => pending(d) },
   { name: PointMallRoute.routeName, guards: login, builder: (d) => pending(d) },
   {
