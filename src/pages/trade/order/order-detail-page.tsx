@@ -22,10 +22,8 @@ import type { Ticket } from '../../../datasource/trade/ticket';
 import { useRecord } from '../../../hooks/use-record';
 import { logger } from '../../../logger';
 import { DataSourceManager } from '../../../managers/data-source-manager';
-import { UserSession } from '../../../providers/user-session-provider';
 import { useRouteEntry } from '../../../routes/route-context';
 import { OrderDetailRoute } from '../../../routes/trade-routes';
-import { StateStoreKey } from '../../../service-keys';
 import { registry } from '../../../service-registry';
 import { blockButtonStyle } from '../../../theme';
 import { DateTimeExtension } from '../../../utils/date-time-extension';
@@ -34,7 +32,7 @@ import { EdgeInsets } from '../../../utils/edge-insets';
 import { centsText, lineTotalCents, wholePoints, yuanText } from '../../../utils/money';
 import { openCustomerServiceChat } from '../../common/open-customer-service-chat';
 import { deepOrange, OrangePrice } from '../components/orange-price';
-import { showPaymentSheet } from './components/create-payment-modal-sheet';
+import { reloadProfile, showPaymentSheet } from './components/create-payment-modal-sheet';
 import styles from './order-detail-page.module.css';
 
 const HEADSET_PATH =
@@ -163,11 +161,7 @@ export function OrderDetailPage({ order }: { order: Order }) {
   const showPaymentModal = async () => {
     const result = await showPaymentSheet(shown);
     if (!result || result.status === OrderStatus.CREATED || !mounted.current) return;
-    if (result.orderType === OrderType.MEMBERSHIP_ORDER && isPaid(result.status)) {
-      new UserSession(registry.get(StateStoreKey))
-        .reload()
-        .catch((error) => logger.warning('reloading the profile after the membership failed', error));
-    }
+    if (result.orderType === OrderType.MEMBERSHIP_ORDER && isPaid(result.status)) reloadProfile();
     openInstead(result);
   };
 

@@ -58,6 +58,30 @@ async function failPayment(error: unknown, close: () => void, mounted: { current
   if (mounted.current) close();
 }
 
+/** One attempt under the progress: closes with the order it ends with, or fails as above. */
+async function attempt(
+  progress: string,
+  run: () => Promise<OrderDetail | null>,
+  close: (order?: OrderDetail) => void,
+  mounted: { current: boolean },
+): Promise<void> {
+  loadingToast.show(progress);
+  try {
+    const paid = await run();
+    loadingToast.dismiss();
+    if (mounted.current) close(paid ?? undefined);
+  } catch (error) {
+    await failPayment(error, close, mounted);
+  }
+}
+
+/** The point balance and the membership shown elsewhere come from the profile: fetch it again after a payment. */
+export function reloadProfile(): void {
+  new UserSession(registry.get(StateStoreKey))
+    .reload()
+    .catch((error) => logger.warning('reloading the profile after paying failed', error));
+}
+
 /**
  * The server decides: paid by the SDK's word, the order as last read; no word from the SDK, only an order the
  * server reports paid.
@@ -167,22 +191,21 @@ export function CreatePaymentModalSheet({ order, close }: { order: Order; close:
     return outcome;
   };
 
-  const pay = async () => {
-    loadingToast.show('支付中...');
-    try {
-      const outcome =
-        channel === PaymentChannel.ALIPAY
-          ? await requestAlipay(order.orderNo)
-          : channel === PaymentChannel.WX_APP
-            ? await requestWechatPay(order.orderNo)
-            : 'failed';
-      const paid = await orderAfter(outcome, order.orderNo);
-      loadingToast.dismiss();
-      if (mounted.current) close(paid ?? undefined);
-    } catch (error) {
-      await failPayment(error, close, mounted);
-    }
-  };
+  const pay = () =>
+    attempt(
+      '支付中...',
+      async () => {
+        const outcome =
+          channel === PaymentChannel.ALIPAY
+            ? await requestAlipay(order.orderNo)
+            : channel === PaymentChannel.WX_APP
+              ? await requestWechatPay(order.orderNo)
+              : 'failed';
+        return orderAfter(outcome, order.orderNo);
+      },
+      close,
+      mounted,
+    );
 
   return (
     <div className={styles.sheet}>
@@ -216,21 +239,17 @@ export function CreatePaymentModalSheet({ order, close }: { order: Order; close:
 /** Pays a points-mall order with the user's points. */
 export function CreatePointPaymentModalSheet({ order, close }: { order: Order; close: (order?: OrderDetail) => void }) {
   const mounted = useMounted();
-  const pay = async () => {
-    loadingToast.show('支付中');
-    try {
-      await orderApi().createPayment(new CreatePaymentRequest(PaymentChannel.POINT, order.orderNo));
-      // The balance shown elsewhere comes from the profile: fetch it again now that points were taken.
-      new UserSession(registry.get(StateStoreKey))
-        .reload()
-        .catch((error) => logger.warning('reloading the profile after paying failed', error));
-      const paid = await readOrder(order.orderNo);
-      loadingToast.dismiss();
-      if (mounted.current) close(paid ?? undefined);
-    } catch (error) {
-      await failPayment(error, close, mounted);
-    }
-  };
+  const pay = () =>
+    attempt(
+      '支付中',
+      async () => {
+        await orderApi().createPayment(new CreatePaymentRequest(PaymentChannel.POINT, order.orderNo));
+        reloadProfile();
+        return readOrder(order.orderNo);
+      },
+      close,
+      mounted,
+    );
   return (
     <div className={styles.sheet}>
       <Header
