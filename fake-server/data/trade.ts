@@ -242,6 +242,7 @@ function seedCoupons(nowMs: number): CouponRecord[] {
     coupon('cp-1007', '10001', 'EXPIRED', '春节特惠券', 30, 120, 120, -30),
     coupon('cp-1008', '10001', 'EXPIRED', '开馆纪念券', 8, null, 200, -100),
     coupon('cp-2001', '10002', 'UNUSED', '新人立减10元', 10, null, 20, 40),
+    coupon('cp-3001', '10003', 'UNUSED', '满59.7减12.5', 12.5, 59.7, 3, 30),
   ];
 }
 

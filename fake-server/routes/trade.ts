@@ -314,6 +314,9 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
         .couponsOf(user.id)
         .find((c) => c.id === couponId);
       if (usedCoupon?.status !== 'UNUSED') throw badRequest('优惠券不可用');
+      if (usedCoupon.expiryTime !== null && Date.parse(usedCoupon.expiryTime) < clock.now()) {
+        throw badRequest('优惠券已过期');
+      }
       if (usedCoupon.threshold !== null && cents(usedCoupon.threshold) > subtotalCents) {
         throw badRequest(`订单满 ${usedCoupon.threshold} 元才能使用该优惠券`);
       }
@@ -333,9 +336,16 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
     return answerOrder(request, user, placed);
   });
 
+  /** Coupons are for ticket orders only. */
+  const refuseCoupon = (body: Body) => {
+    if (body.couponId !== undefined && body.couponId !== null) throw badRequest('该订单不能使用优惠券');
+  };
+
   app.post('/orders/membership-orders', async (request) => {
     const user = requireUser(ctx, request);
-    const preview = booleanField(jsonBody(request), 'preview');
+    const body = jsonBody(request);
+    refuseCoupon(body);
+    const preview = booleanField(body, 'preview');
     const placed = placeOrPreview(preview, trade().membershipOrder(user.id, clock.now()));
     return answerOrder(request, user, placed);
   });
@@ -343,6 +353,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: FakeContext): voi
   app.post('/orders/point-orders', async (request) => {
     const user = requireUser(ctx, request);
     const body = jsonBody(request);
+    refuseCoupon(body);
     const preview = booleanField(body, 'preview');
     const spu = trade().pointSpu(textField(body, 'spuId'));
     if (!spu) throw notFound('商品不存在');

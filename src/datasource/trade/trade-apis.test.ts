@@ -295,6 +295,48 @@ describe('buying', () => {
     ).toBe(true);
   });
 
+  it('applies a coupon from its threshold in cents, and a preview takes no coupon', async () => {
+    await signIn('10003');
+    const preview = await api().orderApi.createTicketOrder(
+      new CreateTicketOrderRequest(true, 'sku-e030-1', 3, 'cp-3001'),
+    );
+    expect(preview).toMatchObject({ itemPrice: 19.9, discount: 12.5, orderAmount: 47.2 });
+    expect((await api().couponApi.searchCoupons('UNUSED')).items.map((c) => c.id)).toEqual(['cp-3001']);
+    await expect(
+      api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e030-1', 2, 'cp-3001')),
+    ).rejects.toMatchObject({ response: { status: 400 } });
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'an expired coupon',
+      async () => {
+        const unused = h.server.control.store.trade.coupons.find((c) => c.id === 'cp-1001')!;
+        unused.expiryTime = new Date(Date.now() - 60_000).toISOString();
+        return api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e001-1', 1, 'cp-1001'));
+      },
+      '优惠券已过期',
+    ],
+    [
+      'another user’s coupon',
+      () => api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e001-1', 1, 'cp-3001')),
+      '优惠券不可用',
+    ],
+    [
+      'a coupon with a membership order',
+      () => api().client.post('/orders/membership-orders', { preview: true, couponId: 'cp-1001' }),
+      '该订单不能使用优惠券',
+    ],
+    [
+      'more tickets than are left',
+      () => api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e028-2', 4)),
+      '余票不足',
+    ],
+  ])('refuses %s', async (_, call, detail) => {
+    await expect(call()).rejects.toMatchObject({ response: { status: 400 } });
+    expect(h.ui.toasts).toEqual([detail]);
+  });
+
   it('sums ticket prices in cents', async () => {
     const order = await api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e001-1', 3));
     expect(order.orderAmount).toBe(order.itemPrice * 3);
