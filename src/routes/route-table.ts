@@ -171,6 +171,7 @@ const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-pa
 // Development and test builds only, so its code and styles stay out of what a release build loads.
 const DevSmsLoginForm = lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm));
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
+const CouponListPage = lazyPage(() => import('../pages/trade/coupon/coupon-list-page').then((m) => m.CouponListPage));
 const OrderListPage = lazyPage(() => import('../pages/trade/order/order-list-page').then((m) => m.OrderListPage));
 const OrderDetailPage = lazyPage(() => import('../pages/trade/order/order-detail-page').then((m) => m.OrderDetailPage));
 
@@ -301,7 +302,7 @@ export const routeTable: readonly RouteDefinition[] = [
     guards: login,
     builder: (d) => OrderDetailPage({ order: argsOf(d, OrderDetailRouteArgs).order }),
   },
-  { name: CouponListRoute.routeName, guards: login, builder: (d) => pending(d) },
+  { name: CouponListRoute.routeName, guards: login, builder: () => CouponListPage({}) },
   { name: PointMallRoute.routeName, guards: login, builder: (d) => pending(d) },
   {
     name: PointSpuDetailRoute.routeName,

@@ -75,7 +75,7 @@ function OrderListItem({ order }: { order: Order }) {
 /** One state's orders of the chosen type; it starts again from page 1 when the type changes. */
 function OrderList({ orderType, orderStatus }: { orderType: OrderType | null; orderStatus: OrderStatus | null }) {
   const controller = usePagingController<Order>({
-    fetch: (pageNo, pageSize) =>
+    fetch: async (pageNo, pageSize) =>
       registry.get(DataSourceManager).orderApi.searchOrders(orderType, orderStatus, pageNo, pageSize),
   });
   const shownType = useRef(orderType);
