@@ -54,3 +54,22 @@ export async function readsOf(request: APIRequestContext, orderNo: string): Prom
   const log = await standIn(request).requests();
   return log.filter((r) => r.method === 'GET' && r.path === `/mobile/orders/${orderNo}`).length;
 }
+
+/** The exhibition as the app reads it, with its ticket product. */
+export async function exhibitionJson(request: APIRequestContext, id: string, userId = '10001'): Promise<unknown> {
+  const token = await standIn(request).mintToken(userId, 'access');
+  return standIn(request).get(`/exhibitions/${id}`, token);
+}
+
+/** Until the exhibition detail opens it with "立即购票", the specs open the ticket choice through its module. */
+export async function openTicketChoice(page: Page, exhibition: unknown): Promise<void> {
+  await page.evaluate(async (json) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const [{ Exhibition }, { showSelectTicketSkuModal }] = await Promise.all([
+      load('/src/datasource/cms/exhibition.ts'),
+      load('/src/pages/trade/components/select-ticket-sku-modal.tsx'),
+    ]);
+    const record = Exhibition.fromJson(json);
+    showSelectTicketSkuModal(record.ticketSpu, record);
+  }, exhibition);
+}

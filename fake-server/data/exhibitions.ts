@@ -470,7 +470,7 @@ export function seedExhibitions(): ExhibitionRecord[] {
       start: at(-3),
       end: until(30),
       collectCount: 3,
-      ticketSpu: tickets('e028', [
+      ticketSpu: tickets('e029', [
         ['早场票', 50, 40, 0],
         ['午场票', 60, 50, 3],
         ['晚场票', 70, 60, 5],
@@ -483,7 +483,7 @@ export function seedExhibitions(): ExhibitionRecord[] {
       start: at(-3),
       end: until(30),
       collectCount: 2,
-      ticketSpu: tickets('e029', [
+      ticketSpu: tickets('e030', [
         ['特展票', 300, 280, 0],
         ['贵宾票', 500, 450, 0],
       ]),
@@ -495,7 +495,7 @@ export function seedExhibitions(): ExhibitionRecord[] {
       start: at(-3),
       end: until(30),
       collectCount: 1,
-      ticketSpu: tickets('e030', [['单人票', 19.9, 19.9, 100]]),
+      ticketSpu: tickets('e031', [['单人票', 19.9, 19.9, 100]]),
     }),
   ];
   return list;

@@ -171,6 +171,9 @@ const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-pa
 // Development and test builds only, so its code and styles stay out of what a release build loads.
 const DevSmsLoginForm = lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm));
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
+const CreateTicketOrderPage = lazyPage(() =>
+  import('../pages/trade/order/create-ticket-order-page').then((m) => m.CreateTicketOrderPage),
+);
 const CouponListPage = lazyPage(() => import('../pages/trade/coupon/coupon-list-page').then((m) => m.CouponListPage));
 const OrderListPage = lazyPage(() => import('../pages/trade/order/order-list-page').then((m) => m.OrderListPage));
 const OrderDetailPage = lazyPage(() => import('../pages/trade/order/order-detail-page').then((m) => m.OrderDetailPage));
@@ -280,7 +283,10 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: CreateTicketOrderRoute.routeName,
     guards: login,
-    builder: (d) => pending(d, argsOf(d, CreateTicketOrderRouteArgs)),
+    builder: (d) => {
+      const { previewOrder, ticketSku } = argsOf(d, CreateTicketOrderRouteArgs);
+      return CreateTicketOrderPage({ previewOrder, ticketSku });
+    },
   },
   {
     name: CreateMembershipOrderRoute.routeName,

@@ -298,12 +298,12 @@ describe('buying', () => {
   it('applies a coupon from its threshold in cents, and a preview takes no coupon', async () => {
     await signIn('10003');
     const preview = await api().orderApi.createTicketOrder(
-      new CreateTicketOrderRequest(true, 'sku-e030-1', 3, 'cp-3001'),
+      new CreateTicketOrderRequest(true, 'sku-e031-1', 3, 'cp-3001'),
     );
     expect(preview).toMatchObject({ itemPrice: 19.9, discount: 12.5, orderAmount: 47.2 });
     expect((await api().couponApi.searchCoupons('UNUSED')).items.map((c) => c.id)).toEqual(['cp-3001']);
     await expect(
-      api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e030-1', 2, 'cp-3001')),
+      api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e031-1', 2, 'cp-3001')),
     ).rejects.toMatchObject({ response: { status: 400 } });
   });
 
@@ -329,7 +329,7 @@ describe('buying', () => {
     ],
     [
       'more tickets than are left',
-      () => api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e028-2', 4)),
+      () => api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e029-2', 4)),
       '余票不足',
     ],
   ])('refuses %s', async (_, call, detail) => {

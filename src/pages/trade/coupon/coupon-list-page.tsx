@@ -6,6 +6,7 @@ import { type Coupon, CouponStatus } from '../../../datasource/trade/coupon';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
+import shared from '../trade-screen.module.css';
 import { CouponItem } from './coupon-item';
 import styles from './coupon-list-page.module.css';
 
@@ -29,7 +30,7 @@ function CouponList({ status }: { status: CouponStatus }) {
     onRetry: () => controller.refresh(),
   });
   return (
-    <div className={styles.list}>
+    <div className={`${shared.tabList} ${styles.list}`}>
       <PagedListView pagingController={controller} builderDelegate={delegate} />
     </div>
   );
@@ -38,9 +39,9 @@ function CouponList({ status }: { status: CouponStatus }) {
 /** "我的优惠券": the user's coupons by state; each tab asks for its own the first time it shows. */
 export function CouponListPage() {
   return (
-    <div className={styles.page}>
+    <div className={shared.page}>
       <RouteAppBar title="我的优惠券" />
-      <Tabs className={styles.tabs} defaultActiveKey={CouponStatus.UNUSED}>
+      <Tabs className={shared.tabs} defaultActiveKey={CouponStatus.UNUSED}>
         {TABS.map((tab) => (
           <Tabs.Tab key={tab.status} title={tab.title}>
             <CouponList status={tab.status} />

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { BottomBar } from '../../../components/bottom-bar';
 import { showConfirmDialog } from '../../../components/confirm-dialog';
 import { EntityImage } from '../../../components/entity-image';
+import { HtmlView } from '../../../components/html-view';
 import { showModalBottomSheet } from '../../../components/modal-bottom-sheet';
 import { PageSection } from '../../../components/page-section';
 import { RouteAppBar } from '../../../components/route-app-bar';
@@ -32,6 +33,7 @@ import { EdgeInsets } from '../../../utils/edge-insets';
 import { centsText, lineTotalCents, wholePoints, yuanText } from '../../../utils/money';
 import { openCustomerServiceChat } from '../../common/open-customer-service-chat';
 import { deepOrange, OrangePrice } from '../components/orange-price';
+import shared from '../trade-screen.module.css';
 import { reloadProfile, showPaymentSheet } from './components/create-payment-modal-sheet';
 import styles from './order-detail-page.module.css';
 
@@ -53,21 +55,21 @@ function OrderContent({ order }: { order: Order }) {
         <EntityImage image={order.coverImage} width={80} height={80} borderRadius={5} />
         <div className={styles.names}>
           <div className={styles.spuName}>{order.spuName}</div>
-          {order.skuName ? <div className={styles.grey}>{order.skuName}</div> : null}
+          {order.skuName ? <div className={shared.grey}>{order.skuName}</div> : null}
         </div>
         <div className={styles.prices}>
           <div>{points ? `${wholePoints(order.itemPrice)}pt` : `¥ ${yuanText(order.itemPrice)}`}</div>
-          <div className={styles.grey}>x {order.quantity}</div>
+          <div className={shared.grey}>x {order.quantity}</div>
         </div>
       </div>
       {!points && (
         <>
           <div className={styles.line}>
-            <span className={styles.grey}>产品小计:</span>
+            <span className={shared.grey}>产品小计:</span>
             <span>¥ {centsText(lineTotalCents(order.itemPrice, order.quantity))}</span>
           </div>
           <div className={styles.line}>
-            <span className={styles.grey}>组合折扣:</span>
+            <span className={shared.grey}>组合折扣:</span>
             <span>¥ {yuanText(order.discount)}</span>
           </div>
         </>
@@ -181,9 +183,9 @@ export function OrderDetailPage({ order }: { order: Order }) {
   const tickets = fetched?.tickets ?? [];
   const payment = fetched?.payment ?? null;
   return (
-    <div className={styles.page}>
+    <div className={shared.page}>
       <RouteAppBar title="订单详情" />
-      <div className={styles.body}>
+      <div className={shared.body}>
         <PageSection
           title="订单内容"
           trailing={<span style={{ color: statusColor(shown.status) }}>{orderStatusLabels[shown.status]}</span>}
@@ -192,7 +194,7 @@ export function OrderDetailPage({ order }: { order: Order }) {
         {tickets.length > 0 && (
           <PageSection title="兑换码" padding={EdgeInsets.all(0)} child={<OrderTickets tickets={tickets} />} />
         )}
-        {caveats ? <PageSection title="温馨提示" child={<div className={styles.caveats}>{caveats}</div>} /> : null}
+        {caveats ? <PageSection title="温馨提示" child={<HtmlView html={caveats} />} /> : null}
         <PageSection
           title="订单信息"
           child={

@@ -21,6 +21,7 @@ import { registry } from '../../../service-registry';
 import { kDefaultRadius } from '../../../theme';
 import { wholePoints, yuanText } from '../../../utils/money';
 import { deepOrange } from '../components/orange-price';
+import shared from '../trade-screen.module.css';
 import { statusColor } from './order-detail-page';
 import styles from './order-list-page.module.css';
 
@@ -61,7 +62,7 @@ function OrderListItem({ order }: { order: Order }) {
           <span className={styles.itemName}>{order.spuName}</span>
           {order.skuName ? <span className={styles.itemSku}>{order.skuName}</span> : null}
           <div className={styles.itemFoot}>
-            <span className={styles.grey}>数量：{order.quantity}</span>
+            <span className={shared.grey}>数量：{order.quantity}</span>
             <span style={{ color: deepOrange }}>
               {points ? `${wholePoints(order.orderAmount)}pt` : `合计：¥ ${yuanText(order.orderAmount)}`}
             </span>
@@ -89,7 +90,7 @@ function OrderList({ orderType, orderStatus }: { orderType: OrderType | null; or
     onRetry: () => controller.refresh(),
   });
   return (
-    <div className={styles.list}>
+    <div className={shared.tabList}>
       <PagedListView pagingController={controller} builderDelegate={delegate} />
     </div>
   );
@@ -102,7 +103,7 @@ export function OrderListPage({ orderType: initialType }: { orderType?: OrderTyp
   useEffect(() => () => sheet.dispose(), [sheet]);
 
   return (
-    <div className={styles.page}>
+    <div className={shared.page}>
       <RouteAppBar
         title={
           <DropdownSheetButtonBuilder
@@ -117,7 +118,7 @@ export function OrderListPage({ orderType: initialType }: { orderType?: OrderTyp
         }
       />
       <div className={styles.body}>
-        <Tabs className={styles.tabs} defaultActiveKey="all">
+        <Tabs className={shared.tabs} defaultActiveKey="all">
           {STATE_TABS.map((tab) => (
             <Tabs.Tab key={tab.key} title={tab.title}>
               <OrderList orderType={orderType} orderStatus={tab.status} />
