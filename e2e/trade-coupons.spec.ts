@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { offerUpdate, openHome, prepareStart, pushRoute, route, standIn } from './app-harness';
+import { expectNoHorizontalOverflow } from './trade-helpers';
 
 type Request = Parameters<typeof standIn>[0];
 const list = (page: Page) => route(page, 'CouponListRoute');
@@ -24,6 +25,7 @@ test('each tab asks for its coupons once, when first shown', async ({ page, requ
   await expect(list(page).getByText('我的优惠券')).toBeVisible();
   await expect(list(page).getByText('使用门槛：¥100.00')).toBeVisible();
   await expect(list(page).getByText('有效期至：').first()).toBeVisible();
+  await expectNoHorizontalOverflow(page);
   await list(page).getByRole('tab', { name: '已使用' }).tap();
   await expect(list(page).getByText('已使用', { exact: true }).nth(1)).toBeVisible();
   await expect(list(page).getByText('使用时间：').first()).toBeVisible();

@@ -73,3 +73,9 @@ export async function openTicketChoice(page: Page, exhibition: unknown): Promise
     showSelectTicketSkuModal(record.ticketSpu, record);
   }, exhibition);
 }
+
+/** One element wider than the screen would widen the layout viewport and push the overlays off-screen. */
+export async function expectNoHorizontalOverflow(page: Page): Promise<void> {
+  const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
+  if (widths[0] > widths[1]) throw new Error(`the page is ${widths[0]} wide in a ${widths[1]} viewport`);
+}

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { offerUpdate, openHome, prepareStart, route, signInOnLoginScreen, standIn, users } from './app-harness';
-import { findOrder, openOrderDetail, openOrderList } from './trade-helpers';
+import { expectNoHorizontalOverflow, findOrder, openOrderDetail, openOrderList } from './trade-helpers';
 
 const list = (page: Page) => route(page, 'OrderListRoute');
 const detail = (page: Page) => route(page, 'OrderDetailRoute');
@@ -25,6 +25,7 @@ test.describe('the order list', () => {
     await expect(list(page).getByRole('button', { name: '全部订单' })).toBeVisible();
     await expect(list(page).getByText('合计：¥ 120.00').first()).toBeVisible();
     await expect(list(page).getByText('订单编号：').first()).toBeVisible();
+    await expectNoHorizontalOverflow(page);
 
     await list(page).getByRole('tab', { name: '待付款' }).tap();
     await list(page).getByRole('tab', { name: '待使用' }).tap();
@@ -98,6 +99,7 @@ test.describe('the order detail', () => {
     await expect(detail(page).getByText('温馨提示')).toBeVisible();
     await expect(detail(page).getByText('兑换码')).toHaveCount(0);
     await expect(detail(page).getByRole('button', { name: '联系客服' })).toBeVisible();
+    await expectNoHorizontalOverflow(page);
   });
 
   test('a used and an unused ticket: only the unused one opens its code', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { offerUpdate, openHome, prepareStart, route, standIn } from './app-harness';
-import { exhibitionJson, openTicketChoice } from './trade-helpers';
+import { offerUpdate, openHome, prepareStart, pushRoute, route, standIn } from './app-harness';
+import { exhibitionJson, expectNoHorizontalOverflow, openTicketChoice } from './trade-helpers';
 
 type Request = Parameters<typeof standIn>[0];
 const sheet = (page: Page) => page.locator('.adm-popup-body').last();
@@ -106,6 +106,7 @@ test.describe('the order confirmation', () => {
     await expect(confirmation(page).getByText('¥120.00')).toBeVisible();
     await expect(confirmation(page).getByText('¥20.00')).toBeVisible();
     await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' })).toBeVisible();
+    await expectNoHorizontalOverflow(page);
 
     await confirmation(page).getByText('满100减20').tap();
     const coupons = sheet(page);
@@ -207,11 +208,13 @@ test.describe('the order confirmation', () => {
     await expect(detail.getByText('待使用')).toBeVisible({ timeout: 8000 });
     await expect(detail.getByRole('button', { name: /^TK/ })).toHaveCount(2);
     await expect(confirmation(page)).toHaveCount(0);
-    const token = await standIn(request).mintToken('10001', 'access');
-    const used = (await standIn(request).get('/coupons?status=USED', token)) as {
-      items: { id: string; useTime: string }[];
-    };
-    expect(used.items.map((c) => c.id)).toContain('cp-1002');
+    // The coupon is now among the used ones.
+    await pushRoute(page, (m) => new m.trade.CouponListRoute(), null);
+    const coupons = route(page, 'CouponListRoute');
+    await coupons.getByRole('tab', { name: '已使用' }).tap();
+    const used = coupons.locator('[data-coupon="cp-1002"]');
+    await expect(used.getByText('使用时间：')).toBeVisible();
+    await expect(used.getByText('已使用')).toBeVisible();
   });
 
   test('the payment sheet dismissed: the unpaid order with "支付订单"; a refused order keeps the screen', async ({
