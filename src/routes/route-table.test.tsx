@@ -216,8 +216,9 @@ describe('page building', () => {
   });
 
   it('OrderListRoute without a record lists the orders of every type', async () => {
+    // The screen's own chunk, fetched ahead: loading it beside the other test files can take long.
+    await import('../pages/trade/order/order-list-page');
     await openByName('OrderListRoute');
-    // The screen's code is fetched on first opening, which can take a while beside other test files.
     expect(await screen.findByRole('button', { name: '全部订单' }, { timeout: 5000 })).toBeTruthy();
   });
 
