@@ -4,8 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import type { BucketUpload, StoredObject } from './bucket';
 import type { FakeContext, ListenerName } from './context';
 import { seedNewestVersion, type VersionRecord } from './data/advertisements';
+import type { NotificationMode } from './data/trade';
 import type { FaultSpec, FaultTable, InjectedFault } from './faults';
 import { type Body, badRequest, HttpError, jsonBody, noContent, notFound } from './http-helpers';
+import { tradeActions } from './routes/trade';
 import type { Store } from './store';
 import { type MintOptions, mintToken, type TokenType } from './tokens';
 
@@ -120,6 +122,24 @@ export class FakeControl {
   /** A token signed by this server with any expiry (negative: expired already). */
   mintToken(options: MintOptions): string {
     return mintToken(options, this.ctx.clock.now()).token;
+  }
+
+  /** Marks the order paid as if its provider reported the payment; false for an unknown order. */
+  payOrder(orderNo: string): boolean {
+    return tradeActions(this.ctx).markPaid(orderNo) !== undefined;
+  }
+
+  /** What the next provider notifications do: pay (the default), leave the order unpaid, or find it closed. */
+  setPaymentNotifications(mode: NotificationMode): void {
+    this.ctx.store.trade.notifications = mode;
+  }
+
+  /** Sets a user's point balance; false for an unknown user. */
+  setPointBalance(userId: string, pointBalance: number): boolean {
+    const user = this.ctx.store.users.get(userId);
+    if (!user) return false;
+    user.pointBalance = pointBalance;
+    return true;
   }
 
   /**
@@ -238,6 +258,28 @@ export async function registerControlRoutes(app: FastifyInstance, control: FakeC
           fields: upload.fields.map((f) => ({ ...f, bytes: f.bytes.toString('base64') })),
         })),
       );
+      scope.post<{ Params: { orderNo: string } }>('/orders/:orderNo/pay', async (request, reply) => {
+        if (!control.payOrder(request.params.orderNo)) throw notFound(`no order ${request.params.orderNo}`);
+        return noContent(reply);
+      });
+      scope.post('/payment-notifications', async (request, reply) => {
+        const { mode } = jsonBody(request);
+        if (mode !== 'settle' && mode !== 'hold' && mode !== 'close') {
+          throw badRequest('mode must be "settle", "hold" or "close"');
+        }
+        control.setPaymentNotifications(mode);
+        return noContent(reply);
+      });
+      scope.post<{ Params: { userId: string } }>('/users/:userId/point-balance', async (request, reply) => {
+        const { pointBalance } = jsonBody(request);
+        if (typeof pointBalance !== 'number' || !Number.isInteger(pointBalance) || pointBalance < 0) {
+          throw badRequest('pointBalance must be a whole number, not below zero');
+        }
+        if (!control.setPointBalance(request.params.userId, pointBalance)) {
+          throw notFound(`no user ${request.params.userId}`);
+        }
+        return noContent(reply);
+      });
       // Body: fields of the seeded newer version to change ({} offers it as it is); DELETE: no update.
       scope.put('/update-offer', async (request, reply) => {
         const offer = jsonBody(request);

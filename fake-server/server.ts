@@ -20,6 +20,7 @@ import { HttpError } from './http-helpers';
 import { findPicture, PICTURE_PATH_PREFIX } from './pictures';
 import { API_PREFIX, registerApiRoutes } from './routes';
 import { registerMediaRoutes } from './routes/media';
+import { registerPaymentProviderRoutes } from './routes/trade';
 import { Store } from './store';
 import { type FakePki, testPki } from './tls';
 
@@ -255,6 +256,7 @@ async function buildApp(
   });
 
   registerMediaRoutes(app);
+  registerPaymentProviderRoutes(app, ctx);
   await registerApiRoutes(app, ctx);
   if (name === 'http' && ctx.mode === 'test') await registerControlRoutes(app, control);
   await app.ready();

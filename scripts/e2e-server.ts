@@ -11,6 +11,8 @@ process.env.SERVER_URL = fake.httpUrl;
 const origin = new URL(fake.httpUrl).origin;
 process.env.VITE_KIVO_CDN_HOST = origin;
 process.env.VITE_KIVO_TEST_SAMPLE_IMAGE_URL = `${origin}/assets/samples/share.jpg`;
+// And Alipay's and WeChat's servers, which the stand-in payment panels report payments to.
+process.env.VITE_KIVO_PAYMENT_STAND_IN_ORIGIN = origin;
 // Each worker's server pre-bundles the dependencies into its own folder: servers started together would race
 // on a shared one.
 const vite = await createServer({

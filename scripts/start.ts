@@ -32,6 +32,8 @@ if (!serverUrl) {
   const origin = new URL(fake.httpUrl).origin;
   process.env.VITE_KIVO_CDN_HOST ??= origin;
   process.env.VITE_KIVO_TEST_SAMPLE_IMAGE_URL ??= `${origin}/assets/samples/share.jpg`;
+  // It plays Alipay's and WeChat's servers too: the stand-in payment panels report payments there.
+  process.env.VITE_KIVO_PAYMENT_STAND_IN_ORIGIN ??= origin;
   console.log(`stand-in server: ${serverUrl}`);
 }
 process.env.SERVER_URL = serverUrl;

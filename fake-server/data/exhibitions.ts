@@ -462,6 +462,41 @@ export function seedExhibitions(): ExhibitionRecord[] {
       collectCount: 95,
       artistIds: ['a012', 'a014'],
     }),
+    // For buying tickets: a sold-out variant before two that are left, one sold out entirely, a price in cents.
+    exhibition({
+      name: '版画工坊开放日',
+      palette: 'plum',
+      cityId: 'suzhou',
+      start: at(-3),
+      end: until(30),
+      collectCount: 3,
+      ticketSpu: tickets('e029', [
+        ['早场票', 50, 40, 0],
+        ['午场票', 60, 50, 3],
+        ['晚场票', 70, 60, 5],
+      ]),
+    }),
+    exhibition({
+      name: '限量珍品展',
+      palette: 'vermilion',
+      cityId: 'suzhou',
+      start: at(-3),
+      end: until(30),
+      collectCount: 2,
+      ticketSpu: tickets('e030', [
+        ['特展票', 300, 280, 0],
+        ['贵宾票', 500, 450, 0],
+      ]),
+    }),
+    exhibition({
+      name: '青年艺术家联展',
+      palette: 'jade',
+      cityId: 'suzhou',
+      start: at(-3),
+      end: until(30),
+      collectCount: 1,
+      ticketSpu: tickets('e031', [['单人票', 19.9, 19.9, 100]]),
+    }),
   ];
   return list;
 }

@@ -106,6 +106,22 @@ export interface PointRecordRecord {
   createTime: string;
 }
 
+/** An Alipay or WeChat payment the provider has not reported yet; the order shows it once it succeeded. */
+export interface PendingPayment {
+  payment: PaymentRecord;
+  orderNo: string;
+  /** WeChat names the payment by its prepay id; Alipay by the payment number (`out_trade_no`). */
+  prepayId: string | null;
+}
+
+/** What the provider's notification does: pay the order, leave it unpaid, or find it closed meanwhile. */
+export type NotificationMode = 'settle' | 'hold' | 'close';
+
+/** Yuan to whole cents on the decimal digits the amount prints as (1.005 → 101, 19.9 → 1990). */
+export function cents(yuan: number): number {
+  return Math.round(Number(`${yuan}e2`));
+}
+
 /** A ticket variant as an order needs it; the exhibitions' ticket products are the source. */
 export interface TicketChoice {
   spuId: string;
@@ -226,6 +242,7 @@ function seedCoupons(nowMs: number): CouponRecord[] {
     coupon('cp-1007', '10001', 'EXPIRED', '春节特惠券', 30, 120, 120, -30),
     coupon('cp-1008', '10001', 'EXPIRED', '开馆纪念券', 8, null, 200, -100),
     coupon('cp-2001', '10002', 'UNUSED', '新人立减10元', 10, null, 20, 40),
+    coupon('cp-3001', '10003', 'UNUSED', '满59.7减12.5', 12.5, 59.7, 3, 30),
   ];
 }
 
@@ -291,6 +308,8 @@ interface SeedOrder {
   couponId?: string | null;
   discount?: number;
   refunded?: boolean;
+  /** Of the tickets issued, how many were used already. */
+  usedTickets?: number;
 }
 
 export class TradeData {
@@ -299,6 +318,8 @@ export class TradeData {
   readonly pointSpus: PointSpuRecord[] = seedPointSpus();
   readonly membershipProgram: MembershipProgramRecord = seedMembershipProgram();
   readonly pointRecords: PointRecordRecord[];
+  readonly pendingPayments: PendingPayment[] = [];
+  notifications: NotificationMode = 'settle';
   private serial = 1;
 
   constructor(
@@ -433,7 +454,7 @@ export class TradeData {
       quantity: f.quantity,
       discount,
       freight: 0,
-      orderAmount: Math.round(Math.max(0, f.itemPrice * f.quantity - discount) * 100) / 100,
+      orderAmount: Math.max(0, cents(f.itemPrice) * f.quantity - cents(discount)) / 100,
       createTime: iso(atMs),
       completeTime: null,
       closeTime: null,
@@ -498,6 +519,9 @@ export class TradeData {
           order.tickets = null;
           order.completeTime = null;
         }
+        if (seed.usedTickets && order.tickets) {
+          for (const ticket of order.tickets.slice(0, seed.usedTickets)) ticket.useTime = iso(placedMs + DAY_MS);
+        }
         if (seed.status === 'COMPLETED' && order.tickets) {
           order.status = 'COMPLETED';
           order.completeTime = iso(placedMs + DAY_MS);
@@ -556,6 +580,9 @@ export class TradeData {
     membershipOrder({ userId: '10001', status: 'CLOSED', daysAgo: 125 });
     pointOrder('ps-coupon-10', { userId: '10001', status: 'COMPLETED', daysAgo: 50 });
     pointOrder('ps-ticket-night', { userId: '10001', status: 'SHIPPING', daysAgo: 20 });
+    // For paying with points, and a ticket order whose two tickets are half used.
+    pointOrder('ps-ticket-night', { userId: '10001', status: 'CREATED', daysAgo: 0.5 });
+    ticketOrder('sku-e024-1', { userId: '10001', status: 'SHIPPING', daysAgo: 6, quantity: 2, usedTickets: 1 });
     // What keeps an account from being deleted: 10002's unused ticket, 10005's unpaid order.
     ticketOrder('sku-e002-1', { userId: '10002', status: 'SHIPPING', daysAgo: 3, channel: 'WX_APP' });
     ticketOrder('sku-e024-1', { userId: '10005', status: 'CREATED', daysAgo: 1 });

@@ -78,4 +78,14 @@ describe('LoadingToastOverlay', () => {
     act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
     expect(screen.queryByRole('status')).toBeNull();
   });
+
+  it('takes down only the progress indicator, never a toast that replaced it', () => {
+    act(() => overlay.show());
+    act(() => overlay.showError('余票不足'));
+    act(() => overlay.dismissProgress());
+    expect(screen.getByRole('status').textContent).toBe('余票不足');
+    act(() => overlay.show());
+    act(() => overlay.dismissProgress());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

@@ -64,6 +64,11 @@ export class LoadingToast {
     this.set(null);
   }
 
+  /** Takes the loading indicator down, but leaves a toast that replaced it (a failed request's message). */
+  dismissProgress(): void {
+    if (this.state?.kind === 'loading') this.set(null);
+  }
+
   private toast(type: 'success' | 'error' | 'info', text: string): void {
     this.set({ kind: 'toast', type, text });
     this.timer = setTimeout(() => this.set(null), TOAST_DURATION_MS);

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRouter, type ModalController } from '../routes/app-router';
 import { registry } from '../service-registry';
+import { dp } from '../utils/design-unit';
 
 export interface BottomSheetHandle<T> {
   /** The value the sheet closed with; nothing when it was dismissed (a tap beside it, the back key). */
@@ -15,9 +16,13 @@ export interface BottomSheetHandle<T> {
 export interface BottomSheetOptions {
   /** The barrier behind the sheet. */
   maskColor?: string;
+  /** Corner radius of the top corners (default 8). */
+  radius?: number;
+  /** Lets content reach beyond the sheet's top edge (a picture raised over it). */
+  overflowVisible?: boolean;
 }
 
-interface SheetHostProps {
+interface SheetHostProps extends Omit<BottomSheetOptions, 'maskColor'> {
   content: ReactNode;
   /** Inside the router's modal layer the sheet renders in place; on its own it goes to the body. */
   inPlace?: boolean;
@@ -28,7 +33,17 @@ interface SheetHostProps {
   exposeHide: (hide: () => void) => void;
 }
 
-function SheetHost({ content, inPlace, maskColor, isOpen, onDismiss, onClosed, exposeHide }: SheetHostProps) {
+function SheetHost({
+  content,
+  inPlace,
+  maskColor,
+  radius = 8,
+  overflowVisible,
+  isOpen,
+  onDismiss,
+  onClosed,
+  exposeHide,
+}: SheetHostProps) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     exposeHide(() => setVisible(false));
@@ -44,9 +59,9 @@ function SheetHost({ content, inPlace, maskColor, isOpen, onDismiss, onClosed, e
       getContainer={inPlace ? null : undefined}
       maskStyle={maskColor ? { background: maskColor } : undefined}
       bodyStyle={{
-        borderTopLeftRadius: 8,
-        borderTopRightRadius: 8,
-        overflow: 'hidden',
+        borderTopLeftRadius: dp(radius),
+        borderTopRightRadius: dp(radius),
+        overflow: overflowVisible ? 'visible' : 'hidden',
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
@@ -94,6 +109,8 @@ export function showModalBottomSheet<T = void>(
     <SheetHost
       content={build(close)}
       maskColor={options.maskColor}
+      radius={options.radius}
+      overflowVisible={options.overflowVisible}
       isOpen={() => open}
       onDismiss={() => close()}
       onClosed={dispose}
@@ -125,6 +142,8 @@ function showInRouter<T>(
         content={build(close)}
         inPlace
         maskColor={options.maskColor}
+        radius={options.radius}
+        overflowVisible={options.overflowVisible}
         isOpen={() => !c.closed}
         onDismiss={() => c.close()}
         onClosed={() => {}}

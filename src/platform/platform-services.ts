@@ -20,6 +20,7 @@ import { createLaunchScreen, type LaunchScreen } from './launch-screen';
 import { createLocationService, type LocationService } from './location';
 import { createNativeTransport } from './native-transport';
 import { type PackageInfo, readPackageInfo } from './package-info';
+import { PaymentProviderStandIn, StandInAlipayClient, StandInWechatClient } from './payment-stand-ins';
 import { openPreferenceStore, type PreferenceStore } from './preference-store';
 import { NotInstalledQQClient, type QQClient } from './qq';
 import { platformSecretStore, type SecretStore } from './secret-store';
@@ -51,7 +52,11 @@ export interface PlatformServices {
   createQQClient(): QQClient;
 }
 
+/** Development and test builds pay through stand-ins of the SDKs; a release web build cannot pay. */
+const payThroughStandIns = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
 export function createPlatformServices(): PlatformServices {
+  const provider = new PaymentProviderStandIn(import.meta.env.VITE_KIVO_PAYMENT_STAND_IN_ORIGIN);
   const native = Capacitor.isNativePlatform();
   return {
     launchScreen: createLaunchScreen(),
@@ -70,8 +75,14 @@ export function createPlatformServices(): PlatformServices {
     openPreferences: openPreferenceStore,
     readPackageInfo,
     readAndroidDeviceInfo,
-    createWechatClient: () => (native ? new CapacitorWechatClient() : new NotInstalledWechatClient()),
-    createAlipayClient: () => new NotInstalledAlipayClient(),
+    createWechatClient: () =>
+      native
+        ? new CapacitorWechatClient()
+        : payThroughStandIns
+          ? new StandInWechatClient(provider)
+          : new NotInstalledWechatClient(),
+    createAlipayClient: () =>
+      !native && payThroughStandIns ? new StandInAlipayClient(provider) : new NotInstalledAlipayClient(),
     createWeiboClient: () => new NotInstalledWeiboClient(),
     createQQClient: () => new NotInstalledQQClient(),
   };

@@ -5,6 +5,7 @@ import type {
   WechatAuthRequest,
   WechatClient,
   WechatCustomerServiceChat,
+  WechatPayRequest,
   WechatRegistration,
   WechatResponse,
   WechatWebPageShare,
@@ -44,6 +45,16 @@ export class ScriptedWechatClient implements WechatClient {
   }
   addSubscriber(listener: (response: WechatResponse) => void): Subscription {
     return this.responses.listen(listener);
+  }
+  /** Payments go to the build's own payment client (the stand-in panel), whose answers come back here. */
+  private payments: WechatClient | null = null;
+  payThrough(client: WechatClient): void {
+    if (this.payments === client) return;
+    this.payments = client;
+    client.addSubscriber((response) => this.responses.emit(response));
+  }
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    return this.payments ? this.payments.pay(request) : false;
   }
 
   /** WeChat answers, as after the user's choice in the WeChat app. */
@@ -125,7 +136,10 @@ export const scriptedSocialClients = {
 export function withScriptedSocialClients(services: PlatformServices): PlatformServices {
   return {
     ...services,
-    createWechatClient: () => scriptedSocialClients.wechat,
+    createWechatClient: () => {
+      scriptedSocialClients.wechat.payThrough(services.createWechatClient());
+      return scriptedSocialClients.wechat;
+    },
     createQQClient: () => scriptedSocialClients.qq,
     createWeiboClient: () => scriptedSocialClients.weibo,
   };

@@ -53,12 +53,33 @@ export interface WechatShareResponse {
   errStr?: string;
 }
 
-export type WechatResponse = WechatAuthResponse | WechatShareResponse;
+export type WechatResponse = WechatAuthResponse | WechatShareResponse | WechatPayResponse;
 
 /** An enterprise's customer-service account: the enterprise's corp id and the account's address. */
 export interface WechatCustomerServiceChat {
   corpId: string;
   url: string;
+}
+
+/** WeChat's app-payment request, from the parameters the server signed. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+  signType?: string;
+  extData?: string;
+}
+
+/** WeChat's answer to a payment, once the user came back from it. `errCode` 0 is success, -2 cancelled, -1 failed. */
+export interface WechatPayResponse {
+  type: 'payment';
+  errCode: number;
+  errStr: string | null;
+  extData: string | null;
 }
 
 /** The WeChat Open SDK as the app uses it. */
@@ -74,6 +95,8 @@ export interface WechatClient {
   addSubscriber(listener: (response: WechatResponse) => void): Subscription;
   /** Opens the chat with an enterprise's customer-service account; answers whether WeChat took the request. */
   openCustomerServiceChat(chat: WechatCustomerServiceChat): Promise<boolean>;
+  /** Opens WeChat's payment; answers whether the request reached WeChat. The outcome comes as a response. */
+  pay(request: WechatPayRequest): Promise<boolean>;
 }
 
 /**
@@ -101,11 +124,17 @@ export class NotInstalledWechatClient implements WechatClient {
     this.customerServiceChats.push(chat);
     return false;
   }
+  /** The payments asked for, which go nowhere. */
+  readonly payments: WechatPayRequest[] = [];
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    this.payments.push(request);
+    return false;
+  }
   /** Nothing ever answers. */
   addSubscriber(listener: (response: WechatResponse) => void): Subscription {
     return this.responses.listen(listener);
   }
-  private readonly responses = new ResponseStream<WechatResponse>();
+  protected readonly responses = new ResponseStream<WechatResponse>();
 }
 
 function base64(bytes: Uint8Array): string {
@@ -145,8 +174,11 @@ export class CapacitorWechatClient implements WechatClient {
     }
   }
 
-  // Sign-in and the customer-service chat are not wired to the plugin: both take their "not reached" road.
+  // Sign-in, payment and the customer-service chat are not wired to the plugin: each takes its "not reached" road.
   async sendAuth(): Promise<boolean> {
+    return false;
+  }
+  async pay(): Promise<boolean> {
     return false;
   }
   async openCustomerServiceChat(): Promise<boolean> {

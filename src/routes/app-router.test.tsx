@@ -307,16 +307,19 @@ describe('syncWithBrowserHistory', () => {
   };
 
   /** Home at the root, then the given routes pushed one after the other, with the history in sync. */
-  async function synced(...pushed: string[]): Promise<{ router: AppRouter; history: FakeHistory }> {
+  async function synced(
+    ...pushed: string[]
+  ): Promise<{ router: AppRouter; history: FakeHistory; block: { on: boolean } }> {
     const router = started();
     const history = new FakeHistory();
-    syncWithBrowserHistory(router, history);
+    const block = { on: false };
+    syncWithBrowserHistory(router, history, { isBackBlocked: () => block.on });
     for (const name of pushed) {
       const depth = router.entries.length + 1;
       void router.push(route(name));
       await vi.waitFor(() => expect(router.entries).toHaveLength(depth));
     }
-    return { router, history };
+    return { router, history, block };
   }
 
   it('adds one history entry per push and pops exactly one screen per Back', async () => {
@@ -328,6 +331,21 @@ describe('syncWithBrowserHistory', () => {
     await history.back();
     expect(names(router)).toEqual(['HomeRoute']);
     expect(history.index).toBe(0);
+  });
+
+  it('closes nothing on Back while it is blocked, and stays in step for a Back after it', async () => {
+    const { router, history, block } = await synced('CityListRoute');
+    const answer = router.showModal(() => <p>sheet</p>);
+    await vi.waitFor(() => expect(history.entries).toHaveLength(3));
+    block.on = true;
+    await history.back();
+    await settle(history);
+    expect(router.entries).toHaveLength(3);
+    expect(history.index).toBe(2);
+    block.on = false;
+    await history.back();
+    await expect(answer).resolves.toBeUndefined();
+    expect(names(router)).toEqual(['HomeRoute', 'CityListRoute']);
   });
 
   it('closes an open dialog on Back before any screen', async () => {

@@ -33,9 +33,13 @@ function isOurs(state: unknown, session: string): state is HistoryState {
 /**
  * Keeps one browser-history entry per stack entry, so the browser's Back closes exactly one screen, dialog or
  * sheet. The address never changes: a reload starts the app afresh. History entries of an earlier page load
- * carry another session and are not taken for ours.
+ * carry another session and are not taken for ours. While `isBackBlocked` holds, the browser's Back closes nothing.
  */
-export function syncWithBrowserHistory(router: AppRouter, win: HistoryWindow = window): () => void {
+export function syncWithBrowserHistory(
+  router: AppRouter,
+  win: HistoryWindow = window,
+  options: { isBackBlocked?: () => boolean } = {},
+): () => void {
   const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const stamp = (depth: number): HistoryState => ({ kivo: session, depth });
   let depth = 1;
@@ -82,6 +86,12 @@ export function syncWithBrowserHistory(router: AppRouter, win: HistoryWindow = w
     }
     if (state.depth > depth) {
       // Forward into entries we closed: there is nothing to restore, so step back again.
+      goingTo = depth;
+      win.history.go(depth - state.depth);
+      return;
+    }
+    if (state.depth < depth && options.isBackBlocked?.()) {
+      // Back is refused for now: step forward again to the entry the app still shows.
       goingTo = depth;
       win.history.go(depth - state.depth);
       return;

@@ -204,7 +204,6 @@ describe('page building', () => {
 
   it.each([
     ['SearchRoute', 'initialTab', 'exhibitions'],
-    ['OrderListRoute', 'orderType', '（无）'],
     ['CreateFeedRoute', 'rootFeed', '（无）'],
     ['CompositionListRoute', 'compositions', '（无）'],
     ['CreateMembershipOrderRoute', 'membershipProgram', '（无）'],
@@ -216,6 +215,13 @@ describe('page building', () => {
   it('EditSignatureRoute without a record opens the editor without a signature', async () => {
     await openByName('EditSignatureRoute');
     expect(await screen.findByText('0/100')).toBeTruthy();
+  });
+
+  it('OrderListRoute without a record lists the orders of every type', async () => {
+    // The screen's own chunk, fetched ahead: loading it beside the other test files can take long.
+    await import('../pages/trade/order/order-list-page');
+    await openByName('OrderListRoute');
+    expect(await screen.findByRole('button', { name: '全部订单' }, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each([

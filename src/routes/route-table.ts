@@ -196,6 +196,12 @@ const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').t
 const ExhibitionListPage = lazyPage(() =>
   import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
 );
+const CreateTicketOrderPage = lazyPage(() =>
+  import('../pages/trade/order/create-ticket-order-page').then((m) => m.CreateTicketOrderPage),
+);
+const CouponListPage = lazyPage(() => import('../pages/trade/coupon/coupon-list-page').then((m) => m.CouponListPage));
+const OrderListPage = lazyPage(() => import('../pages/trade/order/order-list-page').then((m) => m.OrderListPage));
+const OrderDetailPage = lazyPage(() => import('../pages/trade/order/order-detail-page').then((m) => m.OrderDetailPage));
 
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
@@ -323,7 +329,10 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: CreateTicketOrderRoute.routeName,
     guards: login,
-    builder: (d) => pending(d, argsOf(d, CreateTicketOrderRouteArgs)),
+    builder: (d) => {
+      const { previewOrder, ticketSku } = argsOf(d, CreateTicketOrderRouteArgs);
+      return CreateTicketOrderPage({ previewOrder, ticketSku });
+    },
   },
   {
     name: CreateMembershipOrderRoute.routeName,
@@ -338,13 +347,14 @@ export const routeTable: readonly RouteDefinition[] = [
     name: OrderListRoute.routeName,
     guards: login,
     builder: (d) =>
-      pending(
-        d,
-        argsOf(d, OrderListRouteArgs, () => new OrderListRouteArgs()),
-      ),
+      OrderListPage({ orderType: argsOf(d, OrderListRouteArgs, () => new OrderListRouteArgs()).orderType }),
   },
-  { name: OrderDetailRoute.routeName, guards: login, builder: (d) => pending(d, argsOf(d, OrderDetailRouteArgs)) },
-  { name: CouponListRoute.routeName, guards: login, builder: (d) => pending(d) },
+  {
+    name: OrderDetailRoute.routeName,
+    guards: login,
+    builder: (d) => OrderDetailPage({ order: argsOf(d, OrderDetailRouteArgs).order }),
+  },
+  { name: CouponListRoute.routeName, guards: login, builder: () => CouponListPage({}) },
   { name: PointMallRoute.routeName, guards: login, builder: (d) => pending(d) },
   {
     name: PointSpuDetailRoute.routeName,

@@ -21,6 +21,11 @@ export const orderStatusLabels: Readonly<Record<OrderStatus, string>> = {
   CLOSED: '已取消',
 };
 
+/** Money (or points) arrived: a closed order was never paid, nor was one still waiting. */
+export function isPaid(status: OrderStatus): boolean {
+  return status === OrderStatus.PAID || status === OrderStatus.SHIPPING || status === OrderStatus.COMPLETED;
+}
+
 export const OrderType = {
   TICKET_ORDER: 'TICKET_ORDER',
   MEMBERSHIP_ORDER: 'MEMBERSHIP_ORDER',

@@ -1,3 +1,4 @@
+import { centsText, toCents } from '../../utils/money';
 import { type JsonObject, JsonReader, write } from '../wire/json-reader';
 import { TicketSku } from './ticket-sku';
 
@@ -7,9 +8,10 @@ import { TicketSku } from './ticket-sku';
  */
 export function priceRangeText(values: readonly number[]): string {
   if (values.length === 0) return '';
-  const min = Math.min(...values);
-  const max = Math.max(...values);
-  return min === max ? `￥${min.toFixed(2)}` : `￥${min.toFixed(2)}~${max.toFixed(2)}`;
+  const cents = values.map(toCents);
+  const min = Math.min(...cents);
+  const max = Math.max(...cents);
+  return min === max ? `￥${centsText(min)}` : `￥${centsText(min)}~${centsText(max)}`;
 }
 
 /** The ticket product of an exhibition. */

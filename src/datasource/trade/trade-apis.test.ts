@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request as httpsRequest } from 'node:https';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiHarness, createApiHarness } from '../../test-support/api-harness';
 import { signInAs } from '../../test-support/sign-in-as';
@@ -163,33 +164,183 @@ describe('buying', () => {
     expect(h.ui.toasts).toEqual(['订单满 150 元才能使用该优惠券']);
   });
 
+  const notify = async (channel: 'ALIPAY' | 'WX_APP', payInfo: string) => {
+    const [path, body] =
+      channel === 'ALIPAY'
+        ? [
+            '/__provider/alipay/notify',
+            { out_trade_no: JSON.parse(new URLSearchParams(payInfo).get('biz_content')!).out_trade_no },
+          ]
+        : ['/__provider/wechat/notify', { prepayId: JSON.parse(payInfo).prepayId }];
+    // The provider's own call: outside "/mobile", with no session and no client certificate.
+    const url = new URL(path, h.server.httpsUrl);
+    return new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+      const call = httpsRequest(
+        url,
+        { method: 'POST', headers: { 'content-type': 'application/json' }, ca: h.server.pki!.caCertPem },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => {
+            text += chunk;
+          });
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }));
+        },
+      );
+      call.on('error', reject);
+      call.end(JSON.stringify(body));
+    });
+  };
+
   it.each([
     ['ALIPAY', /^app_id=.*&biz_content=.*&sign=/],
     ['WX_APP', /^\{"appid":.*"timestamp":"\d+","sign":/],
-  ] as const)(
-    'pays by %s: the payment carries the SDK text, and the order is delivered once read',
-    async (channel, payInfo) => {
-      const order = await api().orderApi.createTicketOrder(new CreateTicketOrderRequest(false, 'sku-e002-1', 2));
-      const payment = await api().orderApi.createPayment(new CreatePaymentRequest(channel, order.orderNo));
-      expect(payment).toMatchObject({ channel, amount: order.orderAmount, successTime: null });
-      expect(payment.payInfo).toMatch(payInfo);
-      if (channel === 'WX_APP') {
-        expect(Object.keys(JSON.parse(payment.payInfo!))).toEqual([
-          'appid',
-          'partnerId',
-          'prepayId',
-          'packageValue',
-          'noncestr',
-          'timestamp',
-          'sign',
-        ]);
-      }
-      const paid = await api().orderApi.getOrder(order.orderNo);
-      expect(paid.status).toBe('SHIPPING');
-      expect(paid.payment?.successTime).not.toBeNull();
-      expect(paid.tickets).toHaveLength(2);
-    },
-  );
+  ] as const)('pays by %s: unpaid until the provider reports it, then delivered once', async (channel, payInfo) => {
+    const order = await api().orderApi.createTicketOrder(new CreateTicketOrderRequest(false, 'sku-e002-1', 2));
+    const payment = await api().orderApi.createPayment(new CreatePaymentRequest(channel, order.orderNo));
+    expect(payment).toMatchObject({ channel, amount: order.orderAmount, successTime: null });
+    expect(payment.payInfo).toMatch(payInfo);
+    if (channel === 'WX_APP') {
+      expect(Object.keys(JSON.parse(payment.payInfo!))).toEqual([
+        'appid',
+        'partnerId',
+        'prepayId',
+        'packageValue',
+        'noncestr',
+        'timestamp',
+        'sign',
+      ]);
+    }
+    const read = await api().orderApi.getOrder(order.orderNo);
+    expect([read.status, read.payment, read.tickets]).toEqual(['CREATED', null, null]);
+
+    expect(await notify(channel, payment.payInfo!)).toEqual({
+      status: 200,
+      body: { orderNo: order.orderNo, status: 'SHIPPING' },
+    });
+    const paid = await api().orderApi.getOrder(order.orderNo);
+    expect(paid.status).toBe('SHIPPING');
+    expect(paid.payment).toMatchObject({ channel, paymentNo: payment.paymentNo });
+    expect(paid.payment?.successTime).not.toBeNull();
+    expect(paid.tickets).toHaveLength(2);
+
+    // A second report of the same payment changes nothing.
+    expect((await notify(channel, payment.payInfo!)).status).toBe(404);
+    expect((await api().orderApi.getOrder(order.orderNo)).tickets).toHaveLength(2);
+  });
+
+  it('holds a payment unpaid, or finds the order closed, as the control surface says', async () => {
+    const order = await api().orderApi.createTicketOrder(new CreateTicketOrderRequest(false, 'sku-e002-1', 1));
+    const payment = await api().orderApi.createPayment(new CreatePaymentRequest('ALIPAY', order.orderNo));
+    h.server.control.setPaymentNotifications('hold');
+    expect((await notify('ALIPAY', payment.payInfo!)).body.status).toBe('CREATED');
+    h.server.control.setPaymentNotifications('close');
+    expect((await notify('ALIPAY', payment.payInfo!)).body.status).toBe('CLOSED');
+    const closed = await api().orderApi.getOrder(order.orderNo);
+    expect([closed.payment, closed.closeTime === null]).toEqual([null, false]);
+  });
+
+  it('is paid once only, and only while unpaid', async () => {
+    const order = await api().orderApi.createTicketOrder(new CreateTicketOrderRequest(false, 'sku-e002-1', 1));
+    const first = await api().orderApi.createPayment(new CreatePaymentRequest('ALIPAY', order.orderNo));
+    const second = await api().orderApi.createPayment(new CreatePaymentRequest('WX_APP', order.orderNo));
+    await notify('WX_APP', second.payInfo!);
+    expect((await notify('ALIPAY', first.payInfo!)).body.status).toBe('SHIPPING');
+    const paid = await api().orderApi.getOrder(order.orderNo);
+    expect(paid.payment?.channel).toBe('WX_APP');
+    expect(paid.tickets).toHaveLength(1);
+    await expect(api().orderApi.createPayment(new CreatePaymentRequest('ALIPAY', order.orderNo))).rejects.toMatchObject(
+      { response: { status: 400 } },
+    );
+    await expect(api().orderApi.cancelOrder(order.orderNo)).rejects.toMatchObject({ response: { status: 400 } });
+    expect(h.ui.toasts).toEqual(['订单当前状态不能支付', '订单当前状态不能取消']);
+  });
+
+  it.each([
+    ['POINT for a ticket order', 'TICKET', 'POINT', '该订单不支持积分支付'],
+    ['ALIPAY for a point order', 'POINT', 'ALIPAY', '积分订单只能使用积分支付'],
+    ['WX_MA for any order', 'TICKET', 'WX_MA', '不支持的支付方式'],
+  ] as const)('refuses %s', async (_, kind, channel, detail) => {
+    const order =
+      kind === 'POINT'
+        ? await api().orderApi.createPointOrder(new CreatePointOrderRequest(false, 'ps-ticket-night', 1))
+        : await api().orderApi.createTicketOrder(new CreateTicketOrderRequest(false, 'sku-e002-1', 1));
+    await expect(api().orderApi.createPayment(new CreatePaymentRequest(channel, order.orderNo))).rejects.toMatchObject({
+      response: { status: 400 },
+    });
+    expect(h.ui.toasts).toEqual([detail]);
+  });
+
+  it('takes no points and leaves no payment when the balance falls short', async () => {
+    const order = await api().orderApi.createPointOrder(new CreatePointOrderRequest(false, 'ps-ticket-night', 1));
+    expect(h.server.control.setPointBalance('10001', 299)).toBe(true);
+    await expect(api().orderApi.createPayment(new CreatePaymentRequest('POINT', order.orderNo))).rejects.toMatchObject({
+      response: { status: 400 },
+    });
+    expect(h.ui.toasts).toEqual(['积分不足']);
+    expect((await api().userProfileApi.getProfile()).pointBalance).toBe(299);
+    const unpaid = await api().orderApi.getOrder(order.orderNo);
+    expect([unpaid.status, unpaid.payment]).toEqual(['CREATED', null]);
+  });
+
+  it('seeds an unpaid point order of 300 and a ticket order with one of two tickets used', async () => {
+    const orders = (await api().orderApi.searchOrders(null, null, 1, 100)).items;
+    expect(orders.some((o) => o.orderType === 'POINT_ORDER' && o.status === 'CREATED' && o.orderAmount === 300)).toBe(
+      true,
+    );
+    const details = await Promise.all(orders.map((o) => api().orderApi.getOrder(o.orderNo)));
+    expect(
+      details.some(
+        (d) => d.status === 'SHIPPING' && d.tickets?.length === 2 && d.tickets.filter((t) => t.useTime).length === 1,
+      ),
+    ).toBe(true);
+  });
+
+  it('applies a coupon from its threshold in cents, and a preview takes no coupon', async () => {
+    await signIn('10003');
+    const preview = await api().orderApi.createTicketOrder(
+      new CreateTicketOrderRequest(true, 'sku-e031-1', 3, 'cp-3001'),
+    );
+    expect(preview).toMatchObject({ itemPrice: 19.9, discount: 12.5, orderAmount: 47.2 });
+    expect((await api().couponApi.searchCoupons('UNUSED')).items.map((c) => c.id)).toEqual(['cp-3001']);
+    await expect(
+      api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e031-1', 2, 'cp-3001')),
+    ).rejects.toMatchObject({ response: { status: 400 } });
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'an expired coupon',
+      async () => {
+        const unused = h.server.control.store.trade.coupons.find((c) => c.id === 'cp-1001')!;
+        unused.expiryTime = new Date(Date.now() - 60_000).toISOString();
+        return api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e001-1', 1, 'cp-1001'));
+      },
+      '优惠券已过期',
+    ],
+    [
+      'another user’s coupon',
+      () => api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e001-1', 1, 'cp-3001')),
+      '优惠券不可用',
+    ],
+    [
+      'a coupon with a membership order',
+      () => api().client.post('/orders/membership-orders', { preview: true, couponId: 'cp-1001' }),
+      '该订单不能使用优惠券',
+    ],
+    [
+      'more tickets than are left',
+      () => api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e029-2', 4)),
+      '余票不足',
+    ],
+  ])('refuses %s', async (_, call, detail) => {
+    await expect(call()).rejects.toMatchObject({ response: { status: 400 } });
+    expect(h.ui.toasts).toEqual([detail]);
+  });
+
+  it('sums ticket prices in cents', async () => {
+    const order = await api().orderApi.createTicketOrder(new CreateTicketOrderRequest(true, 'sku-e001-1', 3));
+    expect(order.orderAmount).toBe(order.itemPrice * 3);
+  });
 
   it('exchanges points: paid at once, the balance and history change, the coupon arrives', async () => {
     const before = await api().userProfileApi.getProfile();
@@ -207,8 +358,8 @@ describe('buying', () => {
   it('buys the membership and extends it', async () => {
     const before = (await api().userProfileApi.getProfile()).membership!;
     const order = await api().orderApi.createMembershipOrder(new CreateMembershipOrderRequest(false));
-    await api().orderApi.createPayment(new CreatePaymentRequest('ALIPAY', order.orderNo));
-    await api().orderApi.getOrder(order.orderNo);
+    const payment = await api().orderApi.createPayment(new CreatePaymentRequest('ALIPAY', order.orderNo));
+    await notify('ALIPAY', payment.payInfo!);
     const after = (await api().userProfileApi.getProfile()).membership!;
     expect(after.endDate.differenceMs(before.endDate)).toBe(365 * 86_400_000);
   });

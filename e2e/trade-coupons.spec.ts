@@ -1,0 +1,71 @@
+import {
+  expect,
+  expectNoHorizontalOverflow,
+  offerUpdate,
+  openHome,
+  type Page,
+  prepareStart,
+  pushRoute,
+  route,
+  standIn,
+  test,
+} from './app-harness';
+
+type Request = Parameters<typeof standIn>[0];
+const list = (page: Page) => route(page, 'CouponListRoute');
+
+async function openCoupons(page: Page, request: Request, userId: string): Promise<void> {
+  await standIn(request).reset();
+  await offerUpdate(request, null);
+  await prepareStart(page, request, { signedInAs: userId });
+  await openHome(page);
+  await standIn(request).clearRequests();
+  // Until the user home page opens it, the spec opens the coupon list on the app's router.
+  await pushRoute(page, (m) => new m.trade.CouponListRoute(), null);
+}
+
+const couponQueries = async (request: Request) =>
+  (await standIn(request).requests())
+    .filter((r) => r.method === 'GET' && r.path.startsWith('/mobile/coupons?'))
+    .map((r) => new URL(r.path, 'http://x').searchParams.get('status'));
+
+test('each tab asks for its coupons once, when first shown', async ({ page, request }) => {
+  await openCoupons(page, request, '10001');
+  await expect(list(page).getByText('我的优惠券')).toBeVisible();
+  await expect(list(page).getByText('使用门槛：¥100.00')).toBeVisible();
+  await expect(list(page).getByText('有效期至：').first()).toBeVisible();
+  await expectNoHorizontalOverflow(page);
+  await list(page).getByRole('tab', { name: '已使用' }).tap();
+  await expect(list(page).getByText('已使用', { exact: true }).nth(1)).toBeVisible();
+  await expect(list(page).getByText('使用时间：').first()).toBeVisible();
+  await list(page).getByRole('tab', { name: '已过期' }).tap();
+  await expect(list(page).locator('[data-coupon]:visible').getByText('已过期')).toHaveCount(2);
+  await expect(list(page).locator('[data-coupon]:visible').getByText('有效期至：').first()).toBeVisible();
+  await list(page).getByRole('tab', { name: '未使用' }).tap();
+  await list(page).getByRole('tab', { name: '已使用' }).tap();
+  expect(await couponQueries(request)).toEqual(['UNUSED', 'USED', 'EXPIRED']);
+  // A tap on a card does nothing.
+  await list(page).locator('[data-coupon]:visible').first().tap();
+  await expect(list(page)).toBeVisible();
+});
+
+test('12.5 off shows "13" over "OFF"; an empty state shows "暂无内容"', async ({ page, request }) => {
+  await openCoupons(page, request, '10003');
+  const card = list(page).locator('[data-coupon="cp-3001"]');
+  await expect(card.getByText('¥13')).toBeVisible();
+  await expect(card.getByText('OFF')).toBeVisible();
+  await expect(card.getByText('使用门槛：¥59.70')).toBeVisible();
+  await list(page).getByRole('tab', { name: '已使用' }).tap();
+  await expect(list(page).getByText('暂无内容')).toBeVisible();
+});
+
+test('a failed first page offers "重试"', async ({ page, request }) => {
+  await standIn(request).reset();
+  await standIn(request).inject({ method: 'GET', pathRegex: '^(/mobile)?/coupons$', status: 500, times: 1 });
+  await offerUpdate(request, null);
+  await prepareStart(page, request, { signedInAs: '10001' });
+  await openHome(page);
+  await pushRoute(page, (m) => new m.trade.CouponListRoute(), null);
+  await list(page).getByRole('button', { name: '重试' }).tap();
+  await expect(list(page).getByText('使用门槛：¥100.00')).toBeVisible();
+});

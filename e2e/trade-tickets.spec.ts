@@ -1,0 +1,263 @@
+import {
+  exhibitionJson,
+  expect,
+  expectNoHorizontalOverflow,
+  offerUpdate,
+  openHome,
+  openTicketChoice,
+  type Page,
+  prepareStart,
+  pushRoute,
+  route,
+  standIn,
+  test,
+} from './app-harness';
+
+type Request = Parameters<typeof standIn>[0];
+const sheet = (page: Page) => page.locator('.adm-popup-body').last();
+const confirmation = (page: Page) => route(page, 'CreateTicketOrderRoute');
+
+async function start(page: Page, request: Request, userId = '10001'): Promise<void> {
+  await standIn(request).reset();
+  await offerUpdate(request, null);
+  await prepareStart(page, request, { signedInAs: userId });
+  await openHome(page);
+}
+
+const previews = async (request: Request) =>
+  (await standIn(request).requests())
+    .filter((r) => r.method === 'POST' && r.path === '/mobile/orders/ticket-orders')
+    .map((r) => (r as unknown as { body: { preview: boolean; quantity: number; couponId: string | null } }).body);
+
+async function chooseTickets(page: Page, request: Request, exhibition: string, userId = '10001', plus = 0) {
+  await start(page, request, userId);
+  await openTicketChoice(page, await exhibitionJson(request, exhibition, userId));
+  for (let i = 0; i < plus; i++) await sheet(page).getByRole('button', { name: '增加' }).tap();
+  await standIn(request).clearRequests();
+  await sheet(page).getByRole('button', { name: '确定' }).tap();
+  await expect(confirmation(page).getByText('确认订单')).toBeVisible();
+}
+
+test.describe('the ticket choice', () => {
+  test('offers the variants in stock, the first chosen; plus stops at the stock; a switch lowers the quantity', async ({
+    page,
+    request,
+  }) => {
+    await start(page, request);
+    await openTicketChoice(page, await exhibitionJson(request, 'e029'));
+    await expect(sheet(page).getByText('版画工坊开放日')).toBeVisible();
+    const chips = sheet(page).locator('button[aria-pressed]');
+    await expect(chips).toHaveText(['午场票', '晚场票']);
+    await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet(page).getByText('VIP会员价：¥50.00')).toBeVisible();
+    const plus = sheet(page).getByRole('button', { name: '增加' });
+    const minus = sheet(page).getByRole('button', { name: '减少' });
+    await expect(minus).toBeDisabled();
+    await plus.tap();
+    await plus.tap();
+    await expect(sheet(page).getByRole('status', { name: '数量' })).toHaveText('3');
+    await expect(plus).toBeDisabled();
+    await chips.last().tap();
+    await plus.tap();
+    await plus.tap();
+    await expect(sheet(page).getByRole('status', { name: '数量' })).toHaveText('5');
+    await chips.first().tap();
+    await expect(sheet(page).getByRole('status', { name: '数量' })).toHaveText('3');
+  });
+
+  test('all sold out: no variants, no price, "确定" asks nothing', async ({ page, request }) => {
+    await start(page, request);
+    await openTicketChoice(page, await exhibitionJson(request, 'e030'));
+    await expect(sheet(page).getByText('限量珍品展')).toBeVisible();
+    await expect(sheet(page).locator('button[aria-pressed]')).toHaveCount(0);
+    await expect(sheet(page).getByText('VIP会员价：')).toHaveCount(0);
+    await expect(sheet(page).getByRole('button', { name: '增加' })).toBeDisabled();
+    await expect(sheet(page).getByRole('button', { name: '减少' })).toBeDisabled();
+    await standIn(request).clearRequests();
+    const confirm = sheet(page).getByRole('button', { name: '确定' });
+    await expect(confirm).toBeDisabled();
+    await confirm.dispatchEvent('click');
+    expect(await previews(request)).toEqual([]);
+  });
+
+  test('a refused preview: its toast, the same choice', async ({ page, request }) => {
+    await start(page, request);
+    await openTicketChoice(page, await exhibitionJson(request, 'e029'));
+    await sheet(page).getByRole('button', { name: '增加' }).tap();
+    await standIn(request).inject({
+      method: 'POST',
+      path: '/orders/ticket-orders',
+      status: 400,
+      body: { detail: '余票不足' },
+      times: 1,
+    });
+    await sheet(page).getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByText('余票不足')).toBeVisible();
+    await expect(sheet(page).getByRole('status', { name: '数量' })).toHaveText('2');
+    await expect(confirmation(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the order confirmation', () => {
+  test('the member’s phone, the best coupon applied by a second preview, the server’s money lines', async ({
+    page,
+    request,
+  }) => {
+    await chooseTickets(page, request, 'e001', '10001', 1);
+    await expect(confirmation(page).getByText('13800000001')).toBeVisible();
+    await expect(confirmation(page).getByText('电子兑换码将发送至该手机号')).toBeVisible();
+    await expect(confirmation(page).getByText('满100减20')).toBeVisible();
+    await expect
+      .poll(async () => (await previews(request)).map((b) => [b.quantity, b.couponId]))
+      .toEqual([
+        [2, null],
+        [2, 'cp-1002'],
+      ]);
+    await expect(confirmation(page).getByText('产品小计：')).toBeVisible();
+    await expect(confirmation(page).getByText('¥120.00')).toBeVisible();
+    await expect(confirmation(page).getByText('¥20.00')).toBeVisible();
+    await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' })).toBeVisible();
+    await expectNoHorizontalOverflow(page);
+
+    await confirmation(page).getByText('满100减20').tap();
+    const coupons = sheet(page);
+    await expect(coupons.getByText('优惠券', { exact: true })).toBeVisible();
+    // 满150减40 is out of reach of 120.00: half opacity, and a tap does nothing.
+    const far = coupons.locator('button', { has: page.locator('[data-coupon="cp-1003"]') });
+    await expect(far).toHaveCSS('opacity', '0.5');
+    await expect(far).toHaveAttribute('aria-disabled', 'true');
+    await far.dispatchEvent('click');
+    await expect(coupons.getByText('不使用优惠券')).toBeVisible();
+    await standIn(request).clearRequests();
+    await coupons.getByText('不使用优惠券').tap();
+    await expect(confirmation(page).getByText('未使用优惠券')).toBeVisible();
+    await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥120.00' })).toBeVisible();
+    expect((await previews(request)).map((b) => b.couponId)).toEqual([null]);
+  });
+
+  test('no coupons: "暂无可用优惠券" and no "不使用优惠券"', async ({ page, request }) => {
+    await chooseTickets(page, request, 'e001', '10005');
+    await confirmation(page).getByText('未使用优惠券').tap();
+    await expect(sheet(page).getByText('暂无可用优惠券')).toBeVisible();
+    await expect(sheet(page).getByText('不使用优惠券')).toHaveCount(0);
+  });
+
+  test('3 x 19.90 reaches a coupon from 59.70', async ({ page, request }) => {
+    await chooseTickets(page, request, 'e031', '10003', 2);
+    await expect(confirmation(page).getByText('满59.7减12.5')).toBeVisible();
+    await expect(confirmation(page).getByText('¥59.70')).toBeVisible();
+    await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥47.20' })).toBeVisible();
+  });
+
+  test('a quantity below the coupon’s threshold is refused: everything stays as last priced', async ({
+    page,
+    request,
+  }) => {
+    await chooseTickets(page, request, 'e031', '10003', 2);
+    await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥47.20' })).toBeVisible();
+    await confirmation(page).getByRole('button', { name: '减少' }).tap();
+    await expect(page.getByText('订单满 59.7 元才能使用该优惠券')).toBeVisible();
+    await expect(confirmation(page).getByRole('status', { name: '数量' })).toHaveText('3');
+    await expect(confirmation(page).getByText('满59.7减12.5')).toBeVisible();
+    await standIn(request).clearRequests();
+    await page.waitForTimeout(1600);
+    await confirmation(page).getByRole('button', { name: '确认付款 ¥47.20' }).tap();
+    await expect(sheet(page).getByText('支付详情')).toBeVisible();
+    expect(await previews(request)).toEqual([
+      { preview: false, skuId: 'sku-e031-1', quantity: 3, couponId: 'cp-3001' },
+    ]);
+  });
+
+  test('the coupons slowed and "+" tapped meanwhile, that preview slower still: the newest preview wins', async ({
+    page,
+    request,
+  }) => {
+    await start(page, request);
+    await openTicketChoice(page, await exhibitionJson(request, 'e001'));
+    await standIn(request).inject({ method: 'GET', pathRegex: '^(/mobile)?/coupons$', delayMs: 1500, times: 1 });
+    await sheet(page).getByRole('button', { name: '确定' }).tap();
+    await expect(confirmation(page).getByText('确认订单')).toBeVisible();
+    await standIn(request).inject({ method: 'POST', path: '/orders/ticket-orders', delayMs: 3000, times: 1 });
+    await confirmation(page).getByRole('button', { name: '增加' }).tap();
+    // The best coupon is chosen against the preview on screen (1 x 60.00) and asked for with the new quantity.
+    await expect(confirmation(page).getByText('新人立减10元')).toBeVisible({ timeout: 8000 });
+    await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥110.00' })).toBeVisible();
+    // The slower "+" preview, without the coupon, answers last and changes nothing.
+    await page.waitForTimeout(3000);
+    await expect(confirmation(page).getByRole('status', { name: '数量' })).toHaveText('2');
+    await expect(confirmation(page).getByText('新人立减10元')).toBeVisible();
+    await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥110.00' })).toBeVisible();
+  });
+
+  test('the coupons failing: the spinner stays, no coupon, and "确认付款" places the first preview', async ({
+    page,
+    request,
+  }) => {
+    await start(page, request);
+    await standIn(request).inject({ method: 'GET', pathRegex: '^(/mobile)?/coupons$', status: 500 });
+    await openTicketChoice(page, await exhibitionJson(request, 'e001'));
+    await sheet(page).getByRole('button', { name: '确定' }).tap();
+    await expect(
+      confirmation(page).getByRole('progressbar').or(confirmation(page).locator('[class*="loading"]')).first(),
+    ).toBeVisible();
+    await expect(confirmation(page).getByText('优惠券：')).toHaveCount(0);
+    await standIn(request).clearRequests();
+    await confirmation(page).getByRole('button', { name: '确认付款 ¥60.00' }).tap();
+    await expect(sheet(page).getByText('支付详情')).toBeVisible();
+    expect(await previews(request)).toEqual([{ preview: false, skuId: 'sku-e001-1', quantity: 1, couponId: null }]);
+  });
+
+  test('"确认付款", paid: the order with a ticket each, and the coupon is used', async ({ page, request }) => {
+    await chooseTickets(page, request, 'e001', '10001', 1);
+    await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' })).toBeVisible();
+    await standIn(request).inject({ method: 'POST', path: '/orders/ticket-orders', delayMs: 800, times: 1 });
+    await confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' }).tap();
+    await expect(page.getByText('正在创建订单')).toBeVisible();
+    await sheet(page).getByRole('button', { name: '使用支付宝付款' }).tap();
+    await page.getByRole('dialog', { name: '模拟支付宝' }).getByRole('button', { name: '确认支付' }).tap();
+    const detail = route(page, 'OrderDetailRoute');
+    await expect(detail.getByText('待使用')).toBeVisible({ timeout: 8000 });
+    await expect(detail.getByRole('button', { name: /^TK/ })).toHaveCount(2);
+    await expect(confirmation(page)).toHaveCount(0);
+    // The coupon is now among the used ones.
+    await pushRoute(page, (m) => new m.trade.CouponListRoute(), null);
+    const coupons = route(page, 'CouponListRoute');
+    await coupons.getByRole('tab', { name: '已使用' }).tap();
+    const used = coupons.locator('[data-coupon="cp-1002"]');
+    await expect(used.getByText('使用时间：')).toBeVisible();
+    await expect(used.getByText('已使用')).toBeVisible();
+  });
+
+  test('the payment sheet dismissed: the unpaid order with "支付订单"; a refused order keeps the screen', async ({
+    page,
+    request,
+  }) => {
+    await chooseTickets(page, request, 'e001');
+    await expect(
+      confirmation(page).getByText('新人立减10元').or(confirmation(page).getByText('会员专享无门槛券')),
+    ).toBeVisible();
+    await standIn(request).inject({
+      method: 'POST',
+      path: '/orders/ticket-orders',
+      status: 400,
+      body: { detail: '余票不足' },
+      times: 1,
+    });
+    await confirmation(page)
+      .getByRole('button', { name: /^确认付款/ })
+      .tap();
+    await expect(page.getByText('余票不足')).toBeVisible();
+    await expect(confirmation(page)).toBeVisible();
+    await confirmation(page)
+      .getByRole('button', { name: /^确认付款/ })
+      .tap();
+    await expect(sheet(page).getByText('支付详情')).toBeVisible();
+    await page
+      .locator('.adm-mask')
+      .last()
+      .tap({ position: { x: 180, y: 50 } });
+    const detail = route(page, 'OrderDetailRoute');
+    await expect(detail.getByText('待付款')).toBeVisible();
+    await expect(detail.getByRole('button', { name: '支付订单' })).toBeVisible();
+  });
+});
