@@ -38,11 +38,24 @@ import { DevFixtureApi } from './dev-fixture-api';
 import type { DevFixtureItem } from './dev-fixture-item';
 
 const params = new URLSearchParams(window.location.search);
+/** The length of the fixture list (?count=…, the bench's long lists); the stand-in's own when absent. */
+const fixtureCount = params.has('count') ? Number(params.get('count')) : undefined;
 
-async function fixtureApi(): Promise<DevFixtureApi> {
-  const text = await fetch('/.env').then((response) => (response.ok ? response.text() : ''));
-  const baseURL = parseEnvFile(text).SERVER_URL ?? 'http://127.0.0.1:8787/mobile';
-  return new DevFixtureApi(axios.create({ baseURL, timeout: 15_000 }));
+let api: Promise<DevFixtureApi> | undefined;
+
+/** The fixture client, made once: a long list asks for a hundred pages. */
+function fixtureApi(): Promise<DevFixtureApi> {
+  api ??= fetch('/.env')
+    .then((response) => (response.ok ? response.text() : ''))
+    .then((text) => {
+      const baseURL = parseEnvFile(text).SERVER_URL ?? 'http://127.0.0.1:8787/mobile';
+      return new DevFixtureApi(axios.create({ baseURL, timeout: 15_000 }));
+    })
+    .catch((error: unknown) => {
+      api = undefined;
+      throw error;
+    });
+  return api;
 }
 
 /** A screen-owned controller over the fixture list, disposed with the block. */
@@ -50,7 +63,7 @@ function useFixtureController(): ExtendedPagingController<DevFixtureItem> {
   const [controller] = useState(
     () =>
       new ExtendedPagingController<DevFixtureItem>({
-        fetch: async (pageNo, pageSize) => (await fixtureApi()).listItems(pageNo, pageSize),
+        fetch: async (pageNo, pageSize) => (await fixtureApi()).listItems(pageNo, pageSize, fixtureCount),
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);

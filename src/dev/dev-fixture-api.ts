@@ -7,13 +7,15 @@ import { DevFixtureItem } from './dev-fixture-item';
 export class DevFixtureApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  listItems(pageNo: number, pageSize: number): Promise<PagedResult<DevFixtureItem>> {
+  /** `count` sets the length of the whole list (the stand-in's default is 25). */
+  listItems(pageNo: number, pageSize: number, count?: number): Promise<PagedResult<DevFixtureItem>> {
     return perform(
       this.client,
       {
         method: 'GET',
         path: '/dev-fixtures/items',
         query: [
+          ['count', count],
           ['pageNo', pageNo],
           ['pageSize', pageSize],
         ],
