@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -19,9 +20,43 @@ import { ICON_PATHS, SvgIcon } from './svg-icon';
 /** How far beyond the visible area an item counts as built, as a lazily building list would build it. */
 const CACHE_EXTENT = '250px';
 
-export interface PagedCell {
+/**
+ * The loaded items as the views' cells, built when first asked for and kept across renders: a page that arrives
+ * builds only its own items. A new builder delegate (the screen drew itself again) builds them afresh.
+ */
+export interface PagedCells {
+  readonly length: number;
+  /** The key of the item's element, or its place in the list when it has none. */
+  key(index: number): Key;
+  child(index: number): ReactNode;
+}
+
+interface BuiltCell<T> {
+  item: T;
   key: Key;
   child: ReactNode;
+}
+
+function useBuiltCells<T>(items: readonly T[], delegate: PagedChildBuilderDelegate<T>): PagedCells {
+  const store = useRef<{ delegate: PagedChildBuilderDelegate<T>; built: Map<number, BuiltCell<T>> }>(null);
+  if (store.current?.delegate !== delegate) store.current = { delegate, built: new Map() };
+  const { built } = store.current;
+  for (const index of built.keys()) if (index >= items.length) built.delete(index);
+  const cell = (index: number): BuiltCell<T> => {
+    const item = items[index];
+    let found = built.get(index);
+    if (!found || !Object.is(found.item, item)) {
+      const child = delegate.itemBuilder(item, index);
+      found = { item, child, key: isValidElement(child) && child.key != null ? child.key : `#${index}` };
+      built.set(index, found);
+    }
+    return found;
+  };
+  return {
+    length: items.length,
+    key: (index) => cell(index).key,
+    child: (index) => cell(index).child,
+  };
 }
 
 export interface PagedLayoutProps<T> {
@@ -30,6 +65,8 @@ export interface PagedLayoutProps<T> {
   /** Space around the whole view, its state screens and indicators included. */
   padding?: EdgeInsets;
 }
+
+const NO_ITEMS: readonly never[] = [];
 
 function wantsNextPage(value: PagingState<unknown>): boolean {
   return (value.items?.length ?? 0) > 0 && value.nextPageKey !== undefined && value.error === undefined;
@@ -70,7 +107,7 @@ export function PagedLayoutBuilder<T>({
   layout,
   className = '',
 }: PagedLayoutProps<T> & {
-  layout: (cells: PagedCell[], triggerIndex: number, triggerRef: (element: Element | null) => void) => ReactNode;
+  layout: (cells: PagedCells, triggerIndex: number, triggerRef: (element: Element | null) => void) => ReactNode;
   className?: string;
 }) {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
@@ -82,6 +119,7 @@ export function PagedLayoutBuilder<T>({
   }, [controller, value]);
 
   const { items, error, nextPageKey } = value;
+  const cells = useBuiltCells(items ?? NO_ITEMS, delegate);
   let body: ReactNode;
   if (items === undefined) {
     body =
@@ -95,10 +133,6 @@ export function PagedLayoutBuilder<T>({
   } else if (items.length === 0) {
     body = delegate.noItemsFoundIndicatorBuilder?.() ?? null;
   } else {
-    const cells = items.map((item, index) => {
-      const child = delegate.itemBuilder(item, index);
-      return { key: isValidElement(child) && child.key != null ? child.key : `#${index}`, child };
-    });
     let footer: ReactNode = null;
     if (nextPageKey !== undefined) {
       footer =

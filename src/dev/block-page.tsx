@@ -137,6 +137,59 @@ function PagedMasonryBlock() {
   );
 }
 
+/**
+ * Two lists under tabs in a screen that scrolls itself, with content above each list; the tab behind is hidden,
+ * as the home screen's community lists are.
+ */
+function PagedTabsBlock() {
+  const [tab, setTab] = useState(0);
+  const listController = useFixtureController();
+  const gridController = useFixtureController();
+  const panes = [
+    <PagedListView
+      key="list"
+      pagingController={listController}
+      builderDelegate={new DefaultPagedChildBuilderDelegate({ itemBuilder: itemCard(150) })}
+    />,
+    <PagedGridView
+      key="grid"
+      pagingController={gridController}
+      builderDelegate={new DefaultPagedChildBuilderDelegate({ itemBuilder: itemCard(100) })}
+      crossAxisCount={2}
+    />,
+  ];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
+      <div role="tablist" style={{ display: 'flex' }}>
+        {['列表', '网格'].map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === tab}
+            style={{ flex: 1, height: dp(44) }}
+            onClick={() => setTab(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {panes.map((pane, index) => (
+        <div
+          key={pane.key}
+          role="tabpanel"
+          aria-label={index === 0 ? '列表' : '网格'}
+          hidden={index !== tab}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
+          <p style={{ height: dp(120), margin: 0 }}>列表上方的内容</p>
+          {pane}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function HtmlBlock() {
   const html = HTML_FIXTURES[params.get('fixture') ?? 'pictures'] ?? '';
   return (
@@ -299,6 +352,7 @@ const BLOCKS: Readonly<Record<string, () => ReactElement>> = {
   'paged-list': PagedListBlock,
   'paged-grid': PagedGridBlock,
   'paged-masonry': PagedMasonryBlock,
+  'paged-tabs': PagedTabsBlock,
   'html-view': HtmlBlock,
   carousel: CarouselBlock,
   'app-bar': AppBarBlock,

@@ -8,3 +8,8 @@ export const DESIGN_WIDTH = 360;
 export function dp(units: number): string {
   return `calc(${units} * 100vw / ${DESIGN_WIDTH})`;
 }
+
+/** What `dp(units)` comes to in CSS pixels on the current screen, for layouts that compute in pixels. */
+export function dpPixels(units: number): number {
+  return (units * window.innerWidth) / DESIGN_WIDTH;
+}

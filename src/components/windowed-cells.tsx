@@ -1,0 +1,188 @@
+import {
+  type Key,
+  measureElement,
+  observeElementOffset,
+  useVirtualizer,
+  useWindowVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import styles from './paged-views.module.css';
+import { scrollParentOf } from './scroll-parent';
+
+/**
+ * How far beyond the visible area, above and below, cells stay in the page: more than the paged views' cache
+ * extent, so that the cell which asks for the next page is in the page before it comes within that extent.
+ */
+const WINDOW_EXTENT_PX = 500;
+/** A first guess at a cell's size until one has been measured. */
+const FIRST_ESTIMATE_PX = 120;
+
+export interface WindowedCellsProps {
+  count: number;
+  cellKey(index: number): Key;
+  /** Columns side by side, each cell going under the shortest one (a masonry grid); 1 by default. */
+  lanes?: number;
+  /** Pixels between one cell and the next along the scroll direction. */
+  gap?: number;
+  /** The cell at this index, once in the page, is handed to `onTriggerElement` (null while it is not). */
+  triggerIndex?: number;
+  onTriggerElement?(element: Element | null): void;
+  className?: string;
+  /**
+   * Draws one cell. Its outer element takes `ref` and `data-index={cell.index}` (that is how it is measured) and
+   * sits `top` pixels below the top of the cells, in lane `cell.lane`.
+   */
+  renderCell(cell: VirtualItem, ref: (element: HTMLElement | null) => void, top: number): ReactNode;
+}
+
+const isWindow = (target: Element | Window): target is Window => (target as Window).window === target;
+
+/** The top of `element` in the scrolled content of `scroller`. */
+function offsetIn(element: Element, scroller: Element | Window): number {
+  const top = element.getBoundingClientRect().top;
+  if (isWindow(scroller)) return Math.round(top + scroller.scrollY);
+  return Math.round(top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop);
+}
+
+/**
+ * A cell's size as the browser lays it out. A list in a hidden tab has no boxes at all: its cells keep the sizes
+ * they had, so the list comes back at the same place, scrolled as it was.
+ */
+function measureCell<S extends Element | Window>(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<S, HTMLElement>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0 || element.getClientRects().length > 0) return size;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+function averageSize(sizes: ReadonlyMap<Key, number>): number {
+  if (sizes.size === 0) return FIRST_ESTIMATE_PX;
+  let sum = 0;
+  for (const size of sizes.values()) sum += size;
+  return Math.max(1, sum / sizes.size);
+}
+
+/**
+ * Only the cells near the visible area are in the page; the rest are space of their measured (or estimated)
+ * size. Scrolling is the nearest scrolling ancestor's, or the page's: the cells do not scroll themselves.
+ * Measuring is the virtualiser's: a cell is measured when it enters the page and again only when it resizes.
+ */
+export function WindowedCells(props: WindowedCellsProps) {
+  const probe = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<Element | Window | null>(null);
+  useLayoutEffect(() => {
+    if (probe.current) setScroller(scrollParentOf(probe.current) ?? window);
+  }, []);
+
+  let body: ReactNode = null;
+  if (scroller) {
+    body = isWindow(scroller) ? (
+      <PageScrolled {...props} probe={probe} />
+    ) : (
+      <AncestorScrolled {...props} probe={probe} scroller={scroller} />
+    );
+  }
+  return <div ref={probe}>{body}</div>;
+}
+
+interface ScrolledProps extends WindowedCellsProps {
+  probe: RefObject<HTMLDivElement | null>;
+}
+
+/** What both kinds of scrolling share: the options of the virtualiser, read afresh on every render. */
+function useSharedOptions<S extends Element | Window>(props: ScrolledProps, scroller: S) {
+  const sizes = useRef<ReadonlyMap<Key, number>>(new Map());
+  const [margin, setMargin] = useState(0);
+  const { probe } = props;
+  // Read after each commit, when the page has been laid out for it anyway; a hidden list keeps the last place.
+  useLayoutEffect(() => {
+    const element = probe.current;
+    if (!element || element.getClientRects().length === 0) return;
+    const next = offsetIn(element, scroller);
+    if (next !== margin) setMargin(next);
+  });
+  const estimate = averageSize(sizes.current);
+  return {
+    // The cells are drawn in a task of their own after the scroll event, not inside it: scrolling stays smooth
+    // and the overscan covers the frame by which they may follow.
+    useFlushSync: false,
+    count: props.count,
+    getItemKey: props.cellKey,
+    estimateSize: () => averageSize(sizes.current),
+    lanes: Math.max(1, props.lanes ?? 1),
+    laneAssignmentMode: 'measured' as const,
+    gap: props.gap ?? 0,
+    scrollMargin: margin,
+    overscan: Math.ceil(WINDOW_EXTENT_PX / estimate),
+    measureElement: (
+      element: HTMLElement,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<S, HTMLElement>,
+    ) => {
+      sizes.current = instance.itemSizeCache;
+      return measureCell(element, entry, instance);
+    },
+  };
+}
+
+function PageScrolled(props: ScrolledProps) {
+  const virtualizer = useWindowVirtualizer(useSharedOptions<Window>(props, window));
+  return <Cells {...props} virtualizer={virtualizer} />;
+}
+
+/**
+ * The ancestor's scroll offset, read on every scroll and also whenever its box changes: a tab that is hidden
+ * and shown again gets its offset back from the browser without a scroll event.
+ */
+function observeAncestorOffset(
+  instance: Virtualizer<Element, HTMLElement>,
+  onOffset: (offset: number, isScrolling: boolean) => void,
+): () => void {
+  const stop = observeElementOffset(instance, onOffset);
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return () => stop?.();
+  const observer = new ResizeObserver(() => onOffset(element.scrollTop, false));
+  observer.observe(element);
+  return () => {
+    stop?.();
+    observer.disconnect();
+  };
+}
+
+function AncestorScrolled(props: ScrolledProps & { scroller: Element }) {
+  const { scroller } = props;
+  const virtualizer = useVirtualizer({
+    ...useSharedOptions(props, scroller),
+    getScrollElement: () => scroller,
+    observeElementOffset: observeAncestorOffset,
+  });
+  return <Cells {...props} virtualizer={virtualizer} />;
+}
+
+function Cells<S extends Element | Window>({
+  virtualizer,
+  renderCell,
+  triggerIndex,
+  onTriggerElement,
+  className = '',
+}: ScrolledProps & { virtualizer: Virtualizer<S, HTMLElement> }) {
+  const container = useRef<HTMLDivElement>(null);
+  // After every commit: the trigger cell comes and goes with the window.
+  useLayoutEffect(() => {
+    if (!onTriggerElement) return;
+    const element = triggerIndex === undefined ? null : container.current?.querySelector('[data-paged-trigger]');
+    onTriggerElement(element ?? null);
+  });
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <div ref={container} className={`${styles.window} ${className}`} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((cell) => renderCell(cell, virtualizer.measureElement, cell.start - margin))}
+    </div>
+  );
+}
