@@ -1,7 +1,7 @@
 import { dp, dpPixels } from '../utils/design-unit';
 import { PagedLayoutBuilder, type PagedLayoutProps } from './paged-layout-builder';
 import styles from './paged-views.module.css';
-import { WindowedCells } from './windowed-cells';
+import { WindowedCell, WindowedCells } from './windowed-cells';
 
 /**
  * A paged grid of equal cells with a fixed width-to-height ratio (square by default). Rows come and go with the
@@ -33,11 +33,11 @@ export function PagedGridView<T>(
             gap={dpPixels(mainAxisSpacing)}
             triggerIndex={triggerIndex}
             onTriggerElement={triggerRef}
-            renderCell={(row, ref, top) => (
-              <div
+            renderCell={(row, measure, top) => (
+              <WindowedCell
                 key={row.key}
-                ref={ref}
-                data-index={row.index}
+                cell={row}
+                measure={measure}
                 className={`${styles.cell} ${styles.gridRow}`}
                 style={{
                   transform: `translateY(${top}px)`,
@@ -55,7 +55,7 @@ export function PagedGridView<T>(
                     {cells.child(index)}
                   </div>
                 ))}
-              </div>
+              </WindowedCell>
             )}
           />
         );

@@ -1,13 +1,4 @@
-import {
-  isValidElement,
-  type Key,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { isValidElement, type Key, type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { PagingState } from '../datasource/common/paging-delegate';
 import { type EdgeInsets, EdgeInsets as Insets } from '../utils/edge-insets';
 import { CircularProgressIndicator } from './circular-progress-indicator';
@@ -74,26 +65,51 @@ function wantsNextPage(value: PagingState<unknown>): boolean {
 
 /**
  * The element of the item three from the end (the first, in a shorter list) asks the controller for the next
- * page once it comes within the cache extent of the visible area: that is when a lazy list would build it.
+ * page once it comes within the cache extent of the visible area: that is when a lazy list would build it. The
+ * views hand the element over as it enters and leaves the page; it is watched without a render of its own.
  */
 function useNextPageTrigger<T>(controller: ExtendedPagingController<T>, value: PagingState<T>) {
-  const [element, setElement] = useState<Element | null>(null);
-  useEffect(() => {
-    if (!element || !wantsNextPage(value)) return;
+  const element = useRef<Element | null>(null);
+  const observer = useRef<IntersectionObserver | null>(null);
+  const latest = useRef(value);
+  latest.current = value;
+
+  const watch = useCallback(() => {
+    observer.current?.disconnect();
+    observer.current = null;
+    const target = element.current;
+    if (!target || !wantsNextPage(latest.current)) return;
     if (typeof IntersectionObserver === 'undefined') {
       controller.pageNeeded();
       return;
     }
-    const observer = new IntersectionObserver(
+    observer.current = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) controller.pageNeeded();
       },
-      { root: scrollParentOf(element), rootMargin: `${CACHE_EXTENT} 0px` },
+      { root: scrollParentOf(target), rootMargin: `${CACHE_EXTENT} 0px` },
     );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [controller, element, value]);
-  return setElement;
+    observer.current.observe(target);
+  }, [controller]);
+
+  // A new value is asked about afresh: the observer reports the element's place at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `value` is read through `latest`
+  useEffect(() => {
+    watch();
+    return () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    };
+  }, [watch, value]);
+
+  return useCallback(
+    (next: Element | null) => {
+      if (next === element.current) return;
+      element.current = next;
+      watch();
+    },
+    [watch],
+  );
 }
 
 /**

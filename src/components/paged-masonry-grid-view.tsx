@@ -1,7 +1,6 @@
 import { dp, dpPixels } from '../utils/design-unit';
 import { PagedLayoutBuilder, type PagedLayoutProps } from './paged-layout-builder';
-import styles from './paged-views.module.css';
-import { WindowedCells } from './windowed-cells';
+import { ItemWindow } from './windowed-cells';
 
 interface MasonryProps {
   crossAxisCount: number;
@@ -22,25 +21,16 @@ export function PagedMasonryGridView<T>(props: PagedLayoutProps<T> & MasonryProp
     <PagedLayoutBuilder
       {...props}
       layout={(cells, triggerIndex, triggerRef) => (
-        <WindowedCells
-          count={cells.length}
-          cellKey={cells.key}
-          lanes={columns}
-          gap={dpPixels(mainAxisSpacing)}
+        <ItemWindow
+          cells={cells}
           triggerIndex={triggerIndex}
           onTriggerElement={triggerRef}
-          renderCell={(cell, ref, top) => (
-            <div
-              key={cell.key}
-              ref={ref}
-              data-index={cell.index}
-              data-paged-trigger={cell.index === triggerIndex || undefined}
-              className={styles.cell}
-              style={{ width, transform: `translate(calc(${cell.lane} * (100% + ${gapX})), ${top}px)` }}
-            >
-              {cells.child(cell.index)}
-            </div>
-          )}
+          lanes={columns}
+          gap={dpPixels(mainAxisSpacing)}
+          cellStyle={(cell, top) => ({
+            width,
+            transform: `translate(calc(${cell.lane} * (100% + ${gapX})), ${top}px)`,
+          })}
         />
       )}
     />

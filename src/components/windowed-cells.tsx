@@ -7,7 +7,8 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import type { PagedCells } from './paged-layout-builder';
 import styles from './paged-views.module.css';
 import { scrollParentOf } from './scroll-parent';
 
@@ -30,11 +31,8 @@ export interface WindowedCellsProps {
   triggerIndex?: number;
   onTriggerElement?(element: Element | null): void;
   className?: string;
-  /**
-   * Draws one cell. Its outer element takes `ref` and `data-index={cell.index}` (that is how it is measured) and
-   * sits `top` pixels below the top of the cells, in lane `cell.lane`.
-   */
-  renderCell(cell: VirtualItem, ref: (element: HTMLElement | null) => void, top: number): ReactNode;
+  /** Draws one cell as a `WindowedCell` that sits `top` pixels below the top of the cells, in lane `cell.lane`. */
+  renderCell(cell: VirtualItem, measure: (element: HTMLElement | null) => void, top: number): ReactNode;
 }
 
 const isWindow = (target: Element | Window): target is Window => (target as Window).window === target;
@@ -184,5 +182,74 @@ function Cells<S extends Element | Window>({
     <div ref={container} className={`${styles.window} ${className}`} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((cell) => renderCell(cell, virtualizer.measureElement, cell.start - margin))}
     </div>
+  );
+}
+
+/** The outer element of one cell: measured by the window it is in, and marked when it is the trigger cell. */
+export function WindowedCell({
+  cell,
+  measure,
+  trigger = false,
+  className,
+  style,
+  children,
+}: {
+  cell: VirtualItem;
+  measure: (element: HTMLElement | null) => void;
+  trigger?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={measure}
+      data-index={cell.index}
+      data-paged-trigger={trigger || undefined}
+      className={className}
+      style={style}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A window of one cell per item: the paged list (one lane) and the masonry grid (a lane per column). */
+export function ItemWindow({
+  cells,
+  triggerIndex,
+  onTriggerElement,
+  lanes,
+  gap,
+  cellStyle,
+}: {
+  cells: PagedCells;
+  triggerIndex: number;
+  onTriggerElement(element: Element | null): void;
+  lanes?: number;
+  gap?: number;
+  cellStyle(cell: VirtualItem, top: number): CSSProperties;
+}) {
+  return (
+    <WindowedCells
+      count={cells.length}
+      cellKey={cells.key}
+      lanes={lanes}
+      gap={gap}
+      triggerIndex={triggerIndex}
+      onTriggerElement={onTriggerElement}
+      renderCell={(cell, measure, top) => (
+        <WindowedCell
+          key={cell.key}
+          cell={cell}
+          measure={measure}
+          trigger={cell.index === triggerIndex}
+          className={styles.cell}
+          style={cellStyle(cell, top)}
+        >
+          {cells.child(cell.index)}
+        </WindowedCell>
+      )}
+    />
   );
 }
