@@ -112,7 +112,7 @@ function useSharedOptions<S extends Element | Window>(props: ScrolledProps, scro
     useFlushSync: false,
     count: props.count,
     getItemKey: props.cellKey,
-    estimateSize: () => averageSize(sizes.current),
+    estimateSize: () => estimate,
     lanes: Math.max(1, props.lanes ?? 1),
     laneAssignmentMode: 'measured' as const,
     gap: props.gap ?? 0,
