@@ -379,10 +379,10 @@ async function scrollFigures(browser: Browser, base: string, fake: RunningFakeSe
   for (const block of Object.keys(SCROLL_GOAL)) {
     const { tasks, seconds, reached } = await scrollLongList(browser, base, fake, block);
     const goal = SCROLL_GOAL[block];
-    const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
+    const longest = tasks.length === 0 ? 'none' : `${Math.max(...tasks).toFixed(0)} ms`;
     const where = `${block}${reached ? '' : ' (end not reached)'}, ${seconds.toFixed(0)} s`;
     row(`${where}: long tasks`, String(tasks.length), `≤ ${goal.count}`);
-    row(`${where}: the longest`, `${longest.toFixed(0)} ms`, goal.count === 0 ? 'none' : `≤ ${goal.longestMs} ms`);
+    row(`${where}: the longest`, longest, `≤ ${goal.longestMs} ms`);
   }
 }
 
