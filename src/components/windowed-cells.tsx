@@ -178,11 +178,35 @@ function Cells<S extends Element | Window>({
     onTriggerElement(element ?? null);
   });
   const margin = virtualizer.options.scrollMargin;
+  // A cell that stays where it was is handed back as the same element, so scrolling renders only the cells that
+  // enter the window. A new `renderCell` (the list itself changed) or scroll margin draws them all again.
+  const drawn = useRef<DrawnCells>(null);
+  if (drawn.current?.renderCell !== renderCell || drawn.current.margin !== margin) {
+    drawn.current = { renderCell, margin, cells: new Map() };
+  }
+  const before = drawn.current.cells;
+  const now: DrawnCells['cells'] = new Map();
+  const children = virtualizer.getVirtualItems().map((cell) => {
+    const kept = before.get(cell.key);
+    const element =
+      kept && kept.start === cell.start && kept.lane === cell.lane && kept.index === cell.index
+        ? kept.element
+        : renderCell(cell, virtualizer.measureElement, cell.start - margin);
+    now.set(cell.key, { start: cell.start, lane: cell.lane, index: cell.index, element });
+    return element;
+  });
+  drawn.current.cells = now;
   return (
     <div ref={container} className={`${styles.window} ${className}`} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((cell) => renderCell(cell, virtualizer.measureElement, cell.start - margin))}
+      {children}
     </div>
   );
+}
+
+interface DrawnCells {
+  renderCell: WindowedCellsProps['renderCell'];
+  margin: number;
+  cells: Map<Key, { start: number; lane: number; index: number; element: ReactNode }>;
 }
 
 /** The outer element of one cell: measured by the window it is in, and marked when it is the trigger cell. */
