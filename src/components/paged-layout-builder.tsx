@@ -71,6 +71,8 @@ function wantsNextPage(value: PagingState<unknown>): boolean {
 function useNextPageTrigger<T>(controller: ExtendedPagingController<T>, value: PagingState<T>) {
   const element = useRef<Element | null>(null);
   const observer = useRef<IntersectionObserver | null>(null);
+  // The list's scroll parent does not change while it shows items; looking it up reads the style of every ancestor.
+  const root = useRef<Element | null | undefined>(undefined);
   const latest = useRef(value);
   latest.current = value;
 
@@ -83,11 +85,12 @@ function useNextPageTrigger<T>(controller: ExtendedPagingController<T>, value: P
       controller.pageNeeded();
       return;
     }
+    if (root.current === undefined) root.current = scrollParentOf(target);
     observer.current = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) controller.pageNeeded();
       },
-      { root: scrollParentOf(target), rootMargin: `${CACHE_EXTENT} 0px` },
+      { root: root.current, rootMargin: `${CACHE_EXTENT} 0px` },
     );
     observer.current.observe(target);
   }, [controller]);

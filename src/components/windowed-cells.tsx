@@ -2,6 +2,7 @@ import {
   type Key,
   measureElement,
   observeElementOffset,
+  observeWindowOffset,
   useVirtualizer,
   useWindowVirtualizer,
   type VirtualItem,
@@ -93,18 +94,30 @@ interface ScrolledProps extends WindowedCellsProps {
   probe: RefObject<HTMLDivElement | null>;
 }
 
+type OffsetObserver<S extends Element | Window> = (
+  instance: Virtualizer<S, HTMLElement>,
+  onOffset: (offset: number, isScrolling: boolean) => void,
+) => (() => void) | undefined;
+
 /** What both kinds of scrolling share: the options of the virtualiser, read afresh on every render. */
-function useSharedOptions<S extends Element | Window>(props: ScrolledProps, scroller: S) {
+function useSharedOptions<S extends Element | Window>(
+  props: ScrolledProps,
+  scroller: S,
+  observeOffset: OffsetObserver<S>,
+) {
   const sizes = useRef<ReadonlyMap<Key, number>>(new Map());
   const [margin, setMargin] = useState(0);
   const { probe } = props;
-  // Read after each commit, when the page has been laid out for it anyway; a hidden list keeps the last place.
-  useLayoutEffect(() => {
+  // Where the cells begin in the scrolled content: read once in place, then whenever the offset is read, when
+  // the page has just been laid out for that anyway. A hidden list keeps the last place.
+  const placeCells = useRef(() => {});
+  placeCells.current = () => {
     const element = probe.current;
     if (!element || element.getClientRects().length === 0) return;
     const next = offsetIn(element, scroller);
-    if (next !== margin) setMargin(next);
-  });
+    setMargin((previous) => (previous === next ? previous : next));
+  };
+  useLayoutEffect(() => placeCells.current(), []);
   const estimate = averageSize(sizes.current);
   return {
     // The cells are drawn in a task of their own after the scroll event, not inside it: scrolling stays smooth
@@ -118,6 +131,14 @@ function useSharedOptions<S extends Element | Window>(props: ScrolledProps, scro
     gap: props.gap ?? 0,
     scrollMargin: margin,
     overscan: Math.ceil(WINDOW_EXTENT_PX / estimate),
+    observeElementOffset: (
+      instance: Virtualizer<S, HTMLElement>,
+      onOffset: (offset: number, isScrolling: boolean) => void,
+    ) =>
+      observeOffset(instance, (offset, isScrolling) => {
+        placeCells.current();
+        onOffset(offset, isScrolling);
+      }),
     measureElement: (
       element: HTMLElement,
       entry: ResizeObserverEntry | undefined,
@@ -130,7 +151,7 @@ function useSharedOptions<S extends Element | Window>(props: ScrolledProps, scro
 }
 
 function PageScrolled(props: ScrolledProps) {
-  const virtualizer = useWindowVirtualizer(useSharedOptions<Window>(props, window));
+  const virtualizer = useWindowVirtualizer(useSharedOptions<Window>(props, window, observeWindowOffset));
   return <Cells {...props} virtualizer={virtualizer} />;
 }
 
@@ -156,9 +177,8 @@ function observeAncestorOffset(
 function AncestorScrolled(props: ScrolledProps & { scroller: Element }) {
   const { scroller } = props;
   const virtualizer = useVirtualizer({
-    ...useSharedOptions(props, scroller),
+    ...useSharedOptions<Element>(props, scroller, observeAncestorOffset),
     getScrollElement: () => scroller,
-    observeElementOffset: observeAncestorOffset,
   });
   return <Cells {...props} virtualizer={virtualizer} />;
 }
