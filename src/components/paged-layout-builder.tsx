@@ -1,4 +1,13 @@
-import { isValidElement, type Key, type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  isValidElement,
+  type Key,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { PagingState } from '../datasource/common/paging-delegate';
 import { type EdgeInsets, EdgeInsets as Insets } from '../utils/edge-insets';
 import { CircularProgressIndicator } from './circular-progress-indicator';
@@ -88,6 +97,8 @@ function useNextPageTrigger<T>(controller: ExtendedPagingController<T>, value: P
     if (root.current === undefined) root.current = scrollParentOf(target);
     observer.current = new IntersectionObserver(
       (entries) => {
+        // Only for the list as drawn: the controller may have moved on while the view has yet to catch up.
+        if (controller.value !== latest.current) return;
         if (entries.some((entry) => entry.isIntersecting)) controller.pageNeeded();
       },
       { root: root.current, rootMargin: `${CACHE_EXTENT} 0px` },
@@ -116,6 +127,28 @@ function useNextPageTrigger<T>(controller: ExtendedPagingController<T>, value: P
 }
 
 /**
+ * The controller's value as the view draws it. A change (a page that arrives) is drawn in a transition: a long
+ * list renders in slices between frames and input, not in one long task.
+ */
+function useControllerValue<T>(controller: ExtendedPagingController<T>): PagingState<T> {
+  const [drawn, setDrawn] = useState(() => ({ controller, value: controller.value }));
+  useEffect(() => {
+    const update = () =>
+      startTransition(() =>
+        setDrawn((drawn) =>
+          drawn.controller === controller && drawn.value === controller.value
+            ? drawn
+            : { controller, value: controller.value },
+        ),
+      );
+    // A change between the render and this effect is not lost.
+    update();
+    return controller.subscribe(update);
+  }, [controller]);
+  return drawn.controller === controller ? drawn.value : controller.value;
+}
+
+/**
  * The state machine shared by the paged list, grid and masonry views: first-page loader, first-page error,
  * empty list, or the items (laid out by `layout`) followed by the further-page loader or error row.
  */
@@ -129,8 +162,7 @@ export function PagedLayoutBuilder<T>({
   layout: (cells: PagedCells, triggerIndex: number, triggerRef: (element: Element | null) => void) => ReactNode;
   className?: string;
 }) {
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  const value = useSyncExternalStore(subscribe, () => controller.value);
+  const value = useControllerValue(controller);
   const triggerRef = useNextPageTrigger(controller, value);
 
   useEffect(() => {
