@@ -36,7 +36,8 @@ async function postId(post: Locator): Promise<string> {
 /** The app's calls since the last clear, as "METHOD /path?query" without the "/mobile" prefix nor preflights. */
 async function calls(request: Parameters<typeof standIn>[0]): Promise<string[]> {
   return (await standIn(request).requests())
-    .filter((r) => r.method !== 'OPTIONS')
+    // The app's calls only: pictures come from the stand-in too, whenever they scroll near.
+    .filter((r) => r.method !== 'OPTIONS' && r.path.startsWith('/mobile/'))
     .map((r) => `${r.method} ${r.path.replace(/^\/mobile/, '')}`);
 }
 

@@ -210,6 +210,15 @@ describe('the stand-in server in test mode', () => {
     expect((await overHttp(server, 'GET', '/users/99999')).body).toEqual({ detail: '用户不存在' });
   });
 
+  it('pages the block page fixture list, 25 entries or as many as `count` asks', async () => {
+    const list = (query: string) => overHttp(server, 'GET', `/dev-fixtures/items?${query}`);
+    expect((await list('pageNo=3&pageSize=10')).body).toMatchObject({ current: 3, totalPages: 3, totalElements: 25 });
+    const last = await list('count=1000&pageNo=100&pageSize=10');
+    expect(last.body).toMatchObject({ current: 100, totalPages: 100, totalElements: 1000 });
+    expect((last.body as { items: { title: string }[] }).items[9].title).toBe('示例条目 1000');
+    for (const bad of ['count=-1', 'count=1.5', 'count=5001']) expect((await list(bad)).status).toBe(400);
+  });
+
   it('stops and restarts a listener on the same port', async () => {
     const url = server.httpsUrl;
     await server.control.stopListener('https');

@@ -1,23 +1,43 @@
-// The app's own figures for `npm run bench`: what the first screen downloads, and how soon Chromium paints the
-// first screen and the home screen. Figures, not tests: nothing here fails on a number.
+// The app's own figures for `npm run bench`: what the first screen downloads, how soon Chromium paints the first
+// screen on a first run and on a returning start, and how the paged views hold up while a 1,000-row list is
+// scrolled. Each figure is printed beside its goal. Figures, not tests: nothing here fails on a number.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { startFakeServer } from '../fake-server/server';
+import { type RunningFakeServer, startFakeServer } from '../fake-server/server';
+import { screenFigures } from './bench-screens';
 
-const FIRST_SCREEN_GOAL_KB = 150;
-const ROUTE_CHUNK_GOAL_KB = 60;
-const PAINT_RATIO_GOAL = 1.3;
+const GOAL = {
+  firstScreenKb: 110,
+  routeChunkKb: 60,
+  consentPaintRatio: 1.3,
+  splashPaintRatio: 1.5,
+  handOverMs: 100,
+};
+/** Long tasks (over 50 ms) while the long list scrolls: how many each view may have, and the longest allowed. */
+const SCROLL_GOAL: Record<string, { count: number; longestMs: number }> = {
+  'paged-list': { count: 0, longestMs: 50 },
+  'paged-grid': { count: 0, longestMs: 50 },
+  'paged-masonry': { count: 5, longestMs: 80 },
+};
 const CPU_SLOWDOWN = Number(process.env.KIVO_BENCH_CPU ?? 4);
-const RUNS = 7;
+const RUNS = Number(process.env.KIVO_BENCH_RUNS ?? 7);
+const LONG_LIST_ROWS = 1000;
+// 0 lets the system pick a free port; a fixed one keeps the bench off ports that other servers here use.
+const WEB_PORT = Number(process.env.KIVO_BENCH_WEB_PORT ?? 0);
+const API_PORT = Number(process.env.KIVO_BENCH_API_PORT ?? 0);
 
 const CONSENT_TITLE = '用户协议和隐私政策';
+/** What a returning start has stored: the consent given and a city chosen, so the splash hands over to home. */
+const RETURNING_STORAGE = [
+  { name: 'CapacitorStorage.privacy_confirmed', value: 'true' },
+  { name: 'CapacitorStorage.current_city_id', value: JSON.stringify('shanghai') },
+];
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -31,6 +51,9 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
+
+const row = (label: string, figure: string, goal = '') =>
+  console.log(`  ${label.padEnd(58)} ${figure.padStart(10)}${goal ? `  (goal ${goal})` : ''}`);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,11 +85,13 @@ async function serve(root: string): Promise<{ server: Server; origin: string }> 
         response.end();
       });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+  await new Promise<void>((resolve) => server.listen(WEB_PORT, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : WEB_PORT;
+  return { server, origin: `http://127.0.0.1:${port}` };
 }
 
-async function phone(browser: Browser): Promise<BrowserContext> {
+async function phone(browser: Browser, localStorage?: Array<{ name: string; value: string }>, origin?: string) {
   return browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
@@ -74,59 +99,122 @@ async function phone(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    storageState: localStorage && origin ? { cookies: [], origins: [{ origin, localStorage }] } : undefined,
   });
 }
 
-/**
- * Milliseconds from the navigation's start to the frame after the one in which `selector` (holding `text`) was
- * first in the page: that frame has painted it. The watch starts before any script of the page runs.
- */
-const PAINT_WATCH = `(() => {
-  const [selector, text] = window.__kivoWatch;
-  const check = () => {
-    const found = [...document.querySelectorAll(selector)].some((el) => (el.textContent || '').includes(text));
-    if (found && !document.getElementById('launch-screen')) {
-      requestAnimationFrame(() => { window.__kivoPainted = performance.now(); });
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})()`;
-
-async function timeToPaint(context: BrowserContext, url: string, selector: string, text: string): Promise<number> {
+async function slowedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(`window.__kivoWatch = ${JSON.stringify([selector, text])}; ${PAINT_WATCH}`);
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __kivoPainted?: number }).__kivoPainted !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  const painted = await page.evaluate(() => (window as unknown as { __kivoPainted: number }).__kivoPainted);
-  await page.close();
-  return painted;
+  return { page, cdp };
 }
 
-/** The consent screen as the app draws it, kept as a page of plain HTML and the same style sheets. */
-async function staticConsentPage(browser: Browser, origin: string, root: string): Promise<string> {
-  const context = await phone(browser);
+/** Something the paint watch waits for: the first element matching `selector` whose text holds `text`. */
+interface Watch {
+  name: string;
+  selector: string;
+  text?: string;
+  /** Counts only once the launch screen of index.html has left the page. */
+  afterLaunchScreen?: boolean;
+}
+
+/** When a watched element entered the page, and when the frame that drew it had been painted (ms from navigation). */
+interface Sighting {
+  entered: number;
+  painted: number;
+}
+
+const WATCH_WORLD = 'kivo-bench-watch';
+const WATCH_BINDING = 'kivoBenchSighting';
+
+/**
+ * The paint watch. It runs in an isolated world of its own, so the measured page's scripts and globals stay as
+ * they are, and it polls nothing: a mutation observer notices the element, and two frames later (the frame that
+ * drew it has then been painted) it reports through a binding of the browser's, not a global of the page.
+ */
+function watchSource(watches: Watch[]): string {
+  return `(() => {
+  const pending = ${JSON.stringify(watches)};
+  const report = globalThis[${JSON.stringify(WATCH_BINDING)}];
+  const check = () => {
+    for (let i = pending.length - 1; i >= 0; i--) {
+      const watch = pending[i];
+      if (watch.afterLaunchScreen && document.getElementById('launch-screen')) continue;
+      const found = [...document.querySelectorAll(watch.selector)].some(
+        (element) => !watch.text || (element.textContent || '').includes(watch.text),
+      );
+      if (!found) continue;
+      pending.splice(i, 1);
+      const entered = performance.now();
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        report(JSON.stringify({ name: watch.name, entered, painted: performance.now() }));
+      }));
+    }
+    if (pending.length === 0) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+}
+
+/** Loads `url` on a slowed fresh page and waits until every watch has been seen painted. */
+async function sightings(context: BrowserContext, url: string, watches: Watch[]): Promise<Map<string, Sighting>> {
+  const { page, cdp } = await slowedPage(context);
+  const seen = new Map<string, Sighting>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const all = new Promise<void>((resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url}: not painted: ${watches.map((w) => w.name)}`)), 60_000);
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== WATCH_BINDING) return;
+      const { name, entered, painted } = JSON.parse(event.payload) as Sighting & { name: string };
+      seen.set(name, { entered, painted });
+      if (seen.size === watches.length) resolve();
+    });
+  });
+  try {
+    // Scripts for new documents and binding calls reach this session only with its own Page and Runtime agents.
+    await cdp.send('Page.enable');
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: WATCH_BINDING, executionContextName: WATCH_WORLD });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: watchSource(watches), worldName: WATCH_WORLD });
+    await page.goto(url);
+    await all;
+  } finally {
+    clearTimeout(timer);
+    await page.close();
+  }
+  return seen;
+}
+
+/**
+ * A static copy of the screen the page shows once `ready` resolves: its markup with the style sheets of the
+ * built index.html, without scripts, without module preloads and without the style sheets and preloads that the
+ * app added while it ran (those belong to screens it fetches ahead, not to the one copied).
+ */
+async function staticCopy(
+  context: BrowserContext,
+  origin: string,
+  root: string,
+  file: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<string> {
+  const shipped = await readFile(join(root, 'index.html'), 'utf8');
+  const shippedSheets = [...shipped.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
   const page = await context.newPage();
   await page.goto(origin);
-  await page.getByRole('dialog', { name: CONSENT_TITLE }).waitFor();
-  // Let the dialog's entrance come to rest, so that the copy holds its final look.
-  await page.waitForTimeout(1000);
-  const html = await page.evaluate(() => {
+  await ready(page);
+  const html = await page.evaluate((keep) => {
     for (const script of document.querySelectorAll('script')) script.remove();
+    for (const link of document.querySelectorAll('link')) {
+      const sheet = link.rel === 'stylesheet' && keep.includes(link.getAttribute('href') ?? '');
+      if (!sheet) link.remove();
+    }
     return `<!doctype html>\n${document.documentElement.outerHTML}`;
-  });
-  await context.close();
-  await writeFile(join(root, 'static-consent.html'), html);
-  return `${origin}/static-consent.html`;
+  }, shippedSheets);
+  await page.close();
+  await writeFile(join(root, file), html);
+  return `${origin}/${file}`;
 }
 
 /** The JavaScript and CSS files the page fetched until `ready` resolved, as paths below the origin. */
@@ -157,285 +245,153 @@ async function bundleFigures(browser: Browser, origin: string, root: string): Pr
   const largest = later[0];
 
   console.log('\nDownload size of the production build (gzip)');
-  const line = (label: string, bytes: number, goal: number) =>
-    console.log(`  ${label.padEnd(48)} ${kb(bytes).toFixed(1).padStart(9)} KB  (goal ≤ ${goal} KB)`);
-  line(`first screen: ${firstScreen.size} JS and CSS files`, firstTotal, FIRST_SCREEN_GOAL_KB);
+  const size = (bytes: number) => `${kb(bytes).toFixed(1)} KB`;
+  row(`first screen: ${firstScreen.size} JS and CSS files`, size(firstTotal), `≤ ${GOAL.firstScreenKb} KB`);
   for (const path of [...firstScreen].sort((a, b) => (sizes.get(b) ?? 0) - (sizes.get(a) ?? 0)).slice(0, 3)) {
-    console.log(
-      `    ${path.padEnd(46)} ${kb(sizes.get(path) ?? 0)
-        .toFixed(1)
-        .padStart(9)} KB`,
-    );
+    row(`  ${path}`, size(sizes.get(path) ?? 0));
   }
-  if (largest) line(`largest later chunk (of ${later.length}): ${largest[0]}`, largest[1], ROUTE_CHUNK_GOAL_KB);
-  const over = later.filter(([, bytes]) => kb(bytes) > ROUTE_CHUNK_GOAL_KB).length;
-  console.log(`  later chunks above ${ROUTE_CHUNK_GOAL_KB} KB: ${over}`);
+  if (largest)
+    row(`largest later chunk (of ${later.length}): ${largest[0]}`, size(largest[1]), `≤ ${GOAL.routeChunkKb} KB`);
+  const over = later.filter(([, bytes]) => kb(bytes) > GOAL.routeChunkKb).length;
+  row(`later chunks above ${GOAL.routeChunkKb} KB`, String(over), '0');
 }
 
-async function paintFigures(browser: Browser, origin: string, staticUrl: string): Promise<void> {
-  const app: number[] = [];
-  const plain: number[] = [];
-  const home: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    // Alternating the two, on fresh profiles, so that neither gets the warmer machine.
-    for (const [url, into] of [
-      [origin, app],
-      [staticUrl, plain],
-    ] as const) {
-      const context = await phone(browser);
-      into.push(await timeToPaint(context, url, '[role="dialog"]', CONSENT_TITLE));
+const CONSENT_WATCH: Watch = {
+  name: 'consent',
+  selector: '[role="dialog"]',
+  text: CONSENT_TITLE,
+  afterLaunchScreen: true,
+};
+const SPLASH_WATCH: Watch = { name: 'splash', selector: '.kivo-splash', afterLaunchScreen: true };
+const HOME_WATCH: Watch = { name: 'home', selector: '[data-route="HomeRoute"]' };
+const TABS_WATCH: Watch = { name: 'tabs', selector: '[data-route="HomeRoute"] [role="tab"]' };
+
+/** On a fresh profile each, alternating with the static copies so that neither gets the warmer machine. */
+async function paintFigures(browser: Browser, origin: string, root: string): Promise<void> {
+  const copyContext = await phone(browser);
+  const staticConsent = await staticCopy(copyContext, origin, root, 'static-consent.html', async (page) => {
+    await page.getByRole('dialog', { name: CONSENT_TITLE }).waitFor();
+    // Let the dialog's entrance come to rest, so that the copy holds its final look.
+    await page.waitForTimeout(1000);
+  });
+  await copyContext.close();
+  const returningCopyContext = await phone(browser, RETURNING_STORAGE, origin);
+  const staticSplash = await staticCopy(returningCopyContext, origin, root, 'static-splash.html', async (page) => {
+    await page.locator('.kivo-splash img').waitFor();
+    await page.waitForFunction(() => !document.getElementById('launch-screen'));
+  });
+  await returningCopyContext.close();
+
+  const figures = { consent: [] as number[], staticConsent: [] as number[], splash: [] as number[] };
+  const copies = { staticSplash: [] as number[], handOver: [] as number[] };
+  const load = async (url: string, watches: Watch[], returning = false) => {
+    const context = await phone(browser, returning ? RETURNING_STORAGE : undefined, origin);
+    try {
+      return await sightings(context, url, watches);
+    } finally {
       await context.close();
     }
-    home.push(await handOverToHome(browser, origin));
+  };
+  for (let run = 0; run < RUNS; run++) {
+    figures.consent.push((await load(origin, [CONSENT_WATCH])).get('consent')?.painted ?? Number.NaN);
+    figures.staticConsent.push((await load(staticConsent, [CONSENT_WATCH])).get('consent')?.painted ?? Number.NaN);
+    const returning = await load(origin, [SPLASH_WATCH, HOME_WATCH, TABS_WATCH], true);
+    figures.splash.push(returning.get('splash')?.painted ?? Number.NaN);
+    copies.handOver.push((returning.get('tabs')?.painted ?? Number.NaN) - (returning.get('home')?.entered ?? 0));
+    copies.staticSplash.push((await load(staticSplash, [SPLASH_WATCH], true)).get('splash')?.painted ?? Number.NaN);
   }
-  const appMs = median(app);
-  const plainMs = median(plain);
-  console.log(`\nFirst screen painted in Chromium, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile (median of ${RUNS})`);
-  console.log(`  ${'static HTML of the consent screen'.padEnd(48)} ${plainMs.toFixed(0).padStart(9)} ms`);
-  console.log(
-    `  ${'the app up to its consent dialog'.padEnd(48)} ${appMs.toFixed(0).padStart(9)} ms  ${(appMs / plainMs).toFixed(2)}x (goal ≤ ${PAINT_RATIO_GOAL}x)`,
-  );
-  console.log(`  ${'splash hand-over to the home tabs painted'.padEnd(48)} ${median(home).toFixed(0).padStart(9)} ms`);
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  const consent = median(figures.consent);
+  const staticConsentMs = median(figures.staticConsent);
+  const splash = median(figures.splash);
+  const staticSplashMs = median(copies.staticSplash);
+  console.log(`\nScreens painted in Chromium, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile (median of ${RUNS})`);
+  row('first run: static HTML of the consent screen', ms(staticConsentMs));
+  row('first run: the app up to its consent dialog', ms(consent));
+  row('  the app against the static copy', ratio(consent, staticConsentMs), `≤ ${GOAL.consentPaintRatio}x`);
+  row('returning start: static HTML of the splash screen', ms(staticSplashMs));
+  row("returning start: the app up to the splash's first frame", ms(splash));
+  row('  the app against the static copy', ratio(splash, staticSplashMs), `≤ ${GOAL.splashPaintRatio}x`);
+  row('splash hand-over to the home tabs painted', ms(median(copies.handOver)), `≤ ${GOAL.handOverMs} ms`);
 }
 
-/** On a profile past the consent with a city chosen: when the home screen enters the page, and its tabs paint. */
-const HOME_WATCH = `(() => {
-  localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
-  localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
-  const watch = () => {
-    const home = document.querySelector('[data-route="HomeRoute"]');
-    if (home && window.__kivoHandOver === undefined) window.__kivoHandOver = performance.now();
-    if (home && home.querySelector('[role="tab"]')) {
-      requestAnimationFrame(() => { window.__kivoTabs = performance.now(); });
-      return;
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-})()`;
+/** The pages of the fixture list the stand-in has been asked for since `since` (its request sequence number). */
+function lastFixturePage(fake: RunningFakeServer, since: number): number {
+  let last = 0;
+  for (const request of fake.control.requests) {
+    if (request.seq <= since || !request.path.startsWith('/mobile/dev-fixtures/items')) continue;
+    last = Math.max(last, Number(new URL(request.path, 'http://x').searchParams.get('pageNo')));
+  }
+  return last;
+}
+
+const lastSeq = (fake: RunningFakeServer) => fake.control.requests.at(-1)?.seq ?? 0;
 
 /**
- * Milliseconds between the two marks a watch script sets on `window`, on a fresh profile at the CPU slowdown.
- * Scripts for the page are plain text: what the bench's own compiler adds to functions does not exist there.
+ * One paged view of the block page with a list of 1,000 entries, scrolled from the top to the end while
+ * it loads page after page: the long tasks of the main thread meanwhile.
  */
-async function timeBetweenMarks(browser: Browser, origin: string, watch: string, from: string, to: string) {
+async function scrollLongList(browser: Browser, base: string, fake: RunningFakeServer, block: string) {
   const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(watch);
-  await page.goto(origin);
-  await page.waitForFunction((mark) => (window as unknown as Record<string, unknown>)[mark] !== undefined, to, {
-    timeout: 60_000,
-  });
-  const [start, end] = await page.evaluate(
-    ([a, b]) => [(window as unknown as Record<string, number>)[a], (window as unknown as Record<string, number>)[b]],
-    [from, to],
-  );
-  await context.close();
-  return end - start;
-}
-
-const POST_PAGES = 5;
-
-/**
- * Fifty posts, each with a grid of nine photos, as five pages of ten: copies of the stand-in's nine-photo post
- * under their own ids, so that every page appends ten new entries.
- */
-async function postPages(apiUrl: string): Promise<Record<string, unknown>[]> {
-  const answer = (await (await fetch(`${apiUrl}/posts?pageNo=1&pageSize=10`)).json()) as {
-    items: { id: string; images: unknown[] | null }[];
-  };
-  const model = answer.items.find((post) => post.images?.length === 9);
-  if (!model) throw new Error('bench: the stand-in has no post with nine photos');
-  return Array.from({ length: POST_PAGES }, (_, page) => ({
-    current: page + 1,
-    totalPages: POST_PAGES,
-    totalElements: POST_PAGES * 10,
-    items: Array.from({ length: 10 }, (_, i) => ({ ...model, id: `bench-${page * 10 + i}` })),
-  }));
-}
-
-/**
- * Resolves with the milliseconds until `expected` entries of "广场" are in the page, scrolling on by 400 pixels a
- * frame as a fling does, which asks for each next page. Plain text, like the other page scripts.
- */
-const buildWatch = (expected: number) => `new Promise((resolve) => {
-  const start = performance.now();
-  const step = () => {
-    if (performance.now() - start > 60000) {
-      resolve(Number.NaN);
-      return;
-    }
-    const list = document.querySelector('[data-testid="HomePostListPage"]');
-    const count = list ? list.querySelectorAll('article').length : 0;
-    if (count >= ${expected}) {
-      requestAnimationFrame(() => resolve(performance.now() - start));
-      return;
-    }
-    const box = list && list.parentElement;
-    if (box) box.scrollTop += 400;
-    requestAnimationFrame(step);
-  };
-  step();
-})`;
-
-/** "广场" built to its fifth page: the time from the tab's tap to the fiftieth entry in the page, and the heap. */
-async function postListFigures(browser: Browser, origin: string, apiUrl: string): Promise<void> {
-  const pages = await postPages(apiUrl);
-  const times: number[] = [];
-  const heaps: number[] = [];
-  for (let run = 0; run < 3; run++) {
-    const context = await phone(browser);
-    const page = await context.newPage();
-    await page.route(/\/mobile\/posts\?/, (route) => {
-      const cors = {
-        'access-control-allow-origin': '*',
-        'access-control-allow-headers': route.request().headers()['access-control-request-headers'] ?? '*',
-        'access-control-allow-methods': 'GET',
-      };
-      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-      const pageNo = Number(new URL(route.request().url()).searchParams.get('pageNo'));
-      return route.fulfill({ json: pages[pageNo - 1], headers: cors });
+  try {
+    const { page, cdp } = await slowedPage(context);
+    const since = lastSeq(fake);
+    await page.goto(`${base}dev/blocks.html?block=${block}&count=${LONG_LIST_ROWS}`);
+    await page.getByText('示例条目 1', { exact: true }).waitFor();
+    // Records only: the observer's entries are the browser's, kept until read.
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      (window as unknown as { __kivoLongTasks: number[] }).__kivoLongTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
     });
-    // No update on offer: its prompt would lie over the tabs.
-    await page.route(/\/mobile\/update-check/, (route) =>
-      route.request().method() === 'OPTIONS'
-        ? route.fulfill({
-            status: 204,
-            headers: {
-              'access-control-allow-origin': '*',
-              'access-control-allow-headers': route.request().headers()['access-control-request-headers'] ?? '*',
-            },
-          })
-        : route.fulfill({ json: { updatableVersion: null }, headers: { 'access-control-allow-origin': '*' } }),
-    );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(HOME_WATCH);
-    await page.goto(origin);
-    await page.locator('[data-route="HomeRoute"] [role="tab"]', { hasText: '动态' }).tap();
-    const ms = (await page.evaluate(buildWatch(POST_PAGES * 10))) as number;
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    times.push(ms);
-    heaps.push(usedSize);
+    const lastPage = Math.ceil(LONG_LIST_ROWS / 10);
+    const started = Date.now();
+    let atEnd = false;
+    while (!atEnd && Date.now() - started < 240_000) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 180,
+        y: 560,
+        yDistance: -2400,
+        speed: 4000,
+        gestureSourceType: 'mouse',
+      });
+      atEnd =
+        lastFixturePage(fake, since) >= lastPage &&
+        (await page.evaluate(() => {
+          const scroller = document.scrollingElement ?? document.documentElement;
+          return scroller.scrollTop + window.innerHeight >= scroller.scrollHeight - 2;
+        }));
+    }
+    const seconds = (Date.now() - started) / 1000;
+    const tasks = await page.evaluate(() => (window as unknown as { __kivoLongTasks: number[] }).__kivoLongTasks);
+    return { tasks, seconds, reached: atEnd };
+  } finally {
     await context.close();
   }
-  console.log(`\n"广场" to its fifth page (50 posts with photo grids), ${CPU_SLOWDOWN}x CPU slowdown (median of 3)`);
+}
+
+async function scrollFigures(browser: Browser, base: string, fake: RunningFakeServer): Promise<void> {
   console.log(
-    `  ${"from the tab's tap to the fiftieth entry built".padEnd(48)} ${median(times).toFixed(0).padStart(9)} ms`,
+    `\n${LONG_LIST_ROWS}-entry lists scrolled to the end while they load (wheel gestures), ${CPU_SLOWDOWN}x CPU slowdown: long tasks over 50 ms`,
   );
-  console.log(
-    `  ${'JS heap after it (collected)'.padEnd(48)} ${(median(heaps) / 1024 / 1024).toFixed(1).padStart(9)} MB`,
-  );
-}
-
-/** From the moment the home screen enters the page (the splash's hand-over) to its tabs painted. */
-function handOverToHome(browser: Browser, origin: string): Promise<number> {
-  return timeBetweenMarks(browser, origin, HOME_WATCH, '__kivoHandOver', '__kivoTabs');
-}
-
-/** On the same profile: from the home tabs painted to the first exhibition card of the "展览" tab painted. */
-const FIRST_CARD_WATCH = `(() => {
-  localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
-  localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
-  const watch = () => {
-    const home = document.querySelector('[data-route="HomeRoute"]');
-    if (home && window.__kivoTabs === undefined && home.querySelector('[role="tab"]')) {
-      requestAnimationFrame(() => { window.__kivoTabs = performance.now(); });
-    }
-    if (home && home.querySelector('[data-exhibition-id]')) {
-      requestAnimationFrame(() => { window.__kivoCard = performance.now(); });
-      return;
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-})()`;
-
-function tabsToFirstCard(browser: Browser, origin: string): Promise<number> {
-  return timeBetweenMarks(browser, origin, FIRST_CARD_WATCH, '__kivoTabs', '__kivoCard');
-}
-
-async function firstCardFigures(browser: Browser, origin: string): Promise<void> {
-  const runs: number[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await tabsToFirstCard(browser, origin));
-  console.log(`\nThe "展览" tab in Chromium, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile (median of ${RUNS})`);
-  console.log(
-    `  ${'home tabs painted to the first exhibition card'.padEnd(48)} ${median(runs).toFixed(0).padStart(9)} ms`,
-  );
-}
-
-/**
- * On the block page's "全部作品": for each page of works after the first, milliseconds from its answer's last
- * byte to the frame after its cards were placed, which has painted them.
- */
-const MASONRY_WATCH = `(() => {
-  window.__kivoPages = [];
-  let shown = 0;
-  const watch = () => {
-    const cards = document.querySelectorAll('[data-work-id]').length;
-    if (cards > shown && cards % 10 === 0) {
-      shown = cards;
-      const pageNo = cards / 10;
-      const answer = performance.getEntriesByType('resource')
-        .filter((e) => e.name.includes('/works?') && e.name.includes('pageNo=' + pageNo + '&'))
-        .pop();
-      if (answer && pageNo > 1) {
-        requestAnimationFrame(() => { window.__kivoPages.push(performance.now() - answer.responseEnd); });
-      }
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-})()`;
-
-/** Full pages of the stand-in's works: the fifth holds seven. */
-const MASONRY_PAGES = 4;
-
-async function masonryPageTimes(browser: Browser, origin: string): Promise<number[]> {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(MASONRY_WATCH);
-  await page.goto(`${origin}/dev/blocks.html?block=work-list`);
-  const pages = () => page.evaluate(() => (window as unknown as { __kivoPages: number[] }).__kivoPages.length);
-  for (let n = 1; n < MASONRY_PAGES; n++) {
-    await page.waitForFunction((count) => document.querySelectorAll('[data-work-id]').length >= count, n * 10, {
-      timeout: 60_000,
-    });
-    await page.evaluate(() => {
-      const card = document.querySelector('[data-work-id]');
-      let box = card?.parentElement ?? null;
-      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
-      box?.scrollTo(0, box.scrollHeight);
-    });
-    await page.waitForFunction((count) => document.querySelectorAll('[data-work-id]').length >= count, (n + 1) * 10, {
-      timeout: 60_000,
-    });
+  for (const block of Object.keys(SCROLL_GOAL)) {
+    const { tasks, seconds, reached } = await scrollLongList(browser, base, fake, block);
+    const goal = SCROLL_GOAL[block];
+    const longest = tasks.length === 0 ? 'none' : `${Math.max(...tasks).toFixed(0)} ms`;
+    const where = `${block}${reached ? '' : ' (end not reached)'}, ${seconds.toFixed(0)} s`;
+    row(`${where}: long tasks`, String(tasks.length), `≤ ${goal.count}`);
+    row(`${where}: the longest`, longest, `≤ ${goal.longestMs} ms`);
   }
-  while ((await pages()) < MASONRY_PAGES - 1) await page.waitForTimeout(50);
-  const times = await page.evaluate(() => (window as unknown as { __kivoPages: number[] }).__kivoPages);
-  await context.close();
-  return times;
 }
 
-async function masonryFigures(browser: Browser, origin: string, root: string): Promise<void> {
-  // The block page joins the build only now, so that the download figures above are the app's alone.
-  await build({
-    logLevel: 'silent',
-    build: { outDir: root, emptyOutDir: false, rollupOptions: { input: join(process.cwd(), 'dev', 'blocks.html') } },
-  });
-  const all: number[] = [];
-  for (let run = 0; run < RUNS; run++) all.push(...(await masonryPageTimes(browser, origin)));
-  console.log(`\n"全部作品" in Chromium, ${CPU_SLOWDOWN}x CPU slowdown (median of ${all.length} pages, ${RUNS} runs)`);
-  console.log(`  ${'a further page of 10 placed and painted'.padEnd(48)} ${median(all).toFixed(0).padStart(9)} ms`);
-}
+/** Where the block page's own build goes, below the app's: the two share the server and the stand-in. */
+const BLOCKS_BASE = '/bench-blocks/';
 
 export async function appFigures(): Promise<void> {
-  const fake = await startFakeServer({ mode: 'test', httpPort: 0, httpsPort: false });
+  const fake = await startFakeServer({ mode: 'test', httpPort: API_PORT, httpsPort: false, bucketPort: false });
   const root = await mkdtemp(join(tmpdir(), 'kivo-bench-'));
   let site: { server: Server; origin: string } | undefined;
   let browser: Browser | undefined;
@@ -443,14 +399,18 @@ export async function appFigures(): Promise<void> {
     process.env.SERVER_URL = fake.httpUrl;
     process.env.VITE_KIVO_CDN_HOST = new URL(fake.httpUrl).origin;
     await build({ logLevel: 'silent', build: { outDir: root, emptyOutDir: true } });
+    // The development block page hosts the paged views; built on its own, it leaves the app's chunks as they are.
+    await build({
+      logLevel: 'silent',
+      base: BLOCKS_BASE,
+      build: { outDir: join(root, BLOCKS_BASE), rolldownOptions: { input: 'dev/blocks.html' } },
+    });
     site = await serve(root);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
     await bundleFigures(browser, site.origin, root);
-    const staticUrl = await staticConsentPage(browser, site.origin, root);
-    await paintFigures(browser, site.origin, staticUrl);
-    await postListFigures(browser, site.origin, fake.httpUrl);
-    await firstCardFigures(browser, site.origin);
-    await masonryFigures(browser, site.origin, root);
+    await paintFigures(browser, site.origin, root);
+    await scrollFigures(browser, `${site.origin}${BLOCKS_BASE}`, fake);
+    await screenFigures(browser, site.origin, `${site.origin}${BLOCKS_BASE}`, fake.httpUrl);
   } finally {
     await browser?.close();
     site?.server.close();

@@ -2,10 +2,11 @@ import {
   isValidElement,
   type Key,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
+  useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import type { PagingState } from '../datasource/common/paging-delegate';
 import { type EdgeInsets, EdgeInsets as Insets } from '../utils/edge-insets';
@@ -19,9 +20,43 @@ import { ICON_PATHS, SvgIcon } from './svg-icon';
 /** How far beyond the visible area an item counts as built, as a lazily building list would build it. */
 const CACHE_EXTENT = '250px';
 
-export interface PagedCell {
+/**
+ * The loaded items as the views' cells, built when first asked for and kept across renders: a page that arrives
+ * builds only its own items. A new builder delegate (the screen drew itself again) builds them afresh.
+ */
+export interface PagedCells {
+  readonly length: number;
+  /** The key of the item's element, or its place in the list when it has none. */
+  key(index: number): Key;
+  child(index: number): ReactNode;
+}
+
+interface BuiltCell<T> {
+  item: T;
   key: Key;
   child: ReactNode;
+}
+
+function useBuiltCells<T>(items: readonly T[], delegate: PagedChildBuilderDelegate<T>): PagedCells {
+  const store = useRef<{ delegate: PagedChildBuilderDelegate<T>; built: Map<number, BuiltCell<T>> }>(null);
+  if (store.current?.delegate !== delegate) store.current = { delegate, built: new Map() };
+  const { built } = store.current;
+  for (const index of built.keys()) if (index >= items.length) built.delete(index);
+  const cell = (index: number): BuiltCell<T> => {
+    const item = items[index];
+    let found = built.get(index);
+    if (!found || !Object.is(found.item, item)) {
+      const child = delegate.itemBuilder(item, index);
+      found = { item, child, key: isValidElement(child) && child.key != null ? child.key : `#${index}` };
+      built.set(index, found);
+    }
+    return found;
+  };
+  return {
+    length: items.length,
+    key: (index) => cell(index).key,
+    child: (index) => cell(index).child,
+  };
 }
 
 export interface PagedLayoutProps<T> {
@@ -31,32 +66,86 @@ export interface PagedLayoutProps<T> {
   padding?: EdgeInsets;
 }
 
+const NO_ITEMS: readonly never[] = [];
+
 function wantsNextPage(value: PagingState<unknown>): boolean {
   return (value.items?.length ?? 0) > 0 && value.nextPageKey !== undefined && value.error === undefined;
 }
 
 /**
  * The element of the item three from the end (the first, in a shorter list) asks the controller for the next
- * page once it comes within the cache extent of the visible area: that is when a lazy list would build it.
+ * page once it comes within the cache extent of the visible area: that is when a lazy list would build it. The
+ * views hand the element over as it enters and leaves the page; it is watched without a render of its own.
  */
 function useNextPageTrigger<T>(controller: ExtendedPagingController<T>, value: PagingState<T>) {
-  const [element, setElement] = useState<Element | null>(null);
-  useEffect(() => {
-    if (!element || !wantsNextPage(value)) return;
+  const element = useRef<Element | null>(null);
+  const observer = useRef<IntersectionObserver | null>(null);
+  // The list's scroll parent does not change while it shows items; looking it up reads the style of every ancestor.
+  const root = useRef<Element | null | undefined>(undefined);
+  const latest = useRef(value);
+  latest.current = value;
+
+  const watch = useCallback(() => {
+    observer.current?.disconnect();
+    observer.current = null;
+    const target = element.current;
+    if (!target || !wantsNextPage(latest.current)) return;
     if (typeof IntersectionObserver === 'undefined') {
       controller.pageNeeded();
       return;
     }
-    const observer = new IntersectionObserver(
+    if (root.current === undefined) root.current = scrollParentOf(target);
+    observer.current = new IntersectionObserver(
       (entries) => {
+        // Only for the list as drawn: the controller may have moved on while the view has yet to catch up.
+        if (controller.value !== latest.current) return;
         if (entries.some((entry) => entry.isIntersecting)) controller.pageNeeded();
       },
-      { root: scrollParentOf(element), rootMargin: `${CACHE_EXTENT} 0px` },
+      { root: root.current, rootMargin: `${CACHE_EXTENT} 0px` },
     );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [controller, element, value]);
-  return setElement;
+    observer.current.observe(target);
+  }, [controller]);
+
+  // A new value is asked about afresh: the observer reports the element's place at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `value` is read through `latest`
+  useEffect(() => {
+    watch();
+    return () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    };
+  }, [watch, value]);
+
+  return useCallback(
+    (next: Element | null) => {
+      if (next === element.current) return;
+      element.current = next;
+      watch();
+    },
+    [watch],
+  );
+}
+
+/**
+ * The controller's value as the view draws it. A change (a page that arrives) is drawn in a transition: a long
+ * list renders in slices between frames and input, not in one long task.
+ */
+function useControllerValue<T>(controller: ExtendedPagingController<T>): PagingState<T> {
+  const [drawn, setDrawn] = useState(() => ({ controller, value: controller.value }));
+  useEffect(() => {
+    const update = () =>
+      startTransition(() =>
+        setDrawn((drawn) =>
+          drawn.controller === controller && drawn.value === controller.value
+            ? drawn
+            : { controller, value: controller.value },
+        ),
+      );
+    // A change between the render and this effect is not lost.
+    update();
+    return controller.subscribe(update);
+  }, [controller]);
+  return drawn.controller === controller ? drawn.value : controller.value;
 }
 
 /**
@@ -70,11 +159,10 @@ export function PagedLayoutBuilder<T>({
   layout,
   className = '',
 }: PagedLayoutProps<T> & {
-  layout: (cells: PagedCell[], triggerIndex: number, triggerRef: (element: Element | null) => void) => ReactNode;
+  layout: (cells: PagedCells, triggerIndex: number, triggerRef: (element: Element | null) => void) => ReactNode;
   className?: string;
 }) {
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  const value = useSyncExternalStore(subscribe, () => controller.value);
+  const value = useControllerValue(controller);
   const triggerRef = useNextPageTrigger(controller, value);
 
   useEffect(() => {
@@ -82,6 +170,7 @@ export function PagedLayoutBuilder<T>({
   }, [controller, value]);
 
   const { items, error, nextPageKey } = value;
+  const cells = useBuiltCells(items ?? NO_ITEMS, delegate);
   let body: ReactNode;
   if (items === undefined) {
     body =
@@ -95,10 +184,6 @@ export function PagedLayoutBuilder<T>({
   } else if (items.length === 0) {
     body = delegate.noItemsFoundIndicatorBuilder?.() ?? null;
   } else {
-    const cells = items.map((item, index) => {
-      const child = delegate.itemBuilder(item, index);
-      return { key: isValidElement(child) && child.key != null ? child.key : `#${index}`, child };
-    });
     let footer: ReactNode = null;
     if (nextPageKey !== undefined) {
       footer =

@@ -1,19 +1,22 @@
 import { PagedLayoutBuilder, type PagedLayoutProps } from './paged-layout-builder';
-import styles from './paged-views.module.css';
+import { ItemWindow } from './windowed-cells';
 
-/** A paged column of items; it does not scroll itself but lives in the screen's scroll view. */
+/**
+ * A paged column of items; it does not scroll itself but lives in the screen's scroll view. Only the items near
+ * the visible area are in the page.
+ */
 export function PagedListView<T>(props: PagedLayoutProps<T>) {
   return (
     <PagedLayoutBuilder
       {...props}
-      className={styles.list}
-      layout={(cells, triggerIndex, triggerRef) =>
-        cells.map((cell, index) => (
-          <div key={cell.key} className={styles.cell} ref={index === triggerIndex ? triggerRef : undefined}>
-            {cell.child}
-          </div>
-        ))
-      }
+      layout={(cells, triggerIndex, triggerRef) => (
+        <ItemWindow
+          cells={cells}
+          triggerIndex={triggerIndex}
+          onTriggerElement={triggerRef}
+          cellStyle={(_, top) => ({ transform: `translateY(${top}px)` })}
+        />
+      )}
     />
   );
 }

@@ -82,6 +82,26 @@ describe.each(views)('the paged %s view', (_, View) => {
   });
 });
 
+describe.each(views)('the %s view, page after page', (_, View) => {
+  it('builds each item once, however many pages arrive after it', async () => {
+    const built: string[] = [];
+    const { fetch } = scripted([new PagedResult(2, 3, 5, ['三', '四']), new PagedResult(3, 3, 5, ['五'])]);
+    const controller = new ExtendedPagingController({ fetch, state: { items: ['一', '二'], nextPageKey: 2 } });
+    const counting = new DefaultPagedChildBuilderDelegate<string>({
+      itemBuilder: (item) => {
+        built.push(item);
+        return <p key={item}>{item}</p>;
+      },
+    });
+    render(<View pagingController={controller} builderDelegate={counting} />);
+    act(() => controller.requestPage(2));
+    expect(await screen.findByText('四')).toBeTruthy();
+    act(() => controller.requestPage(3));
+    expect(await screen.findByText('五')).toBeTruthy();
+    expect(built).toEqual(['一', '二', '三', '四', '五']);
+  });
+});
+
 describe('ErrorScreen', () => {
   it.each([
     ['without onRetry shows no button', undefined, 0],

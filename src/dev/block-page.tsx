@@ -40,11 +40,24 @@ import { DevFixtureApi } from './dev-fixture-api';
 import type { DevFixtureItem } from './dev-fixture-item';
 
 const params = new URLSearchParams(window.location.search);
+/** The length of the fixture list (?count=…, the bench's long lists); the stand-in's own when absent. */
+const fixtureCount = params.has('count') ? Number(params.get('count')) : undefined;
 
-async function fixtureClient(): Promise<AxiosInstance> {
-  const text = await fetch('/.env').then((response) => (response.ok ? response.text() : ''));
-  const baseURL = parseEnvFile(text).SERVER_URL ?? 'http://127.0.0.1:8787/mobile';
-  return axios.create({ baseURL, timeout: 15_000 });
+let client: Promise<AxiosInstance> | undefined;
+
+/** The stand-in's client, made once: a long list asks for a hundred pages. */
+function fixtureClient(): Promise<AxiosInstance> {
+  client ??= fetch('/.env')
+    .then((response) => (response.ok ? response.text() : ''))
+    .then((text) => {
+      const baseURL = parseEnvFile(text).SERVER_URL ?? 'http://127.0.0.1:8787/mobile';
+      return axios.create({ baseURL, timeout: 15_000 });
+    })
+    .catch((error: unknown) => {
+      client = undefined;
+      throw error;
+    });
+  return client;
 }
 
 async function fixtureApi(): Promise<DevFixtureApi> {
@@ -54,7 +67,7 @@ async function fixtureApi(): Promise<DevFixtureApi> {
 /** A screen-owned controller over the fixture list, disposed with the block. */
 function useFixtureController(): ExtendedPagingController<DevFixtureItem> {
   return usePagingController<DevFixtureItem>({
-    fetch: async (pageNo, pageSize) => (await fixtureApi()).listItems(pageNo, pageSize),
+    fetch: async (pageNo, pageSize) => (await fixtureApi()).listItems(pageNo, pageSize, fixtureCount),
   });
 }
 
@@ -122,6 +135,59 @@ function PagedMasonryBlock() {
       crossAxisSpacing={12}
       padding={EdgeInsets.symmetric({ horizontal: 12 })}
     />
+  );
+}
+
+/**
+ * Two lists under tabs in a screen that scrolls itself, with content above each list; the tab behind is hidden,
+ * as the home screen's community lists are.
+ */
+function PagedTabsBlock() {
+  const [tab, setTab] = useState(0);
+  const listController = useFixtureController();
+  const gridController = useFixtureController();
+  const panes = [
+    <PagedListView
+      key="list"
+      pagingController={listController}
+      builderDelegate={new DefaultPagedChildBuilderDelegate({ itemBuilder: itemCard(150) })}
+    />,
+    <PagedGridView
+      key="grid"
+      pagingController={gridController}
+      builderDelegate={new DefaultPagedChildBuilderDelegate({ itemBuilder: itemCard(100) })}
+      crossAxisCount={2}
+    />,
+  ];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
+      <div role="tablist" style={{ display: 'flex' }}>
+        {['列表', '网格'].map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === tab}
+            style={{ flex: 1, height: dp(44) }}
+            onClick={() => setTab(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {panes.map((pane, index) => (
+        <div
+          key={pane.key}
+          role="tabpanel"
+          aria-label={index === 0 ? '列表' : '网格'}
+          hidden={index !== tab}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
+          <p style={{ height: dp(120), margin: 0 }}>列表上方的内容</p>
+          {pane}
+        </div>
+      ))}
+    </div>
   );
 }
 
@@ -288,6 +354,7 @@ const BLOCKS: Readonly<Record<string, () => ReactElement>> = {
   'paged-list': PagedListBlock,
   'paged-grid': PagedGridBlock,
   'paged-masonry': PagedMasonryBlock,
+  'paged-tabs': PagedTabsBlock,
   'html-view': HtmlBlock,
   carousel: CarouselBlock,
   'app-bar': AppBarBlock,

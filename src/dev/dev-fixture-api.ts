@@ -7,7 +7,8 @@ import { DevFixtureItem } from './dev-fixture-item';
 export class DevFixtureApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  listItems(pageNo: number, pageSize: number): Promise<PagedResult<DevFixtureItem>> {
-    return fetchPage(this.client, '/dev-fixtures/items', DevFixtureItem.fromJson, pageNo, pageSize);
+  /** `count` sets the length of the whole list (the stand-in's default is 25). */
+  listItems(pageNo: number, pageSize: number, count?: number): Promise<PagedResult<DevFixtureItem>> {
+    return fetchPage(this.client, '/dev-fixtures/items', DevFixtureItem.fromJson, pageNo, pageSize, [['count', count]]);
   }
 }

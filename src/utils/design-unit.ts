@@ -19,3 +19,8 @@ export function dp(units: number): string {
 export function dh(units: number): string {
   return `calc(${units} * 100vh / ${DESIGN_HEIGHT})`;
 }
+
+/** What `dp(units)` comes to in CSS pixels on the current screen, for layouts that compute in pixels. */
+export function dpPixels(units: number): number {
+  return (units * window.innerWidth) / DESIGN_WIDTH;
+}
