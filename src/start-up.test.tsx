@@ -67,8 +67,10 @@ describe('startUp', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(registry.get(PreferenceStoreKey).getString(INSTALLATION_ID_KEY)).toBe('kept-id');
     // Past the consent the city list and the next advertisement are asked for at once.
-    await vi.waitFor(() => expect(platform.requests).toEqual(expect.arrayContaining(['GET /cities'])));
-    expect(platform.requests.some((r) => r.startsWith('GET /splash-screens?screenWidth='))).toBe(true);
+    await vi.waitFor(() => {
+      expect(platform.requests).toEqual(expect.arrayContaining(['GET /cities']));
+      expect(platform.requests.some((r) => r.startsWith('GET /splash-screens?screenWidth='))).toBe(true);
+    });
   });
 
   it.each([

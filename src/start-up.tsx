@@ -7,7 +7,7 @@ import { envFile, parseEnvFile } from './const';
 import { reportUiError } from './crash-hooks';
 import { ComponentRegistrar } from './ioc-container';
 import { logger } from './logger';
-import { INSTALLATION_ID_KEY } from './managers/data-source-manager';
+import { INSTALLATION_ID_KEY } from './managers/installation-id';
 import type { EnvFileLoader } from './platform/env-file';
 import type { PlatformServices } from './platform/platform-services';
 import { randomUuidV4 } from './platform/uuid';

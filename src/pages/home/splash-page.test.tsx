@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPLASH_SCREEN_KEY, SplashScreen } from '../../datasource/common/splash-screen';
 import { ComponentRegistrar } from '../../ioc-container';
 import { type LogEvent, logger } from '../../logger';
@@ -32,6 +32,11 @@ let launchScreen: FakeLaunchScreen;
 let router: AppRouter;
 let offered: () => Promise<SplashScreen[]>;
 let listCalls: Array<[number, number]>;
+
+beforeAll(async () => {
+  // The page fetches its advertisement code once the consent is known; loaded here, that costs no timer steps.
+  await import('./splash-advertisement');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,20 +3,18 @@ import { useEffect } from 'react';
 import { showConfirmDialog } from '../../components/confirm-dialog';
 import { StartupErrorView } from '../../components/startup-error-view';
 import { cdnUrl } from '../../const';
-import { SPLASH_SCREEN_KEY, SplashScreen } from '../../datasource/common/splash-screen';
+import type { SplashScreen } from '../../datasource/common/splash-screen';
 import { useRecord } from '../../hooks/use-record';
 import { ComponentRegistrar } from '../../ioc-container';
 import { logger } from '../../logger';
-import { DataSourceManager } from '../../managers/data-source-manager';
 import { currentCityProvider } from '../../providers/current-city-provider';
 import { PrivacyConfirmation, privacyConfirmationProvider } from '../../providers/privacy-confirmation-provider';
-import { openAppJump } from '../../routes/app-jump-route';
 import type { AppRouter } from '../../routes/app-router';
 import { CityListRoute } from '../../routes/content-routes';
 import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { HomeRoute, SplashRoute, WebViewRoute } from '../../routes/shell-routes';
-import { AppExitKey, ImageCacheKey, LaunchScreenKey, PreferenceStoreKey, type StateStore } from '../../service-keys';
+import { AppExitKey, LaunchScreenKey, type StateStore } from '../../service-keys';
 import { registry } from '../../service-registry';
 import { Assets } from '../../utils/assets';
 import './splash-page.css';
@@ -87,7 +85,11 @@ function SplashScreenView({ splashScreen, onGoHome }: { splashScreen: SplashScre
             type="button"
             className="kivo-splash__advertisement"
             aria-label="开屏广告"
-            onClick={() => void openAppJump(router, splashScreen.appJump)}
+            onClick={() =>
+              void import('./splash-advertisement')
+                .then(({ openAppJump }) => openAppJump(router, splashScreen.appJump))
+                .catch((error: unknown) => logger.error('SplashPage: opening the advertisement failed', error))
+            }
           >
             <img src={splashScreen.image.url} alt="" />
           </button>
@@ -124,39 +126,6 @@ async function obtainConsent(router: AppRouter, store: StateStore): Promise<Cons
   return 'given-now';
 }
 
-/**
- * Asks the server for the advertisement of the next start and stores it (its picture loaded ahead while the
- * splash still shows); this start shows what the previous one stored, when its picture is in the disk cache.
- */
-async function splashScreenOfThisStart(router: AppRouter): Promise<SplashScreen | null> {
-  const preferences = registry.get(PreferenceStoreKey);
-  const imageCache = registry.get(ImageCacheKey);
-  const ratio = window.devicePixelRatio || 1;
-  registry
-    .get(DataSourceManager)
-    .splashScreenApi.listSplashScreens(window.innerWidth * ratio, window.innerHeight * ratio)
-    .then(async (offered) => {
-      if (offered.length === 0) {
-        await preferences.remove(SPLASH_SCREEN_KEY);
-        return;
-      }
-      const chosen = offered[Math.floor(Math.random() * offered.length)];
-      await preferences.setString(SPLASH_SCREEN_KEY, JSON.stringify(chosen.toJson()));
-      if (router.currentName === SplashRoute.routeName) await imageCache.preload(chosen.image.url);
-    })
-    .catch((error) => logger.warning('SplashPage: the next advertisement could not be fetched', error));
-  // Read before the request can answer: this start shows what the previous one stored.
-  const stored = preferences.getString(SPLASH_SCREEN_KEY);
-  if (stored === null) return null;
-  try {
-    const splashScreen = SplashScreen.fromJson(JSON.parse(stored));
-    return (await imageCache.containsInDiskCache(splashScreen.image.url)) ? splashScreen : null;
-  } catch (error) {
-    logger.error('SplashPage: the stored advertisement is unusable', error);
-    return null;
-  }
-}
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -181,10 +150,12 @@ export function SplashPage() {
       ? async () => {
           // A consent given just now gets a moment before the splash follows the closing dialog.
           if (consent.data === 'given-now') await delay(CONSENT_TO_SPLASH_MS);
-          return splashScreenOfThisStart(router).catch((error: unknown) => {
-            logger.error('SplashPage: reading the stored advertisement failed', error);
-            return null;
-          });
+          return import('./splash-advertisement')
+            .then(({ splashScreenOfThisStart }) => splashScreenOfThisStart(router))
+            .catch((error: unknown) => {
+              logger.error('SplashPage: reading the stored advertisement failed', error);
+              return null;
+            });
         }
       : null,
     [consent.data, router],
