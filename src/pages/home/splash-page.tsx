@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
-import { useEffect } from 'react';
-import { showConfirmDialog } from '../../components/confirm-dialog';
+import { useEffect, useLayoutEffect } from 'react';
+import { type DialogContext, showConfirmDialog } from '../../components/confirm-dialog';
 import { StartupErrorView } from '../../components/startup-error-view';
 import { cdnUrl } from '../../const';
 import type { SplashScreen } from '../../datasource/common/splash-screen';
@@ -17,6 +17,7 @@ import { HomeRoute, SplashRoute, WebViewRoute } from '../../routes/shell-routes'
 import { AppExitKey, LaunchScreenKey, type StateStore } from '../../service-keys';
 import { registry } from '../../service-registry';
 import { Assets } from '../../utils/assets';
+import { dismissFirstScreen, type FirstScreenTap, firstScreenShown, takeFirstScreenTap } from './first-screen';
 import './splash-page.css';
 
 /** From the consent to the splash. */
@@ -24,26 +25,62 @@ export const CONSENT_TO_SPLASH_MS = 500;
 export const SPLASH_WITH_ADVERTISEMENT_MS = 5000;
 export const SPLASH_WITHOUT_ADVERTISEMENT_MS = 2000;
 
+const openDocument = (router: AppRouter, path: string) => openRoute(router, new WebViewRoute({ url: cdnUrl(path) }));
+
 function DocumentLink({ router, path, children }: { router: AppRouter; path: string; children: string }) {
   return (
     <button
       type="button"
       className="kivo-splash__document-link"
-      onClick={() => openRoute(router, new WebViewRoute({ url: cdnUrl(path) }))}
+      data-document={path}
+      onClick={() => openDocument(router, path)}
     >
       {children}
     </button>
   );
 }
 
-function showPrivacyConfirmDialog(router: AppRouter): Promise<boolean | undefined> {
+/**
+ * Takes the place of index.html's copy of the dialog in the frame this dialog is first drawn in, so nothing on
+ * screen moves, and acts on the tap made on the copy: the one the start found (`earlier`), or one made since.
+ */
+function FirstScreenHandOver({
+  router,
+  context,
+  takeEarlier,
+}: {
+  router: AppRouter;
+  context: DialogContext<boolean>;
+  takeEarlier: () => FirstScreenTap | null;
+}) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the hand-over happens once, when the dialog mounts
+  useLayoutEffect(() => {
+    // Both hand out a tap once, so the second run of a development build's effects finds none.
+    const tap = takeEarlier() ?? takeFirstScreenTap();
+    dismissFirstScreen();
+    if (!tap) return;
+    if ('document' in tap) openDocument(router, tap.document);
+    else context.close(tap.answer);
+  }, []);
+  return null;
+}
+
+function showPrivacyConfirmDialog(router: AppRouter, earlier: FirstScreenTap | null): Promise<boolean | undefined> {
+  let unused = earlier;
+  const takeEarlier = () => {
+    const tap = unused;
+    unused = null;
+    return tap;
+  };
   return showConfirmDialog<boolean>({
     router,
     title: '用户协议和隐私政策',
     confirmText: '同意',
     cancelText: '不同意',
-    content: (
+    appearsAtOnce: firstScreenShown(),
+    content: (context) => (
       <p className="kivo-splash__consent">
+        <FirstScreenHandOver router={router} context={context} takeEarlier={takeEarlier} />
         请您务必审慎阅读和充分理解《用户协议》和《隐私政策》各条款。您可以在"设置"中查看、变更、删除个人信息并管理您的授权，以及阅读《用户协议》和《隐私政策》。如您点击同意，视同您已经阅读并同意我们的
         <DocumentLink router={router} path="/document/eula.html">
           《用户协议》
@@ -110,8 +147,20 @@ type Consent = 'given-earlier' | 'given-now' | 'start-up-failed';
  * the consent is stored, so a failed stage asks again on the next start.
  */
 async function obtainConsent(router: AppRouter, store: StateStore): Promise<Consent | undefined> {
-  if (store.get(privacyConfirmationProvider)) return 'given-earlier';
-  const agreed = await showPrivacyConfirmDialog(router);
+  if (store.get(privacyConfirmationProvider)) {
+    // Drawn by a page whose mirror of the consent was behind (set right at start-up for the next time).
+    dismissFirstScreen();
+    return 'given-earlier';
+  }
+  const tap = takeFirstScreenTap();
+  let agreed: boolean | undefined;
+  if (tap && 'answer' in tap) {
+    // Answered on index.html's copy, which closed at the tap: acted on without a dialog of the app's own.
+    dismissFirstScreen();
+    agreed = tap.answer;
+  } else {
+    agreed = await showPrivacyConfirmDialog(router, tap);
+  }
   if (agreed !== true) {
     registry.get(AppExitKey).exit(0);
     return undefined;
