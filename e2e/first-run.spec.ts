@@ -19,6 +19,21 @@ test('a fresh start asks for the consent before any request reaches the server',
   expect(await standIn(request).requests()).toEqual([]);
 });
 
+test('fetches none of the network layer before the consent, and fetches it once "同意" is tapped', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  const networkLayer = () =>
+    fetched.filter((path) => /\/src\/managers\/(data-source|access-token)-manager\.ts$|\/axios\.js$/.test(path));
+  await page.goto('/');
+  const dialog = consentDialog(page);
+  await expect(dialog).toBeVisible();
+  // Past the moment a start with the consent fetches the home screen ahead (a second after start-up, when idle).
+  await page.waitForTimeout(3500);
+  expect(networkLayer()).toEqual([]);
+  await dialog.getByRole('button', { name: '同意', exact: true }).tap();
+  await expect.poll(() => networkLayer().length).toBeGreaterThan(0);
+});
+
 test('"不同意" ends the app with a way to reopen it, still without a request', async ({ page, request }) => {
   await page.goto('/');
   await consentDialog(page).getByRole('button', { name: '不同意' }).tap();

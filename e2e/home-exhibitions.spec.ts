@@ -251,7 +251,10 @@ test.describe('failures', () => {
     await context.setOffline(true);
     await context.setOffline(false);
     await expect.poll(() => adSlotsAsked(request)).toEqual(['EXHIBITION_LIST_BANNER', 'EXHIBITION_LIST_SLIVER']);
-    expect(await listQueries(request)).toEqual([expect.objectContaining({ pageNo: '1', status: 'NOT_END' })]);
+    // The list and the advertisements are asked for side by side: either may arrive first.
+    await expect
+      .poll(() => listQueries(request))
+      .toEqual([expect.objectContaining({ pageNo: '1', status: 'NOT_END' })]);
     await expect(cards(page)).toHaveCount(10);
     await expect(inListAds(page)).toHaveCount(2);
   });

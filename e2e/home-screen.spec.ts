@@ -118,6 +118,8 @@ test.describe('signed out', () => {
   });
 
   test('a drag from the left edge opens the drawer; a tap beside it closes it', async ({ page }) => {
+    // The edge is the home screen's once it has slid in; before, a touch there lands on the splash it replaces.
+    await expect(page.locator('[data-route="HomeRoute"]')).not.toHaveClass(/kivo-route--enter/);
     const finger = await Finger.down(page, 6, 300);
     await finger.moveBy(120, 4, 10);
     await finger.up();

@@ -156,6 +156,8 @@ for (const [label, offer] of [
     await offerUpdate(request, offer);
     await withCheck(page, request, () => openHome(page));
     await expect(prompt(page)).toBeVisible();
+    // The prompt can open while the splash is still leaving beneath the home screen: compare after the hand-over.
+    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute']);
     const address = page.url();
     for (let i = 0; i < 2; i++) {
       await page.goBack();

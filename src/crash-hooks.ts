@@ -1,5 +1,5 @@
 import { type LogEvent, type LogOutput, logger } from './logger';
-import { isLoginRequired } from './managers/access-token-manager';
+import { isLoginRequired } from './managers/login-required';
 import type { CrashReport } from './platform/crash-report';
 
 /** The logger's second output: every printed block goes into the crash report's log. */

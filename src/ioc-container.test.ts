@@ -11,9 +11,12 @@ import type { PreferenceStore } from './platform/preference-store';
 import { UserLoginRoute } from './routes/account-routes';
 import { AppRouter, type RouteDefinition } from './routes/app-router';
 import {
+  AccessTokenManagerKey,
   AlipayClientKey,
   AndroidDeviceInfoKey,
+  AudioManagerKey,
   CrashReportKey,
+  DataSourceManagerKey,
   PackageInfoKey,
   PreferenceStoreKey,
   QQClientKey,
@@ -74,16 +77,19 @@ describe('ComponentRegistrar.registerComponents', () => {
       expect(registry.isRegistered(key)).toBe(true);
     }
     expect(registry.get(AppRouter)).toBeInstanceOf(AppRouter);
-    expect(registry.get(AudioManager)).toBeInstanceOf(AudioManager);
-    expect(registry.get(DataSourceManager).accessTokenManager).toBe(registry.get(AccessTokenManager));
-    for (const key of [AndroidDeviceInfoKey, WeiboClientKey, QQClientKey])
+    // The network layer is not even loaded before the consent; the audio manager waits for its first use.
+    for (const key of [AndroidDeviceInfoKey, WeiboClientKey, QQClientKey, AccessTokenManager, DataSourceManager])
       expect(registry.isRegistered(key)).toBe(false);
+    expect(registry.isRegistered(AudioManager)).toBe(true);
+    expect(() => registry.get(AudioManager)).toThrow('not ready');
+    expect(await registry.getAsync(AudioManager)).toBeInstanceOf(AudioManager);
+    expect(registry.get(AudioManagerKey)).toBe(registry.get(AudioManager));
     expect(platform.crashReport.options).toEqual(settings.firebase);
     expect(platform.crashReport.collectionEnabled).toBe(false);
     expect(platform.analytics.collectionEnabled).toBe(false);
   });
 
-  it('starts factories without dependencies at once and the token and data managers after theirs', async () => {
+  it('starts factories without dependencies at once and the others after theirs', async () => {
     const platform = fakePlatformServices();
     const preferences = deferred<PreferenceStore>();
     platform.openPreferences = () => preferences.promise;
@@ -91,11 +97,10 @@ describe('ComponentRegistrar.registerComponents', () => {
     await Promise.resolve();
     expect(platform.calls.readPackageInfo).toBe(1);
     expect(await settledState(registry.getAsync(PackageInfoKey))).toBe('resolved');
-    expect(await settledState(registry.getAsync(AccessTokenManager))).toBe('pending');
-    expect(await settledState(registry.getAsync(DataSourceManager))).toBe('pending');
+    expect(await settledState(stage)).toBe('pending');
     preferences.resolve(platform.preferences);
     await stage;
-    expect(registry.get(DataSourceManager)).toBeInstanceOf(DataSourceManager);
+    expect(registry.get(PreferenceStoreKey)).toBe(platform.preferences);
   });
 
   it('gives up after 15 s with a fatal log line and a start-up error', async () => {
@@ -189,6 +194,9 @@ describe('ComponentRegistrar.registerComponentsAfterPrivacyConfirmed', () => {
       return register(registration);
     };
     await ComponentRegistrar.registerComponentsAfterPrivacyConfirmed();
+    expect(registry.get(DataSourceManager).accessTokenManager).toBe(registry.get(AccessTokenManager));
+    expect(registry.get(DataSourceManagerKey)).toBe(registry.get(DataSourceManager));
+    expect(registry.get(AccessTokenManagerKey)).toBe(registry.get(AccessTokenManager));
     expect(platform.analytics.collectionEnabled).toBe(true);
     expect(platform.crashReport.collectionEnabled).toBe(true);
     expect(registry.get(AndroidDeviceInfoKey).model).toBe('Pixel 7');

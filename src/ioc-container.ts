@@ -2,9 +2,6 @@ import { loadingToast } from './components/loading-toast-overlay';
 import { settings } from './const';
 import { FirebaseLogOutput, installCrashHooks } from './crash-hooks';
 import { logger } from './logger';
-import { AccessTokenManager } from './managers/access-token-manager';
-import { AudioManager } from './managers/audio-manager';
-import { DataSourceManager } from './managers/data-source-manager';
 import type { PlatformServices } from './platform/platform-services';
 import type { WechatClient } from './platform/wechat';
 import { AppRouter, type RouteDefinition } from './routes/app-router';
@@ -14,6 +11,7 @@ import {
   AnalyticsKey,
   AndroidDeviceInfoKey,
   AppExitKey,
+  AudioManagerKey,
   BackButtonKey,
   ClientTransportKey,
   ConnectivityKey,
@@ -50,6 +48,17 @@ export class StartupError extends Error {
         : `start-up stage ${stage} failed: ${reason instanceof Error ? reason.message : String(reason)}`,
     );
   }
+}
+
+/** The network layer's code: fetched once per process, ahead of its registration when the consent is known early. */
+let networkLayer: Promise<typeof import('./managers/network-layer')> | undefined;
+export function loadNetworkLayer(): Promise<typeof import('./managers/network-layer')> {
+  networkLayer ??= import('./managers/network-layer').catch((error: unknown) => {
+    // A fetch ahead of time that failed is tried again when the second stage asks for it.
+    networkLayer = undefined;
+    throw error;
+  });
+  return networkLayer;
 }
 
 const webHostUrl = (path: string) => `https://${settings.webHost}${path}`;
@@ -129,13 +138,11 @@ export class ComponentRegistrar {
     registry.registerSingleton(DeviceIdentityKey, platform.deviceIdentity);
     if (platform.transport) registry.registerSingleton(ClientTransportKey, platform.transport);
     registry.registerSingleton(UiBridgeKey, uiBridge());
-    registry.registerSingletonAsync(AccessTokenManager, () => AccessTokenManager.getInstance(), {
-      dependsOn: [PreferenceStoreKey, SecretStoreKey],
-    });
-    registry.registerSingletonAsync(DataSourceManager, () => DataSourceManager.getInstance(), {
-      dependsOn: [PackageInfoKey, PreferenceStoreKey, AccessTokenManager],
-    });
-    registry.registerSingletonAsync(AudioManager, () => AudioManager.getInstance());
+    // The token keeper and the shared HTTP client join with the consent (the second stage): before it the client
+    // makes no request, so their code is not even fetched.
+    registry.registerLazySingletonAsync(AudioManagerKey, () =>
+      import('./managers/audio-manager').then(({ AudioManager }) => AudioManager.getInstance()),
+    );
     registry.registerSingletonAsync(WechatClientKey, () => registerWeChat(platform.createWechatClient()));
     registry.registerSingleton(AlipayClientKey, platform.createAlipayClient());
     registry.registerSingleton(AnalyticsKey, platform.analytics);
@@ -150,6 +157,12 @@ export class ComponentRegistrar {
   }
 
   private static async runSecondStage(platform: PlatformServices): Promise<void> {
+    try {
+      (await loadNetworkLayer()).registerNetworkLayer();
+    } catch (error) {
+      logger.fatal('ComponentRegistrar: the network layer could not be loaded', error);
+      throw new StartupError('second', error);
+    }
     platform.analytics
       .setCollectionEnabled(true)
       .catch((error) => logger.warning('ComponentRegistrar: switching analytics on failed', error));

@@ -1,4 +1,3 @@
-import './antd-setup';
 import { logger } from './logger';
 import { LAUNCH_SCREEN_ELEMENT_ID } from './platform/launch-screen';
 import { createPlatformServices, type PlatformServices } from './platform/platform-services';

@@ -73,4 +73,26 @@ describe('the release build', () => {
     expect([...sources].some((s) => s.startsWith('src/routes/'))).toBe(true);
     expect([...sources].filter((s) => DEVELOPMENT_ONLY.some((pattern) => pattern.test(s)))).toEqual([]);
   });
+
+  it('keeps out of the first screen what the consent does not need', async () => {
+    const page = await readFile(join(outDir, 'index.html'), 'utf8');
+    const scripts = [
+      ...page.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+)"/g),
+    ];
+    expect(scripts.length).toBeGreaterThan(0);
+    const sources = new Set<string>();
+    for (const [, script] of scripts) {
+      const map = `${script}.map`;
+      const { sources: listed } = JSON.parse(await readFile(join(outDir, map), 'utf8')) as { sources: string[] };
+      for (const source of listed) sources.add(relative(root, resolve(join(outDir, map, '..'), source)));
+    }
+    const notBeforeConsent = [
+      /node_modules\/(axios|async-mutex|jwt-decode|antd-mobile|@react-spring|blurhash|jpeg-js)\//,
+      /^src\/datasource\//,
+      /^src\/managers\/(access-token-manager|data-source-manager|http-client|audio-manager)\.ts$/,
+      /^src\/platform\/(audio-player|jpeg-encoder)\.ts$/,
+    ];
+    expect([...sources].some((s) => s === 'src/pages/home/splash-page.tsx')).toBe(true);
+    expect([...sources].filter((s) => notBeforeConsent.some((pattern) => pattern.test(s)))).toEqual([]);
+  });
 });

@@ -1,5 +1,8 @@
 import type { createStore } from 'jotai';
 import type { UserLoginResult } from './datasource/user/user-login-api';
+import type { AccessTokenManager } from './managers/access-token-manager';
+import type { AudioManager } from './managers/audio-manager';
+import type { DataSourceManager } from './managers/data-source-manager';
 import type { AlipayClient } from './platform/alipay';
 import type { Analytics } from './platform/analytics';
 import type { AppExit } from './platform/app-exit';
@@ -43,6 +46,12 @@ export const WechatClientKey = new ServiceKey<WechatClient>('WechatClient');
 export const AlipayClientKey = new ServiceKey<AlipayClient>('AlipayClient');
 export const WeiboClientKey = new ServiceKey<WeiboClient>('WeiboClient');
 export const QQClientKey = new ServiceKey<QQClient>('QQClient');
+
+// The network layer and the audio manager come in chunks of their own. Their classes name these keys as their
+// `serviceKey`: code loaded later asks by class, the first screen by key, and both reach the one entry.
+export const AccessTokenManagerKey = new ServiceKey<AccessTokenManager>('AccessTokenManager');
+export const DataSourceManagerKey = new ServiceKey<DataSourceManager>('DataSourceManager');
+export const AudioManagerKey = new ServiceKey<AudioManager>('AudioManager');
 
 /** What the data layer needs of the screens: the error toast and the login screen. */
 export interface UiBridge {

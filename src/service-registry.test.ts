@@ -70,4 +70,31 @@ describe('ServiceRegistry', () => {
     });
     await expect(registry.allReady(1000)).rejects.toThrow('disk full');
   });
+
+  it('reaches a class that names its service key by the class and by the key alike', async () => {
+    const KeeperKey = new ServiceKey<Keeper>('Keeper');
+    class Keeper {
+      static readonly serviceKey = KeeperKey;
+    }
+    const registry = new ServiceRegistry();
+    registry.registerSingletonAsync(Keeper, async () => new Keeper());
+    expect(registry.isRegistered(KeeperKey)).toBe(true);
+    await registry.allReady(1000);
+    expect(registry.get(KeeperKey)).toBe(registry.get(Keeper));
+    expect(() => registry.registerSingleton(KeeperKey, new Keeper())).toThrow('registered already');
+  });
+
+  it('makes a lazy entry on first ask only, once, and does not wait for it before', async () => {
+    const registry = new ServiceRegistry();
+    const factory = vi.fn(async () => new Store());
+    registry.registerLazySingletonAsync(Store, factory);
+    await registry.allReady(1000);
+    expect(factory).not.toHaveBeenCalled();
+    expect(registry.isRegistered(Store)).toBe(true);
+    expect(() => registry.get(Store)).toThrow('not ready');
+    const [a, b] = await Promise.all([registry.getAsync(Store), registry.getAsync(Store)]);
+    expect(a).toBe(b);
+    expect(registry.get(Store)).toBe(a);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
 });

@@ -5,14 +5,20 @@ export class ServiceKey<T> {
   constructor(readonly name: string) {}
 }
 
-/** A class used as its own key; private constructors are fine, so only the prototype is named. */
-type ClassKey<T> = { readonly prototype: T; readonly name: string };
+/**
+ * A class used as its own key; private constructors are fine, so only the prototype is named. A class whose code
+ * comes in a later chunk names its `serviceKey`, so that code loaded before it reaches the same entry by that key
+ * without importing the class.
+ */
+type ClassKey<T> = { readonly prototype: T; readonly name: string; readonly serviceKey?: ServiceKey<T> };
 export type ServiceType<T> = ServiceKey<T> | ClassKey<T>;
 
 interface Entry {
   name: string;
   instance?: unknown;
   ready: Promise<unknown>;
+  /** Set on an entry made on first use until something asks for it. */
+  start?: () => void;
 }
 
 export class ServiceTimeoutError extends Error {
@@ -23,6 +29,10 @@ function nameOf(type: ServiceType<unknown>): string {
   return type instanceof ServiceKey ? type.name : type.name;
 }
 
+function keyOf(type: ServiceType<unknown>): ServiceType<unknown> {
+  return type instanceof ServiceKey ? type : (type.serviceKey ?? type);
+}
+
 /**
  * The process-wide table of singletons, keyed by type. Entries are given ready or made by asynchronous factories
  * that may wait for other entries; they are never replaced or removed.
@@ -31,7 +41,7 @@ export class ServiceRegistry {
   private readonly entries = new Map<ServiceType<unknown>, Entry>();
 
   isRegistered(type: ServiceType<unknown>): boolean {
-    return this.entries.has(type);
+    return this.entries.has(keyOf(type));
   }
 
   registerSingleton<T>(type: ServiceType<T>, instance: T): void {
@@ -45,9 +55,9 @@ export class ServiceRegistry {
     options: { dependsOn?: ServiceType<unknown>[] } = {},
   ): void {
     const deps = (options.dependsOn ?? []).map((dep) => {
-      const entry = this.entries.get(dep);
+      const entry = this.entries.get(keyOf(dep));
       if (!entry) throw new Error(`ServiceRegistry: ${nameOf(type)} depends on unregistered ${nameOf(dep)}`);
-      return entry.ready;
+      return this.started(entry);
     });
     const entry: Entry = { name: nameOf(type), ready: Promise.resolve() };
     entry.ready = Promise.all(deps)
@@ -61,13 +71,36 @@ export class ServiceRegistry {
     this.add(type, entry);
   }
 
+  /**
+   * An entry made the first time something asks for it with `getAsync` (or waits for it as a dependency), not
+   * before: `allReady` does not wait for it while nothing has.
+   */
+  registerLazySingletonAsync<T>(type: ServiceType<T>, factory: () => Promise<T>): void {
+    const entry: Entry = { name: nameOf(type), ready: Promise.resolve() };
+    entry.start = () => {
+      entry.start = undefined;
+      entry.ready = factory().then((instance) => {
+        entry.instance = instance;
+        return instance;
+      });
+      entry.ready.catch(() => undefined);
+    };
+    this.add(type, entry);
+  }
+
+  private started(entry: Entry): Promise<unknown> {
+    entry.start?.();
+    return entry.ready;
+  }
+
   private add(type: ServiceType<unknown>, entry: Entry): void {
-    if (this.entries.has(type)) throw new Error(`ServiceRegistry: ${entry.name} is registered already`);
-    this.entries.set(type, entry);
+    const key = keyOf(type);
+    if (this.entries.has(key)) throw new Error(`ServiceRegistry: ${entry.name} is registered already`);
+    this.entries.set(key, entry);
   }
 
   get<T>(type: ServiceType<T>): T {
-    const entry = this.entries.get(type);
+    const entry = this.entries.get(keyOf(type));
     if (!entry) throw new Error(`ServiceRegistry: no entry for ${nameOf(type)}`);
     if (!('instance' in entry) || entry.instance === undefined) {
       throw new Error(`ServiceRegistry: ${nameOf(type)} is not ready yet`);
@@ -77,18 +110,19 @@ export class ServiceRegistry {
 
   /** Resolves once the entry is ready. */
   getAsync<T>(type: ServiceType<T>): Promise<T> {
-    const entry = this.entries.get(type);
+    const entry = this.entries.get(keyOf(type));
     if (!entry) return Promise.reject(new Error(`ServiceRegistry: no entry for ${nameOf(type)}`));
-    return entry.ready as Promise<T>;
+    return this.started(entry) as Promise<T>;
   }
 
   /** Waits until every entry is ready; fails with the first factory failure or after `timeoutMs`. */
   allReady(timeoutMs: number): Promise<void> {
-    const pending = [...this.entries.values()].map((e) => e.ready);
+    const due = [...this.entries.values()].filter((e) => e.start === undefined);
+    const pending = due.map((e) => e.ready);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        const waiting = [...this.entries.values()].filter((e) => e.instance === undefined).map((e) => e.name);
+        const waiting = due.filter((e) => e.instance === undefined).map((e) => e.name);
         reject(new ServiceTimeoutError(`services not ready after ${timeoutMs} ms: ${waiting.join(', ')}`));
       }, timeoutMs);
     });

@@ -6,6 +6,7 @@ import { ComponentRegistrar } from './ioc-container';
 import { type LogEvent, logger } from './logger';
 import { INSTALLATION_ID_KEY } from './managers/data-source-manager';
 import { getServerUrl } from './managers/server-url';
+import { CONSENT_MIRROR_KEY } from './platform/consent-mirror';
 import { fakePlatformServices } from './platform/fake-platform-services';
 import { MemoryPreferenceStore } from './platform/preference-store';
 import { PRIVACY_CONFIRMED_KEY } from './providers/privacy-confirmation-provider';
@@ -22,6 +23,7 @@ beforeEach(() => {
   registry.resetForTests();
   ComponentRegistrar.resetForTests();
   envFile.values = {};
+  localStorage.clear();
   container = document.createElement('div');
   document.body.append(container);
   logs = [];
@@ -48,7 +50,10 @@ const secondStageEntries = () =>
 describe('startUp', () => {
   it('on first use shows the root view with the consent after the first stage alone, and creates the installation id', async () => {
     const platform = fakePlatformServices();
+    // A mirror left by an earlier installation follows the store, which holds no consent.
+    localStorage.setItem(CONSENT_MIRROR_KEY, 'true');
     await start(platform);
+    expect(localStorage.getItem(CONSENT_MIRROR_KEY)).toBeNull();
     expect(platform.imageCache.memoryCacheLimitBytes).toBe(IMAGE_MEMORY_CACHE_BYTES);
     expect(secondStageEntries()).toEqual([false, false, false]);
     expect(await screen.findByRole('dialog', { name: '用户协议和隐私政策' })).toBeTruthy();
@@ -64,11 +69,14 @@ describe('startUp', () => {
     const platform = fakePlatformServices({ preferences });
     await start(platform);
     expect(secondStageEntries()).toEqual([true, true, true]);
+    expect(localStorage.getItem(CONSENT_MIRROR_KEY)).toBe('true');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(registry.get(PreferenceStoreKey).getString(INSTALLATION_ID_KEY)).toBe('kept-id');
     // Past the consent the city list and the next advertisement are asked for at once.
-    await vi.waitFor(() => expect(platform.requests).toEqual(expect.arrayContaining(['GET /cities'])));
-    expect(platform.requests.some((r) => r.startsWith('GET /splash-screens?screenWidth='))).toBe(true);
+    await vi.waitFor(() => {
+      expect(platform.requests).toEqual(expect.arrayContaining(['GET /cities']));
+      expect(platform.requests.some((r) => r.startsWith('GET /splash-screens?screenWidth='))).toBe(true);
+    });
   });
 
   it.each([

@@ -5,9 +5,11 @@ import { KivoApp } from './app';
 import { StartupErrorView } from './components/startup-error-view';
 import { envFile, parseEnvFile } from './const';
 import { reportUiError } from './crash-hooks';
-import { ComponentRegistrar } from './ioc-container';
+import { ComponentRegistrar, loadNetworkLayer } from './ioc-container';
 import { logger } from './logger';
-import { INSTALLATION_ID_KEY } from './managers/data-source-manager';
+import { INSTALLATION_ID_KEY } from './managers/installation-id';
+import { dismissFirstScreen } from './pages/home/first-screen';
+import { mirrorConsent, readConsentMirror } from './platform/consent-mirror';
 import type { EnvFileLoader } from './platform/env-file';
 import type { PlatformServices } from './platform/platform-services';
 import { randomUuidV4 } from './platform/uuid';
@@ -15,6 +17,7 @@ import { GlobalProvidersContainer } from './providers/global-providers-container
 import { PRIVACY_CONFIRMED_KEY } from './providers/privacy-confirmation-provider';
 import { AppRouter } from './routes/app-router';
 import { routeTable } from './routes/route-table';
+import { SplashRoute } from './routes/shell-routes';
 import { PreferenceStoreKey, StateStoreKey } from './service-keys';
 import { registry } from './service-registry';
 
@@ -34,6 +37,7 @@ async function loadEnvFile(loader: EnvFileLoader): Promise<void> {
 
 /** Instead of a blank or silently closed app: the failure is logged as fatal already; the user may try again. */
 export function showStartupError(container: HTMLElement, platform?: PlatformServices): Root {
+  dismissFirstScreen();
   platform?.launchScreen.release().catch((error) => logger.warning('releasing the launch screen failed', error));
   const root = createRoot(container);
   root.render(<StartupErrorView />);
@@ -45,14 +49,19 @@ export function showStartupError(container: HTMLElement, platform?: PlatformServ
  * second stage only when the consent is stored), make sure of an installation id, then show the root view.
  */
 export async function startUp(platform: PlatformServices, container: HTMLElement): Promise<Root> {
+  // A start past the consent fetches the network layer's code while the first stage runs, not after it.
+  if (readConsentMirror()) {
+    loadNetworkLayer().catch((error) => logger.warning('fetching the network layer ahead failed', error));
+  }
   await platform.launchScreen.hold();
   platform.imageCache.setMemoryCacheLimit(IMAGE_MEMORY_CACHE_BYTES);
   await loadEnvFile(platform.envFile);
   try {
     await ComponentRegistrar.registerComponents(platform, routeTable);
-    if (registry.get(PreferenceStoreKey).getBool(PRIVACY_CONFIRMED_KEY) === true) {
-      await ComponentRegistrar.registerComponentsAfterPrivacyConfirmed();
-    }
+    const confirmed = registry.get(PreferenceStoreKey).getBool(PRIVACY_CONFIRMED_KEY) === true;
+    // The stored consent is what counts; the copy index.html reads follows it for the next start.
+    mirrorConsent(confirmed);
+    if (confirmed) await ComponentRegistrar.registerComponentsAfterPrivacyConfirmed();
   } catch {
     return showStartupError(container, platform);
   }
@@ -65,7 +74,10 @@ export async function startUp(platform: PlatformServices, container: HTMLElement
   const store = createStore();
   registry.registerSingleton(StateStoreKey, store);
   const router = registry.get(AppRouter);
-  router.start(router.initialRouteFor(window.location.pathname));
+  const initial = router.initialRouteFor(window.location.pathname);
+  // Only the splash asks for the consent, and only it takes index.html's copy of the dialog over.
+  if (initial.name !== SplashRoute.routeName) dismissFirstScreen();
+  router.start(initial);
   const root = createRoot(container, { onUncaughtError: reportUiError, onCaughtError: reportUiError });
   platform.appExit.onExit(() => root.unmount());
   root.render(

@@ -12,9 +12,12 @@ export interface DialogContext<T> {
 
 export type DialogHandler<T> = (context: DialogContext<T>) => void | Promise<void>;
 
+/** The dialog's content, or a function of its context for content that may close it itself. */
+export type DialogContent<T> = ReactNode | ((context: DialogContext<T>) => ReactNode);
+
 export interface ConfirmDialogProps<T> {
   title: string;
-  content: ReactNode;
+  content: DialogContent<T>;
   /** Null or absent shows "确定". */
   confirmText?: string | null;
   /** Null or absent shows "取消". */
@@ -74,7 +77,7 @@ export function ConfirmDialog<T>({
     <div className="kivo-dialog__mask">
       <div className="kivo-dialog" role="dialog" aria-modal="true" aria-label={title}>
         <div className="kivo-dialog__title">{title}</div>
-        <div className="kivo-dialog__content">{content}</div>
+        <div className="kivo-dialog__content">{typeof content === 'function' ? content(context) : content}</div>
         <div className="kivo-dialog__actions">
           <DialogButton text={cancelText ?? '取消'} handler={onCancel} context={context} primary={false} />
           <DialogButton text={confirmText ?? '确定'} handler={onConfirm} context={context} primary />
@@ -101,23 +104,28 @@ function contextOf<T>(controller: ModalController<T>): DialogContext<T> {
  */
 export function showConfirmDialog<T = unknown>(options: {
   title: string;
-  content: ReactNode;
+  content: DialogContent<T>;
   onConfirm: DialogHandler<T>;
   confirmText?: string | null;
   cancelText?: string | null;
   onCancel?: DialogHandler<T>;
   router?: AppRouter;
+  /** Shown without its way in: it replaces a copy of itself that is on screen already. */
+  appearsAtOnce?: boolean;
 }): Promise<T | undefined> {
   const router = options.router ?? registry.get(AppRouter);
-  return router.showModal<T>((controller) => (
-    <ConfirmDialog<T>
-      title={options.title}
-      content={options.content}
-      confirmText={options.confirmText}
-      cancelText={options.cancelText}
-      onConfirm={options.onConfirm}
-      onCancel={options.onCancel ?? closeWithoutResult}
-      context={contextOf(controller)}
-    />
-  ));
+  return router.showModal<T>(
+    (controller) => (
+      <ConfirmDialog<T>
+        title={options.title}
+        content={options.content}
+        confirmText={options.confirmText}
+        cancelText={options.cancelText}
+        onConfirm={options.onConfirm}
+        onCancel={options.onCancel ?? closeWithoutResult}
+        context={contextOf(controller)}
+      />
+    ),
+    { appearsAtOnce: options.appearsAtOnce },
+  );
 }

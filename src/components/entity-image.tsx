@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageEntity } from '../datasource/common/image-entity';
 import { dp } from '../utils/design-unit';
+import { blurhashBytes } from './blurhash-bytes';
 import './entity-image.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -25,7 +26,7 @@ const blurhashUrls = new WeakMap<ImageEntity, string | null>();
 function blurhashUrl(image: ImageEntity): string | null {
   const known = blurhashUrls.get(image);
   if (known !== undefined) return known;
-  const bytes = image.blurhashBytes;
+  const bytes = blurhashBytes(image);
   let url: string | null = null;
   if (bytes) {
     let binary = '';

@@ -7,19 +7,15 @@ import { eventBus } from '../events/event-bus';
 import { ServerUnauthorizedEvent } from '../events/server-unauthorized-event';
 import { logger } from '../logger';
 import type { SecretStore } from '../platform/secret-store';
-import { SecretStoreKey, UiBridgeKey } from '../service-keys';
+import { AccessTokenManagerKey, SecretStoreKey, UiBridgeKey } from '../service-keys';
 import { registry } from '../service-registry';
 import { clientTransport, createHttpClient } from './http-client';
+import { LOGIN_REQUIRED } from './login-required';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 
-/** The error value of `requireLogin` when the user left the login screen without signing in. */
-export const LOGIN_REQUIRED = 'AccessTokenManager: Login required';
-
-export function isLoginRequired(error: unknown): boolean {
-  return error === LOGIN_REQUIRED;
-}
+export { isLoginRequired, LOGIN_REQUIRED } from './login-required';
 
 /**
  * Expired when the current time is strictly after `exp`. A token that is not a readable JWT, or has no numeric
@@ -65,6 +61,7 @@ function keepsSession(error: unknown): boolean {
  * client of its own, and gates actions that need a signed-in user.
  */
 export class AccessTokenManager {
+  static readonly serviceKey = AccessTokenManagerKey;
   private readonly lock = new Mutex();
   private accessToken: string | null;
   private refreshToken: string | null;

@@ -10,6 +10,7 @@ import {
   platformMediaSession,
   type ValueStream,
 } from '../platform/audio-player';
+import { AudioManagerKey } from '../service-keys';
 
 /** One stop of the audio guide as the player needs it. */
 export class AudioPlayable {
@@ -50,6 +51,7 @@ function artworkAddress(url: string): string | undefined {
  * the duration in milliseconds, or nothing when the source does not tell it.
  */
 export class AudioManager {
+  static readonly serviceKey = AudioManagerKey;
   private static instance: Promise<AudioManager> | undefined;
 
   private constructor(private readonly player: AudioPlayer) {}

@@ -29,6 +29,7 @@ import { logger } from '../logger';
 import type { ClientTransport } from '../platform/client-transport';
 import {
   AndroidDeviceInfoKey,
+  DataSourceManagerKey,
   DeviceIdentityKey,
   PackageInfoKey,
   PreferenceStoreKey,
@@ -37,8 +38,10 @@ import {
 import { registry } from '../service-registry';
 import { AccessTokenManager } from './access-token-manager';
 import { clientTransport, createHttpClient } from './http-client';
+import { INSTALLATION_ID_KEY } from './installation-id';
 
-export const INSTALLATION_ID_KEY = 'installation_id';
+export { INSTALLATION_ID_KEY } from './installation-id';
+
 const LOG_WIDTH = 90;
 
 const startTimes = new WeakMap<InternalAxiosRequestConfig, number>();
@@ -66,6 +69,7 @@ export function errorDetail(data: unknown): string | null {
 
 /** Owns the one shared HTTP client and hands out a REST client per API area. */
 export class DataSourceManager {
+  static readonly serviceKey = DataSourceManagerKey;
   readonly accessTokenManager: AccessTokenManager;
   /** The shared client: base URL, time-out, JSON, client certificate and the interceptors. */
   readonly client: AxiosInstance;

@@ -1,12 +1,5 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import axios, {
-  type AxiosAdapter,
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  CanceledError,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { ClientTransport } from './client-transport';
 
 /** The native side of Capacitor's own HTTP (`CapacitorHttp`), or a fake of it in tests. */
@@ -17,7 +10,9 @@ export interface NativeHttp {
 /** Used when a client gives no `timeout` of its own. */
 export const CONNECT_TIMEOUT_MS = 15_000;
 
-function flatHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+type Axios = typeof import('axios');
+
+function flatHeaders({ AxiosHeaders }: Axios, config: InternalAxiosRequestConfig): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
     if (value === undefined || value === null) continue;
@@ -53,7 +48,7 @@ function bodyText(data: unknown, contentType: string): string {
   }
 }
 
-function failureCode(message: string): string {
+function failureCode({ AxiosError }: Axios, message: string): string {
   return /time(d)?\s?out/i.test(message) ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK;
 }
 
@@ -64,6 +59,10 @@ function failureCode(message: string): string {
  */
 export function nativeHttpAdapter(http: NativeHttp): AxiosAdapter {
   return async (config) => {
+    // axios comes with the network layer, loaded by the time a request is made; the transport itself is created
+    // at start-up, before the consent, and must not bring axios into the first screen.
+    const lib = await import('axios');
+    const { default: axios, AxiosError, AxiosHeaders, CanceledError } = lib;
     if (config.signal?.aborted) throw new CanceledError(undefined, config);
     if (config.data !== undefined && typeof config.data !== 'string') {
       // Uploads go straight to the bucket over a client of their own; the API clients send JSON text only.
@@ -72,7 +71,7 @@ export function nativeHttpAdapter(http: NativeHttp): AxiosAdapter {
     const options: HttpOptions = {
       url: axios.getUri(config),
       method: (config.method ?? 'get').toUpperCase(),
-      headers: flatHeaders(config),
+      headers: flatHeaders(lib, config),
       connectTimeout: config.timeout || CONNECT_TIMEOUT_MS,
       responseType: 'text',
       ...(config.data !== undefined ? { data: config.data } : {}),
@@ -82,7 +81,7 @@ export function nativeHttpAdapter(http: NativeHttp): AxiosAdapter {
       answer = await http.request(options);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      throw new AxiosError(message, failureCode(message), config);
+      throw new AxiosError(message, failureCode(lib, message), config);
     }
     if (config.signal?.aborted) throw new CanceledError(undefined, config);
     const headers = answer.headers ?? {};

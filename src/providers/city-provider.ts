@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { City } from '../datasource/cms/city';
-import { DataSourceManager } from '../managers/data-source-manager';
+import { DataSourceManagerKey } from '../service-keys';
 import { registry } from '../service-registry';
 import type { StoreAccess } from './store-access';
 
@@ -10,7 +10,7 @@ const refreshAtom = atom(0);
 /** Every city the platform lists, loaded on first use and kept; a failed load stays failed until invalidated. */
 export const cityProvider = atom(async (get): Promise<City[]> => {
   get(refreshAtom);
-  return registry.get(DataSourceManager).cityApi.listAllCities();
+  return registry.get(DataSourceManagerKey).cityApi.listAllCities();
 });
 
 export type Loadable<T> = { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };

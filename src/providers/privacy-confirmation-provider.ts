@@ -1,4 +1,5 @@
 import { logger } from '../logger';
+import { mirrorConsent } from '../platform/consent-mirror';
 import { preferenceState, preferences, type StoreAccess } from './store-access';
 
 export const PRIVACY_CONFIRMED_KEY = 'privacy_confirmed';
@@ -15,6 +16,7 @@ export class PrivacyConfirmation {
   confirm(): void {
     if (this.access.get(privacyConfirmationProvider)) return;
     state.set(this.access, true);
+    mirrorConsent(true);
     preferences()
       .setBool(PRIVACY_CONFIRMED_KEY, true)
       .catch((error) => logger.error('PrivacyConfirmation: storing the consent failed', error));

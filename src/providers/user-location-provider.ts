@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { Coordinate } from '../datasource/common/coordinate';
+import type { Coordinate } from '../datasource/common/coordinate';
 import { logger } from '../logger';
 import { LocationServiceKey } from '../service-keys';
 import { registry } from '../service-registry';
@@ -24,6 +24,8 @@ export class UserLocation {
     logger.info('UserLocation: requesting the position');
     const position = await registry.get(LocationServiceKey).getCurrentPosition({ timeoutMs: POSITION_TIMEOUT_MS });
     logger.info(`定位成功 ${position.latitude}, ${position.longitude}`);
+    // The record (and its wire reader) is no part of the first screen: a fix is asked for after the consent.
+    const { Coordinate } = await import('../datasource/common/coordinate');
     const coordinate = new Coordinate(position.longitude, position.latitude);
     this.access.set(locationAtom, coordinate);
     return coordinate;

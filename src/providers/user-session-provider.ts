@@ -1,10 +1,9 @@
 import { atom } from 'jotai';
 import type { ImageEntity } from '../datasource/common/image-entity';
-import { type UpdateProfileFields, UpdateProfileRequest, UserProfile } from '../datasource/user/user';
+import type { UpdateProfileFields, UpdateProfileRequest, UserProfile } from '../datasource/user/user';
 import type { UserLoginResult } from '../datasource/user/user-login-api';
 import { logger } from '../logger';
-import { AccessTokenManager } from '../managers/access-token-manager';
-import { DataSourceManager } from '../managers/data-source-manager';
+import { AccessTokenManagerKey, DataSourceManagerKey } from '../service-keys';
 import { registry } from '../service-registry';
 import { type AsyncValue, preferences, type StoreAccess } from './store-access';
 
@@ -71,7 +70,7 @@ export class UserSession {
 
   async login(result: UserLoginResult): Promise<void> {
     if (!result.accessToken) return;
-    await registry.get(AccessTokenManager).saveLoginResult(result.accessToken, result.refreshToken);
+    await registry.get(AccessTokenManagerKey).saveLoginResult(result.accessToken, result.refreshToken);
     const user = result.user;
     if (!user) return;
     this.bump();
@@ -89,7 +88,7 @@ export class UserSession {
     this.bump();
     const removals = await Promise.allSettled([
       preferences().remove(USER_PROFILE_KEY),
-      registry.get(AccessTokenManager).clearToken(),
+      registry.get(AccessTokenManagerKey).clearToken(),
     ]);
     this.access.set(sessionAtom, { status: 'data', value: null });
     const failed = removals.find((removal) => removal.status === 'rejected');
@@ -131,13 +130,13 @@ export class UserSession {
   }
 
   private async build(generation: number): Promise<UserProfile | null> {
-    if (!(await registry.get(AccessTokenManager).hasLogin())) return null;
+    if (!(await registry.get(AccessTokenManagerKey).hasLogin())) return null;
     return this.initializeUserProfile(generation);
   }
 
   private async initializeUserProfile(generation: number): Promise<UserProfile | null> {
     try {
-      const profile = await registry.get(DataSourceManager).userProfileApi.getProfile();
+      const profile = await registry.get(DataSourceManagerKey).userProfileApi.getProfile();
       // A sign-out meanwhile removed the stored profile; writing it back would sign the next start in again.
       if (this.isCurrent(generation)) await preferences().setString(USER_PROFILE_KEY, JSON.stringify(profile.toJson()));
       return profile;
@@ -146,6 +145,8 @@ export class UserSession {
       const stored = preferences().getString(USER_PROFILE_KEY);
       if (stored === null) return null;
       try {
+        // The records come with the network layer, which is in by the time a session loads.
+        const { UserProfile } = await import('../datasource/user/user');
         return UserProfile.fromJson(JSON.parse(stored));
       } catch (decodeError) {
         logger.error('UserSession: the stored profile is unreadable', decodeError);
@@ -165,12 +166,13 @@ export class UserSession {
   private async updateField(change: Partial<UpdateProfileFields>): Promise<void> {
     const profile = await this.settledProfile();
     if (!profile) return;
+    const { UpdateProfileRequest } = await import('../datasource/user/user');
     await this.updateUserProfile(UpdateProfileRequest.fromProfile(profile).copyWith(change));
   }
 
   private async updateUserProfile(request: UpdateProfileRequest): Promise<void> {
     const generation = this.generation;
-    const profile = await registry.get(DataSourceManager).userProfileApi.updateProfile(request);
+    const profile = await registry.get(DataSourceManagerKey).userProfileApi.updateProfile(request);
     // Signed out (or in as someone else) while the request ran: the answer belongs to a session that is gone.
     if (!this.isCurrent(generation)) return;
     await preferences().setString(USER_PROFILE_KEY, JSON.stringify(profile.toJson()));

@@ -286,11 +286,12 @@ export class AppRouter {
 
   /**
    * Shows a dialog or sheet above the current screen. `render` receives the controller that closes it; the
-   * call yields the value it closes with. Back closes it without a value, unless it `refusesBack`.
+   * call yields the value it closes with. Back closes it without a value, unless it `refusesBack`. One that
+   * `appearsAtOnce` skips its way in (it takes the place of a copy of itself already on screen); it still fades out.
    */
   showModal<T>(
     render: (controller: ModalController<T>) => ReactElement,
-    options: { refusesBack?: boolean } = {},
+    options: { refusesBack?: boolean; appearsAtOnce?: boolean } = {},
   ): Promise<T | undefined> {
     const key = this.nextKey++;
     let closed = false;
@@ -321,7 +322,10 @@ export class AppRouter {
       refusesBack: options.refusesBack === true,
       result,
     };
-    const settled = this.animated ? this.snapshot.settled : new Set([...this.snapshot.settled, key]);
+    const settled =
+      this.animated && options.appearsAtOnce !== true
+        ? this.snapshot.settled
+        : new Set([...this.snapshot.settled, key]);
     this.commit({ ...this.snapshot, entries: [...this.entries, entry], settled });
     return result as Promise<T | undefined>;
   }

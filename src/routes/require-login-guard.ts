@@ -1,5 +1,5 @@
 import type { UserLoginResult } from '../datasource/user/user-login-api';
-import { AccessTokenManager } from '../managers/access-token-manager';
+import { AccessTokenManagerKey } from '../service-keys';
 import { registry } from '../service-registry';
 import { UserLoginRoute } from './account-routes';
 import type { NavigationResolver, RouteGuard } from './app-router';
@@ -9,7 +9,9 @@ import type { NavigationResolver, RouteGuard } from './app-router';
  * that screen comes back with a sign-in result.
  */
 export class RequireLoginGuard implements RouteGuard {
-  constructor(private readonly hasLogin: () => Promise<boolean> = () => registry.get(AccessTokenManager).hasLogin()) {}
+  constructor(
+    private readonly hasLogin: () => Promise<boolean> = () => registry.get(AccessTokenManagerKey).hasLogin(),
+  ) {}
 
   async onNavigation(resolver: NavigationResolver): Promise<void> {
     if (await this.hasLogin()) {

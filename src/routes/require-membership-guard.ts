@@ -4,7 +4,6 @@ import { profileOf, type UserSessionState, userSessionProvider } from '../provid
 import { StateStoreKey } from '../service-keys';
 import { registry } from '../service-registry';
 import type { AppRouter, NavigationResolver, RouteGuard } from './app-router';
-import { MembershipDialog } from './membership-dialog';
 import { CreateMembershipOrderRoute } from './trade-routes';
 
 /** The session as the screens see it, read without watching it; null while no screen is up to ask over. */
@@ -33,6 +32,8 @@ export class RequireMembershipGuard implements RouteGuard {
       resolver.next();
       return;
     }
+    // The offer and antd-mobile under it are fetched when a non-member first meets it, not with the first screen.
+    const { MembershipDialog } = await import('./membership-dialog');
     const join = await router.showModal<boolean>((dialog) =>
       createElement(MembershipDialog, { onClose: (answer?: boolean) => dialog.close(answer) }),
     );

@@ -184,7 +184,8 @@ describe('page building', () => {
     });
     await vi.waitFor(() => expect(router.currentName).toBe(name));
   };
-  const field = (name: string) => screen.getByText(name).nextElementSibling?.textContent;
+  // Placeholders come with their own chunk, so the first opening shows them a moment later.
+  const field = async (name: string) => (await screen.findByText(name)).nextElementSibling?.textContent;
 
   it.each(REQUIRED_RECORD)(
     '%s opened by name without its record fails and leaves the stack as it was',
@@ -209,7 +210,7 @@ describe('page building', () => {
     ['CreateMembershipOrderRoute', 'membershipProgram', '（无）'],
   ])('%s without a record takes its default record (%s: %s)', async (name, key, shown) => {
     await openByName(name);
-    expect(field(key)).toBe(shown);
+    expect(await field(key)).toBe(shown);
   });
 
   it('EditSignatureRoute without a record opens the editor without a signature', async () => {

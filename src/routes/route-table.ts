@@ -1,7 +1,9 @@
 import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
 import { logger } from '../logger';
-import { PlaceholderPage } from '../pages/common/placeholder-page';
 import { SplashPage } from '../pages/home/splash-page';
+import { privacyConfirmationProvider } from '../providers/privacy-confirmation-provider';
+import { StateStoreKey } from '../service-keys';
+import { registry } from '../service-registry';
 import {
   DeleteUserRoute,
   EditNicknameRoute,
@@ -126,8 +128,10 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const once = () => {
-    loading ??= load().then(
-      (page) => {
+    // antd-mobile is no part of the first screen: its React 19 renderer is installed with the first screen that
+    // may use it, before that screen's code runs.
+    loading ??= Promise.all([import('../antd-setup'), load()]).then(
+      ([, page]) => {
         loaded = page;
         return page;
       },
@@ -159,9 +163,29 @@ function afterStartUp(task: () => void): void {
   }, 1000);
 }
 
+const PlaceholderPage = lazyPage(() => import('../pages/common/placeholder-page').then((m) => m.PlaceholderPage));
+
+/**
+ * Once the privacy consent is given or found stored. The home screen's code brings the network layer with it,
+ * which a first start must not fetch before the consent.
+ */
+function afterConsent(task: () => void): void {
+  if (!registry.isRegistered(StateStoreKey)) return;
+  const store = registry.get(StateStoreKey);
+  if (store.get(privacyConfirmationProvider)) {
+    task();
+    return;
+  }
+  const stop = store.sub(privacyConfirmationProvider, () => {
+    if (!store.get(privacyConfirmationProvider)) return;
+    stop();
+    task();
+  });
+}
+
 /** A screen that comes with later work: the route's name and what it was opened with. */
 function pending(data: RouteData, args?: unknown): ReactElement {
-  return createElement(PlaceholderPage, { route: args === undefined ? data : { ...data, args } });
+  return PlaceholderPage({ route: args === undefined ? data : { ...data, args } });
 }
 
 const HomePage = lazyPage(() => import('../pages/home/home-page').then((m) => m.HomePage));
@@ -214,7 +238,7 @@ export const routeTable: readonly RouteDefinition[] = [
     initial: true,
     builder: () => {
       // The splash shows for seconds: time enough to fetch the home screen it hands over to.
-      afterStartUp(() => HomePage.preload());
+      afterStartUp(() => afterConsent(() => HomePage.preload()));
       return createElement(SplashPage);
     },
   },

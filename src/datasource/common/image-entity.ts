@@ -1,17 +1,12 @@
-import { decode } from 'blurhash';
-import { encodeJpegRgba } from '../../platform/jpeg-encoder';
 import { type JsonObject, JsonReader } from '../wire/json-reader';
-
-const PLACEHOLDER_SIZE = 32;
 
 /** A reference to one picture: the most shared record. */
 export class ImageEntity {
   readonly url: string;
   readonly width: number | null;
   readonly height: number | null;
+  /** The source of the image view's placeholder (components/blurhash-bytes.ts decodes it). */
   readonly blurhash: string | null;
-  /** The decoded placeholder, kept for the record's lifetime; never serialised. */
-  #placeholderJpeg: Uint8Array | undefined;
 
   constructor(fields: { url?: string; width?: number | null; height?: number | null; blurhash?: string | null }) {
     this.url = fields.url ?? '';
@@ -32,23 +27,5 @@ export class ImageEntity {
 
   toJson(): JsonObject {
     return { url: this.url, width: this.width, height: this.height, blurhash: this.blurhash };
-  }
-
-  /**
-   * JPEG bytes of the blur-hash placeholder (32 x 32, quality 100), decoded on first use and kept; nothing when
-   * there is no blur hash. A string that does not decode yields nothing too, so the view falls back to its
-   * other placeholders instead of failing.
-   */
-  get blurhashBytes(): Uint8Array | undefined {
-    if (!this.blurhash) return undefined;
-    if (this.#placeholderJpeg) return this.#placeholderJpeg;
-    let pixels: Uint8ClampedArray;
-    try {
-      pixels = decode(this.blurhash, PLACEHOLDER_SIZE, PLACEHOLDER_SIZE, 1);
-    } catch {
-      return undefined;
-    }
-    this.#placeholderJpeg = encodeJpegRgba({ data: pixels, width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE }, 100);
-    return this.#placeholderJpeg;
   }
 }

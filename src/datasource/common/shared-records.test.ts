@@ -29,20 +29,6 @@ describe('ImageEntity', () => {
     expect(image.url).toBe('');
     expect(image.toJson()).toEqual({ url: '', width: 10, height: null, blurhash: null });
   });
-
-  it('decodes the blur hash to JPEG bytes once and keeps them', () => {
-    const image = new ImageEntity({ url: 'https://x/a.jpg', blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' });
-    const bytes = image.blurhashBytes;
-    expect(bytes?.[0]).toBe(0xff);
-    expect(bytes?.[1]).toBe(0xd8);
-    expect(image.blurhashBytes).toBe(bytes);
-    // The kept bytes are not part of the record's value.
-    expect(ImageEntity.fromJson(image.toJson())).toEqual(image);
-  });
-
-  it.each([[''], [null], ['not a hash']])('gives no placeholder for %j', (blurhash) => {
-    expect(new ImageEntity({ url: 'u', blurhash }).blurhashBytes).toBeUndefined();
-  });
 });
 
 it('round-trips audio and property records', () => {

@@ -1,17 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cdnUrl } from '../../const';
 import { SPLASH_SCREEN_KEY, SplashScreen } from '../../datasource/common/splash-screen';
 import { ComponentRegistrar } from '../../ioc-container';
 import { type LogEvent, logger } from '../../logger';
 import type { DataSourceManager as DataSourceManagerType } from '../../managers/data-source-manager';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { FakeAppExit } from '../../platform/app-exit';
+import { CONSENT_MIRROR_KEY } from '../../platform/consent-mirror';
 import { FakeImageCache } from '../../platform/image-cache';
 import { FakeLaunchScreen } from '../../platform/launch-screen';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { CURRENT_CITY_ID_KEY } from '../../providers/current-city-provider';
 import { PRIVACY_CONFIRMED_KEY } from '../../providers/privacy-confirmation-provider';
 import type { AppRouter } from '../../routes/app-router';
+import type { WebViewRouteArgs } from '../../routes/shell-routes';
 import { AppExitKey, ImageCacheKey, LaunchScreenKey, PreferenceStoreKey } from '../../service-keys';
 import { registry } from '../../service-registry';
 import { renderRoute, testRoute } from '../../test-support/render-route';
@@ -32,6 +38,11 @@ let launchScreen: FakeLaunchScreen;
 let router: AppRouter;
 let offered: () => Promise<SplashScreen[]>;
 let listCalls: Array<[number, number]>;
+
+beforeAll(async () => {
+  // The page fetches its advertisement code once the consent is known; loaded here, that costs no timer steps.
+  await import('./splash-advertisement');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -62,15 +73,15 @@ afterEach(() => {
 
 const stack = () => router.entries.map((e) => e.route?.name ?? 'dialog');
 
-async function start(): Promise<void> {
+async function start({ strict = false } = {}): Promise<void> {
   router = renderRoute(
     [
       testRoute('SplashRoute', { initial: true, builder: () => <SplashPage /> }),
       testRoute('HomeRoute'),
       testRoute('CityListRoute'),
-      testRoute('WebViewRoute'),
+      testRoute('WebViewRoute', { builder: (data) => <p>{(data.args as WebViewRouteArgs).url}</p> }),
     ],
-    { register: true },
+    { register: true, wrap: strict ? (view) => <StrictMode>{view}</StrictMode> : undefined },
   ).router;
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
@@ -248,6 +259,108 @@ describe('SplashPage on first use', () => {
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(prefs.containsKey(PRIVACY_CONFIRMED_KEY)).toBe(false);
     await wait(CONSENT_TO_SPLASH_MS);
+    expect(listCalls).toEqual([]);
+  });
+});
+
+const indexHtml = readFileSync(join(import.meta.dirname, '../../../index.html'), 'utf8');
+
+/** An element as tag, sorted attributes and children; text kept as it is, blank text between elements dropped. */
+function canonical(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent?.trim() ? JSON.stringify(node.textContent) : '';
+  if (!(node instanceof Element)) return '';
+  const attributes = [...node.attributes].map((a) => `${a.name}=${JSON.stringify(a.value)}`).sort();
+  return `<${node.localName} ${attributes.join(' ')}>${[...node.childNodes].map(canonical).join('')}</>`;
+}
+
+/** index.html's body as the browser has it before any module runs: the launch screen, the copy, its script run. */
+function loadIndexHtml(): void {
+  const page = new DOMParser().parseFromString(indexHtml, 'text/html');
+  const inline = [...page.querySelectorAll('script')].find((script) => !script.src);
+  for (const id of ['launch-screen', 'first-screen']) {
+    const element = page.getElementById(id);
+    if (element) document.body.append(document.importNode(element, true));
+  }
+  // The built page has its style sheet in by now; the copy shows only then.
+  document.documentElement.style.setProperty('--dp', '1px');
+  new Function(inline?.textContent ?? '')();
+}
+
+const copy = () => document.getElementById('first-screen');
+const tapOnCopy = (selector: string) =>
+  fireEvent.click(copy()?.querySelector(selector) ?? document.createElement('button'));
+
+describe("index.html's consent, drawn before the app", () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => {
+    for (const id of ['launch-screen', 'first-screen']) document.getElementById(id)?.remove();
+    document.documentElement.style.removeProperty('--dp');
+    delete (window as { kivoFirstScreen?: unknown }).kivoFirstScreen;
+  });
+
+  it("is the app's dialog: the same texts, document links and classes", async () => {
+    const drawn = new DOMParser()
+      .parseFromString(indexHtml, 'text/html')
+      .querySelector('#first-screen [role="dialog"]');
+    expect(drawn).not.toBeNull();
+    await start();
+    const app = screen.getByRole('dialog', { name: '用户协议和隐私政策' });
+    expect(canonical(drawn as Element)).toBe(canonical(app));
+    expect([...app.querySelectorAll('[data-document]')].map((link) => link.getAttribute('data-document'))).toEqual([
+      '/document/eula.html',
+      '/document/privacy.html',
+    ]);
+    // The launch picture under it is the splash page's own.
+    const picture = new DOMParser().parseFromString(indexHtml, 'text/html').querySelector('#first-screen img');
+    expect(picture?.getAttribute('src')).toBe(document.querySelector('.kivo-splash__launch')?.getAttribute('src'));
+  });
+
+  it('shows on a first start in place of the launch screen; a mirrored consent leaves the launch screen up', () => {
+    loadIndexHtml();
+    expect(copy()?.hidden).toBe(false);
+    expect(document.getElementById('launch-screen')).toBeNull();
+    copy()?.remove();
+    localStorage.setItem(CONSENT_MIRROR_KEY, 'true');
+    loadIndexHtml();
+    expect(copy()).toBeNull();
+    expect(document.getElementById('launch-screen')).not.toBeNull();
+  });
+
+  it('gives way to the dialog of the app, which opens a document tapped before it took over, once', async () => {
+    loadIndexHtml();
+    tapOnCopy('[data-document="/document/privacy.html"]');
+    await start({ strict: true });
+    expect(copy()).toBeNull();
+    // The app's dialog is under the document, as after a tap on its own link.
+    expect(document.querySelector('[role="dialog"][aria-label="用户协议和隐私政策"]')).not.toBeNull();
+    expect(stack()).toEqual(['SplashRoute', 'dialog', 'WebViewRoute']);
+    expect(screen.getByText(cdnUrl('/document/privacy.html'))).toBeTruthy();
+  });
+
+  it('acts once on "同意" tapped before the app took over: no second dialog, the consent stored and mirrored', async () => {
+    const secondStage = vi.spyOn(ComponentRegistrar, 'registerComponentsAfterPrivacyConfirmed').mockResolvedValue();
+    loadIndexHtml();
+    tapOnCopy('.kivo-dialog__button--confirm');
+    // The copy's dialog closes at the tap; its launch picture stays until the app is up.
+    expect(copy()?.querySelector('[role="dialog"]')).toBeNull();
+    await start({ strict: true });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(copy()).toBeNull();
+    expect(secondStage).toHaveBeenCalledTimes(1);
+    expect(prefs.getBool(PRIVACY_CONFIRMED_KEY)).toBe(true);
+    expect(localStorage.getItem(CONSENT_MIRROR_KEY)).toBe('true');
+    await wait(CONSENT_TO_SPLASH_MS);
+    expect(listCalls).toHaveLength(1);
+  });
+
+  it('acts on "不同意" tapped before the app took over: the app ends, nothing asked of the server', async () => {
+    loadIndexHtml();
+    tapOnCopy('.kivo-dialog__button:not(.kivo-dialog__button--confirm)');
+    // A later tap on what is left of the copy changes nothing.
+    tapOnCopy('.kivo-dialog__button--confirm');
+    await start({ strict: true });
+    expect(appExit.codes).toEqual([0]);
+    expect(prefs.containsKey(PRIVACY_CONFIRMED_KEY)).toBe(false);
     expect(listCalls).toEqual([]);
   });
 });

@@ -1,24 +1,23 @@
 import { useStore } from 'jotai';
-import { useEffect } from 'react';
-import { showConfirmDialog } from '../../components/confirm-dialog';
+import { useEffect, useLayoutEffect } from 'react';
+import { type DialogContext, showConfirmDialog } from '../../components/confirm-dialog';
 import { StartupErrorView } from '../../components/startup-error-view';
 import { cdnUrl } from '../../const';
-import { SPLASH_SCREEN_KEY, SplashScreen } from '../../datasource/common/splash-screen';
+import type { SplashScreen } from '../../datasource/common/splash-screen';
 import { useRecord } from '../../hooks/use-record';
 import { ComponentRegistrar } from '../../ioc-container';
 import { logger } from '../../logger';
-import { DataSourceManager } from '../../managers/data-source-manager';
 import { currentCityProvider } from '../../providers/current-city-provider';
 import { PrivacyConfirmation, privacyConfirmationProvider } from '../../providers/privacy-confirmation-provider';
-import { openAppJump } from '../../routes/app-jump-route';
 import type { AppRouter } from '../../routes/app-router';
 import { CityListRoute } from '../../routes/content-routes';
 import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { HomeRoute, SplashRoute, WebViewRoute } from '../../routes/shell-routes';
-import { AppExitKey, ImageCacheKey, LaunchScreenKey, PreferenceStoreKey, type StateStore } from '../../service-keys';
+import { AppExitKey, LaunchScreenKey, type StateStore } from '../../service-keys';
 import { registry } from '../../service-registry';
 import { Assets } from '../../utils/assets';
+import { dismissFirstScreen, type FirstScreenTap, firstScreenShown, takeFirstScreenTap } from './first-screen';
 import './splash-page.css';
 
 /** From the consent to the splash. */
@@ -26,26 +25,62 @@ export const CONSENT_TO_SPLASH_MS = 500;
 export const SPLASH_WITH_ADVERTISEMENT_MS = 5000;
 export const SPLASH_WITHOUT_ADVERTISEMENT_MS = 2000;
 
+const openDocument = (router: AppRouter, path: string) => openRoute(router, new WebViewRoute({ url: cdnUrl(path) }));
+
 function DocumentLink({ router, path, children }: { router: AppRouter; path: string; children: string }) {
   return (
     <button
       type="button"
       className="kivo-splash__document-link"
-      onClick={() => openRoute(router, new WebViewRoute({ url: cdnUrl(path) }))}
+      data-document={path}
+      onClick={() => openDocument(router, path)}
     >
       {children}
     </button>
   );
 }
 
-function showPrivacyConfirmDialog(router: AppRouter): Promise<boolean | undefined> {
+/**
+ * Takes the place of index.html's copy of the dialog in the frame this dialog is first drawn in, so nothing on
+ * screen moves, and acts on the tap made on the copy: the one the start found (`earlier`), or one made since.
+ */
+function FirstScreenHandOver({
+  router,
+  context,
+  takeEarlier,
+}: {
+  router: AppRouter;
+  context: DialogContext<boolean>;
+  takeEarlier: () => FirstScreenTap | null;
+}) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the hand-over happens once, when the dialog mounts
+  useLayoutEffect(() => {
+    // Both hand out a tap once, so the second run of a development build's effects finds none.
+    const tap = takeEarlier() ?? takeFirstScreenTap();
+    dismissFirstScreen();
+    if (!tap) return;
+    if ('document' in tap) openDocument(router, tap.document);
+    else context.close(tap.answer);
+  }, []);
+  return null;
+}
+
+function showPrivacyConfirmDialog(router: AppRouter, earlier: FirstScreenTap | null): Promise<boolean | undefined> {
+  let unused = earlier;
+  const takeEarlier = () => {
+    const tap = unused;
+    unused = null;
+    return tap;
+  };
   return showConfirmDialog<boolean>({
     router,
     title: '用户协议和隐私政策',
     confirmText: '同意',
     cancelText: '不同意',
-    content: (
+    appearsAtOnce: firstScreenShown(),
+    content: (context) => (
       <p className="kivo-splash__consent">
+        <FirstScreenHandOver router={router} context={context} takeEarlier={takeEarlier} />
         请您务必审慎阅读和充分理解《用户协议》和《隐私政策》各条款。您可以在"设置"中查看、变更、删除个人信息并管理您的授权，以及阅读《用户协议》和《隐私政策》。如您点击同意，视同您已经阅读并同意我们的
         <DocumentLink router={router} path="/document/eula.html">
           《用户协议》
@@ -87,7 +122,11 @@ function SplashScreenView({ splashScreen, onGoHome }: { splashScreen: SplashScre
             type="button"
             className="kivo-splash__advertisement"
             aria-label="开屏广告"
-            onClick={() => void openAppJump(router, splashScreen.appJump)}
+            onClick={() =>
+              void import('./splash-advertisement')
+                .then(({ openAppJump }) => openAppJump(router, splashScreen.appJump))
+                .catch((error: unknown) => logger.error('SplashPage: opening the advertisement failed', error))
+            }
           >
             <img src={splashScreen.image.url} alt="" />
           </button>
@@ -108,8 +147,20 @@ type Consent = 'given-earlier' | 'given-now' | 'start-up-failed';
  * the consent is stored, so a failed stage asks again on the next start.
  */
 async function obtainConsent(router: AppRouter, store: StateStore): Promise<Consent | undefined> {
-  if (store.get(privacyConfirmationProvider)) return 'given-earlier';
-  const agreed = await showPrivacyConfirmDialog(router);
+  if (store.get(privacyConfirmationProvider)) {
+    // Drawn by a page whose mirror of the consent was behind (set right at start-up for the next time).
+    dismissFirstScreen();
+    return 'given-earlier';
+  }
+  const tap = takeFirstScreenTap();
+  let agreed: boolean | undefined;
+  if (tap && 'answer' in tap) {
+    // Answered on index.html's copy, which closed at the tap: acted on without a dialog of the app's own.
+    dismissFirstScreen();
+    agreed = tap.answer;
+  } else {
+    agreed = await showPrivacyConfirmDialog(router, tap);
+  }
   if (agreed !== true) {
     registry.get(AppExitKey).exit(0);
     return undefined;
@@ -122,39 +173,6 @@ async function obtainConsent(router: AppRouter, store: StateStore): Promise<Cons
   }
   new PrivacyConfirmation(store).confirm();
   return 'given-now';
-}
-
-/**
- * Asks the server for the advertisement of the next start and stores it (its picture loaded ahead while the
- * splash still shows); this start shows what the previous one stored, when its picture is in the disk cache.
- */
-async function splashScreenOfThisStart(router: AppRouter): Promise<SplashScreen | null> {
-  const preferences = registry.get(PreferenceStoreKey);
-  const imageCache = registry.get(ImageCacheKey);
-  const ratio = window.devicePixelRatio || 1;
-  registry
-    .get(DataSourceManager)
-    .splashScreenApi.listSplashScreens(window.innerWidth * ratio, window.innerHeight * ratio)
-    .then(async (offered) => {
-      if (offered.length === 0) {
-        await preferences.remove(SPLASH_SCREEN_KEY);
-        return;
-      }
-      const chosen = offered[Math.floor(Math.random() * offered.length)];
-      await preferences.setString(SPLASH_SCREEN_KEY, JSON.stringify(chosen.toJson()));
-      if (router.currentName === SplashRoute.routeName) await imageCache.preload(chosen.image.url);
-    })
-    .catch((error) => logger.warning('SplashPage: the next advertisement could not be fetched', error));
-  // Read before the request can answer: this start shows what the previous one stored.
-  const stored = preferences.getString(SPLASH_SCREEN_KEY);
-  if (stored === null) return null;
-  try {
-    const splashScreen = SplashScreen.fromJson(JSON.parse(stored));
-    return (await imageCache.containsInDiskCache(splashScreen.image.url)) ? splashScreen : null;
-  } catch (error) {
-    logger.error('SplashPage: the stored advertisement is unusable', error);
-    return null;
-  }
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -181,10 +199,12 @@ export function SplashPage() {
       ? async () => {
           // A consent given just now gets a moment before the splash follows the closing dialog.
           if (consent.data === 'given-now') await delay(CONSENT_TO_SPLASH_MS);
-          return splashScreenOfThisStart(router).catch((error: unknown) => {
-            logger.error('SplashPage: reading the stored advertisement failed', error);
-            return null;
-          });
+          return import('./splash-advertisement')
+            .then(({ splashScreenOfThisStart }) => splashScreenOfThisStart(router))
+            .catch((error: unknown) => {
+              logger.error('SplashPage: reading the stored advertisement failed', error);
+              return null;
+            });
         }
       : null,
     [consent.data, router],
