@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { blockUrl } from './blocks-helpers';
+import { blockUrl, settleFrames } from './app-harness';
 
 // The screen is 690 high, so the fold height is 414.
 test.describe('HtmlView folding', () => {
@@ -74,4 +74,57 @@ test('an anchor link scrolls to its anchor inside the text', async ({ page }) =>
   await page.getByText('跳到末尾').tap();
   await expect(page.getByText('末尾', { exact: true })).toBeInViewport();
   expect(page.url()).not.toContain('#');
+});
+
+test.describe('hostile layout and links', () => {
+  test('a link styled over the whole screen stays inside the text, and a tap beside the text opens nothing', async ({
+    page,
+    context,
+  }) => {
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+    await page.goto(blockUrl('html-view', { fixture: 'overlay' }));
+    const link = page.getByText('全屏链接');
+    await expect(link).toBeVisible();
+    const boxes = await link.evaluate((a) => {
+      const text = a.parentElement as HTMLElement;
+      const rect = (el: Element) => {
+        const { left, top, right, bottom } = el.getBoundingClientRect();
+        return { left, top, right, bottom };
+      };
+      return { link: rect(a), text: rect(text), style: getComputedStyle(a).position };
+    });
+    expect(boxes.style).toBe('static');
+    expect(boxes.link.left).toBeGreaterThanOrEqual(boxes.text.left);
+    expect(boxes.link.top).toBeGreaterThanOrEqual(boxes.text.top);
+    expect(boxes.link.right).toBeLessThanOrEqual(boxes.text.right);
+    expect(boxes.link.bottom).toBeLessThanOrEqual(boxes.text.bottom);
+    expect(boxes.text.bottom).toBeLessThan(300);
+    for (const [x, y] of [
+      [180, 400],
+      [20, 680],
+      [340, 600],
+    ]) {
+      await page.touchscreen.tap(x, y);
+    }
+    await settleFrames(page);
+    expect(opened).toEqual([]);
+    expect(page.url()).toContain('/dev/blocks.html');
+  });
+
+  test('a tap on an anchor that cannot be decoded does nothing and raises no page error', async ({ page, context }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+    await page.goto(blockUrl('html-view', { fixture: 'bad-anchors' }));
+    const before = await page.evaluate(() => window.scrollY);
+    await page.getByText('坏的锚点').tap();
+    await page.getByText('半个转义').tap();
+    await settleFrames(page);
+    expect(errors).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(page.url()).not.toContain('#');
+    expect(await page.evaluate(() => window.scrollY)).toBe(before);
+  });
 });

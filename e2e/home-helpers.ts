@@ -66,21 +66,19 @@ export async function openHome(page: Page): Promise<void> {
   await expect(home(page).getByRole('tab', { name: '展览' })).toBeVisible({ timeout: 15_000 });
 }
 
-/** What the update check answers from now on (in place of any earlier such answer): a version on offer, or none. */
+/** What the update check answers from now on: a version on offer, or none (as after a reset). */
 export async function offerUpdate(
   request: APIRequestContext,
   offer: { version: string; minVersion?: string | null; releaseNote?: string | null; marketUrl?: string } | null,
 ): Promise<void> {
-  const updatableVersion = offer && {
-    version: offer.version,
-    buildNumber: 160,
-    releaseNote: offer.releaseNote ?? null,
-    releaseTime: '2025-03-01T08:00:00Z',
-    marketUrl: offer.marketUrl ?? 'market://details?id=com.kivo.app',
-    minVersion: offer.minVersion ?? null,
-  };
-  await standIn(request).clearFaultsOn('/update-check');
-  await standIn(request).inject({ method: 'GET', path: '/update-check', status: 200, body: { updatableVersion } });
+  await standIn(request).offerUpdate(
+    offer && {
+      version: offer.version,
+      minVersion: offer.minVersion ?? null,
+      releaseNote: offer.releaseNote ?? null,
+      marketUrl: offer.marketUrl ?? 'market://details?id=com.kivo.app',
+    },
+  );
 }
 
 /** Signs in on the login screen with the stand-in's SMS code. */

@@ -132,3 +132,8 @@ test('the installed version itself, or a lower one, on offer shows no prompt', a
   await withCheck(page, request, () => backgroundAndBack(page));
   await expect(prompt(page)).toHaveCount(0);
 });
+
+test('the stand-in as it starts offers no update, so a first start shows no prompt', async ({ page, request }) => {
+  await withCheck(page, request, () => openHome(page));
+  await expect(prompt(page)).toHaveCount(0);
+});

@@ -56,6 +56,16 @@ export function standIn(request: APIRequestContext) {
         if (fault.path === path) await ok(await request.delete(`${controlUrl}/faults/${fault.id}`));
       }
     },
+    /**
+     * What the update check offers until the next reset: the stand-in's newer version with these fields changed,
+     * or no update (`null`, the stand-in's default).
+     */
+    async offerUpdate(
+      offer: { version?: string; minVersion?: string | null; releaseNote?: string | null; marketUrl?: string } | null,
+    ): Promise<void> {
+      const url = `${controlUrl}/update-offer`;
+      await ok(offer ? await request.put(url, { data: offer }) : await request.delete(url));
+    },
     /** Every form the object-store bucket received, oldest first. */
     async bucketUploads(): Promise<unknown[]> {
       const response = await request.get(`${controlUrl}/bucket/uploads`);

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BucketUpload, StoredObject } from './bucket';
 import type { FakeContext, ListenerName } from './context';
+import { seedNewestVersion, type VersionRecord } from './data/advertisements';
 import type { FaultSpec, FaultTable, InjectedFault } from './faults';
 import { type Body, badRequest, HttpError, jsonBody, noContent, notFound } from './http-helpers';
 import type { Store } from './store';
@@ -121,6 +122,14 @@ export class FakeControl {
     return mintToken(options, this.ctx.clock.now()).token;
   }
 
+  /**
+   * What the update check offers from now on until the next reset: the seeded newer version with these fields
+   * changed, or no update (`null`).
+   */
+  offerUpdate(offer: Partial<VersionRecord> | null): void {
+    this.ctx.store.content.updateOffer = offer && { ...seedNewestVersion(), ...offer };
+  }
+
   /** Moves the server's clock forward (SMS cool-down, code and token expiry); `reset` puts it back. */
   advanceClock(seconds: number): void {
     this.ctx.clock.advance(seconds);
@@ -229,6 +238,24 @@ export async function registerControlRoutes(app: FastifyInstance, control: FakeC
           fields: upload.fields.map((f) => ({ ...f, bytes: f.bytes.toString('base64') })),
         })),
       );
+      // Body: fields of the seeded newer version to change ({} offers it as it is); DELETE: no update.
+      scope.put('/update-offer', async (request, reply) => {
+        const offer = jsonBody(request);
+        for (const key of ['version', 'releaseNote', 'marketUrl', 'minVersion'] as const) {
+          const value = offer[key];
+          if (value !== undefined && value !== null && typeof value !== 'string')
+            throw badRequest(`${key} must be text`);
+        }
+        if (offer.buildNumber !== undefined && typeof offer.buildNumber !== 'number') {
+          throw badRequest('buildNumber must be a number');
+        }
+        control.offerUpdate(offer as Partial<VersionRecord>);
+        return noContent(reply);
+      });
+      scope.delete('/update-offer', async (_request, reply) => {
+        control.offerUpdate(null);
+        return noContent(reply);
+      });
       scope.get('/counters', async () => ({ refreshCalls: control.refreshCalls }));
       scope.post('/clock', async (request) => {
         const { advanceSeconds } = jsonBody(request);

@@ -60,7 +60,8 @@ export class ContentView {
   }
 
   updateCheck(): JsonObject {
-    const v = this.data.newestVersion;
+    const v = this.data.updateOffer;
+    if (!v) return { updatableVersion: null };
     return {
       updatableVersion: {
         version: v.version,

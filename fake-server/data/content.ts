@@ -3,8 +3,8 @@ import {
   type AdvertisementRecord,
   type SplashScreenRecord,
   seedAdvertisements,
-  seedNewestVersion,
   seedSplashScreens,
+  seedUpdateOffer,
   type VersionRecord,
 } from './advertisements';
 import { type ArtistRecord, type ArtMovementRecord, seedArtists, seedArtMovements } from './artists';
@@ -46,7 +46,8 @@ export class ContentData {
   readonly advertisements: AdvertisementRecord[] = seedAdvertisements();
   /** Keyed "widthxheight". */
   readonly splashScreens: Map<string, SplashScreenRecord[]> = seedSplashScreens();
-  readonly newestVersion: VersionRecord = seedNewestVersion();
+  /** The version the update check offers; none by default. */
+  updateOffer: VersionRecord | null = seedUpdateOffer();
   /** Oldest first; lists of a user's marks answer newest first. */
   private marks: Mark[] = [];
 

@@ -1,5 +1,6 @@
-// Stand-in data for the development block page's browser tests: a plain paged list of 25 entries (three pages of
-// 10). Mounted only when the server runs for tests; no real screen asks for it.
+// Stand-in data for the development block page (dev/blocks.html) and its browser tests: a plain paged list of 25
+// entries (three pages of 10). Mounted under `npm start` too, so the block page works there; no real screen asks
+// for it.
 import type { FastifyInstance } from 'fastify';
 import type { FakeContext } from '../context';
 import { page, readPaging } from '../http-helpers';
@@ -11,7 +12,6 @@ const items = Array.from({ length: DEV_FIXTURE_ITEM_COUNT }, (_, i) => ({
   title: `示例条目 ${i + 1}`,
 }));
 
-export function registerDevFixtureRoutes(app: FastifyInstance, ctx: FakeContext): void {
-  if (ctx.mode !== 'test') return;
+export function registerDevFixtureRoutes(app: FastifyInstance, _ctx: FakeContext): void {
   app.get('/dev-fixtures/items', async (request) => page(items, readPaging(request), (item) => item));
 }

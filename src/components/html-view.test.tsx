@@ -56,6 +56,36 @@ describe('sanitizeHtml', () => {
   });
 });
 
+describe('sanitizeHtml styles', () => {
+  it.each([
+    ['a link laid over the whole screen', 'position: fixed; inset: 0; z-index: 2147483647; color: red;', 'color: red;'],
+    ['a shifted block', 'transform: translateY(-300px); float: left; font-weight: 700;', 'font-weight: 700;'],
+    ['an offset relative box', 'position: relative; top: -500px; left: 0', null],
+    ['a negative margin', 'margin-top: -200px; margin-left: 2em;', 'margin-left: 2em;'],
+    [
+      'a picture from the style',
+      'background-image: url(https://t.example/p.gif); background-color: #eef;',
+      'background-color: rgb(238, 238, 255);',
+    ],
+    ['a custom property', '--x: 1; text-align: center;', 'text-align: center;'],
+  ])('drops %s and keeps the rest', (_, style, kept) => {
+    const element = sanitizeHtml(`<a href="https://a.example" style="${style}">x</a>`).firstElementChild as Element;
+    expect(element.getAttribute('style')).toBe(kept);
+  });
+
+  it('keeps what rich texts use: colour, weight, size, alignment, spacing and box sizes', () => {
+    const style =
+      'color: rgb(51, 51, 51); font-size: 16px; font-weight: 700; text-align: center; line-height: 2; ' +
+      'text-decoration: underline; width: 100%; height: 414px; padding-left: 8px; margin-bottom: 12px;';
+    const element = sanitizeHtml(`<p style="${style}">x</p>`).firstElementChild as HTMLElement;
+    for (const name of ['color', 'font-size', 'font-weight', 'text-align', 'line-height', 'width', 'height']) {
+      expect(element.style.getPropertyValue(name), name).not.toBe('');
+    }
+    expect(element.style.paddingLeft).toBe('8px');
+    expect(element.style.marginBottom).toBe('12px');
+  });
+});
+
 describe('HtmlView', () => {
   it('runs nothing from a hostile description', () => {
     const ran = vi.fn();
@@ -121,6 +151,29 @@ describe('HtmlView', () => {
     render(<HtmlView html={'<a href="#x&quot;]),b">跳</a><p>中</p><a name="x&quot;]),b">锚</a><h3 id="h">标</h3>'} />);
     fireEvent.click(screen.getByText('跳'));
     expect(scrolled).toEqual([screen.getByText('锚')]);
+  });
+
+  it('a malformed anchor does nothing and throws nothing', () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    // React reports an error thrown by a handler to the window, where the crash hook would record it.
+    const uncaught: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      uncaught.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    render(<HtmlView html={'<a href="#%E0%A4%A">坏锚</a><a name="%E0%A4%A">锚</a>'} />);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => {
+      screen.getByText('坏锚').dispatchEvent(click);
+    });
+    window.removeEventListener('error', onError);
+    expect(uncaught).toEqual([]);
+    expect(click.defaultPrevented).toBe(true);
+    expect(scrolled).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -120,6 +120,15 @@ function toReact(node: Node, key: number): ReactNode {
   return createElement(tag, propsOf(element, key), ...(isVoid ? [] : children));
 }
 
+/** The anchor a "#…" link names; none for a malformed escape ("%E0%A4%A"), which names nothing. */
+function decodedAnchorName(fragment: string): string | null {
+  try {
+    return decodeURIComponent(fragment);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Server HTML (descriptions and texts), sanitised and drawn as one column. With `foldable`, a text taller than
  * 0.6 of the screen is cut there behind "查看更多" until tapped.
@@ -147,7 +156,11 @@ export function HtmlView({ html, foldable = false }: { html: string; foldable?: 
     const href = link.getAttribute('href');
     if (!href) return;
     if (href.startsWith('#')) {
-      const name = decodeURIComponent(href.slice(1));
+      const name = decodedAnchorName(href.slice(1));
+      if (name === null) {
+        logger.info(`html anchor ignored: ${href}`);
+        return;
+      }
       // Compared as text, never put into a selector: a name from the server cannot change what is looked up.
       const anchor = Array.from(ref.current.querySelectorAll('[id], a[name]')).find(
         (el) => el.id === name || el.getAttribute('name') === name,

@@ -18,9 +18,57 @@ const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|#)/i;
 const PLAIN_VALUE_ATTR = ['colspan', 'dir', 'height', 'lang', 'rowspan', 'width'];
 
 /**
- * Server HTML reduced to the allow-list above: every other element, every `on…` attribute and every address of
- * another scheme (javascript:, relative paths; data: except for pictures, where it runs nothing) is removed. The
- * result is a detached fragment.
+ * Inline styles may shape text and the boxes it flows in, never place anything: `position`, `inset`, `z-index`,
+ * `transform`, `float` and the like are dropped, or a link in a description could lie over the whole screen. So
+ * are addresses in styles (`background-image`), which would load from wherever the text points.
+ */
+const ALLOWED_STYLE = new RegExp(
+  `^(?:${[
+    'color',
+    'background-color',
+    'font-.+',
+    'line-height',
+    'letter-spacing',
+    'word-spacing',
+    'white-space',
+    'word-break',
+    'overflow-wrap',
+    'text-(?:align|align-last|indent|transform|decoration.*)',
+    'vertical-align',
+    '(?:min-|max-)?(?:width|height)',
+    'padding-(?:top|right|bottom|left)',
+    'margin-(?:top|right|bottom|left)',
+    'border-(?:top|right|bottom|left)-(?:width|style|color)',
+    'border-(?:top|bottom)-(?:left|right)-radius',
+    'border-collapse',
+    'border-spacing',
+    'list-style-(?:type|position)',
+  ].join('|')})$`,
+);
+
+/** A negative margin would pull a block over the text before it. */
+const NON_NEGATIVE_MARGIN = /^(?:auto|[\d.]+[a-z%]*)$/i;
+
+function allowedStyle(name: string, value: string): boolean {
+  if (!ALLOWED_STYLE.test(name)) return false;
+  return !name.startsWith('margin-') || NON_NEGATIVE_MARGIN.test(value.trim());
+}
+
+function restrictStyles(root: DocumentFragment): void {
+  for (const element of Array.from(root.querySelectorAll<HTMLElement>('[style]'))) {
+    const declared = element.style;
+    const names = Array.from({ length: declared.length }, (_, i) => declared.item(i));
+    for (const name of names) {
+      if (!allowedStyle(name, declared.getPropertyValue(name))) declared.removeProperty(name);
+    }
+    if (declared.length === 0) element.removeAttribute('style');
+  }
+}
+
+/**
+ * Server HTML reduced to the allow-list above: every other element, every `on…` attribute, every style property
+ * that places content and every address of another scheme (javascript:, relative paths; data: except for
+ * pictures, where it runs nothing) is removed. The result is a detached fragment.
  */
 export function sanitizeHtml(html: string): DocumentFragment {
   const fragment = DOMPurify.sanitize(html, {
@@ -33,7 +81,9 @@ export function sanitizeHtml(html: string): DocumentFragment {
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   });
-  return fragment ?? document.createDocumentFragment();
+  if (!fragment) return document.createDocumentFragment();
+  restrictStyles(fragment);
+  return fragment;
 }
 
 /** Whether a link address may be handed to the system to open outside the app. */

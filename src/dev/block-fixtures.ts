@@ -18,4 +18,11 @@ export const HTML_FIXTURES: Readonly<Record<string, string>> = {
     '<p><a href="#end">跳到末尾</a></p>' +
     '<div style="height: 1500px">很长的正文</div>' +
     '<p><a name="end">末尾</a></p><p><a href="mailto:hello@kivo.example">写信</a></p>',
+  // A link styled to lie over the whole screen, and anchors whose names cannot be decoded.
+  overlay:
+    '<p>展览简介</p><a href="https://phish.example/" style="position: fixed; inset: 0; z-index: 2147483647; ' +
+    'display: block; transform: translateY(-100px); margin-top: -300px; background: rgba(255, 0, 0, 0.3)">' +
+    '全屏链接</a><p>简介之后</p>',
+  'bad-anchors':
+    '<p><a href="#%E0%A4%A">坏的锚点</a></p><p><a href="#%">半个转义</a></p><p><a name="%E0%A4%A">锚</a></p>',
 };

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SendSmsCodeRequest, type UserLoginResult, VerifyCellNumberRequest } from '../datasource/user/user-login-api';
 import { type LogEvent, logger } from '../logger';
 import { MemoryPreferenceStore } from '../platform/preference-store';
+import type { SecretStore } from '../platform/secret-store';
 import { type ApiHarness, createApiHarness } from '../test-support/api-harness';
-import { ACCESS_TOKEN_KEY, LOGIN_REQUIRED, REFRESH_TOKEN_KEY } from './access-token-manager';
+import { ACCESS_TOKEN_KEY, LOGIN_REQUIRED, REFRESH_TOKEN_KEY, SessionEndedError } from './access-token-manager';
 import { getServerUrl } from './server-url';
 
 let harness: ApiHarness | undefined;
@@ -164,17 +165,6 @@ describe('tokens', () => {
     expect(await h.secrets.read(REFRESH_TOKEN_KEY)).toBe(refresh);
   });
 
-  it('a failed refresh signs out once, even for requests queued behind it', async () => {
-    const h = await setUp();
-    await h.tokens.saveLoginResult(null, h.server.control.mintToken({ userId: '10001', type: 'refresh' }));
-    h.server.control.inject({ method: 'POST', path: '/user-login/refresh-token-login', drop: true });
-    await Promise.all([h.dataSource.userApi.getUser('10002'), h.dataSource.userApi.getUser('10003')]);
-    expect(h.server.control.refreshCalls).toBe(1);
-    expect(await h.secrets.read(REFRESH_TOKEN_KEY)).toBeNull();
-    expect(await h.unauthorizedEvents()).toBe(1);
-    expect(lastRequest(h, '/users/10003').headers.authorization).toBeUndefined();
-  });
-
   it('an expired refresh token with no access token: signed out, no call, no event', async () => {
     const h = await setUp();
     await h.tokens.saveLoginResult(
@@ -204,7 +194,7 @@ describe('tokens', () => {
     const pending = h.tokens.getAccessToken();
     await new Promise((resolve) => setTimeout(resolve, 50));
     await change(h, newAccess);
-    await pending;
+    await expect(pending).rejects.toBeInstanceOf(SessionEndedError);
     expect(await h.tokens.getAccessToken()).toBe(refreshAfter === null ? null : newAccess);
     expect(await h.secrets.read(REFRESH_TOKEN_KEY)).toBe(refreshAfter);
     expect(await h.unauthorizedEvents()).toBe(0);
@@ -233,5 +223,148 @@ describe('tokens', () => {
 
     await expect(h.tokens.requireLogin(action)).resolves.toBe(2);
     expect(h.ui.logins).toBe(2);
+  });
+});
+
+describe('a request belongs to the session it began in', () => {
+  it("a read and a write made while user A's refresh is pending are never sent with user B's token", async () => {
+    const h = await setUp();
+    const { control } = h.server;
+    await h.tokens.saveLoginResult(
+      control.mintToken({ userId: '10001', type: 'access', expiresInSeconds: -5 }),
+      control.mintToken({ userId: '10001', type: 'refresh' }),
+    );
+    control.inject({ method: 'POST', path: '/user-login/refresh-token-login', delayMs: 300 });
+    const read = h.dataSource.userProfileApi.getProfile();
+    const write = h.dataSource.exhibitionApi.collectExhibition('e002');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await h.tokens.clearToken();
+    const bAccess = control.mintToken({ userId: '10002', type: 'access' });
+    await h.tokens.saveLoginResult(bAccess, control.mintToken({ userId: '10002', type: 'refresh' }));
+
+    await expect(read).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(write).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(h.dataSource.userProfileApi.getProfile()).resolves.toMatchObject({ id: '10002' });
+    const sent = control.requests.filter((r) => !r.path.includes('refresh-token-login'));
+    expect(sent.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['GET', '/mobile/profile', `Bearer ${bAccess}`],
+    ]);
+    expect(await h.unauthorizedEvents()).toBe(0);
+  });
+});
+
+describe('refresh outcomes', () => {
+  const REFRESH = '/user-login/refresh-token-login';
+
+  async function expiredSession(h: ApiHarness): Promise<string> {
+    const { control } = h.server;
+    const refresh = control.mintToken({ userId: '10001', type: 'refresh' });
+    await h.tokens.saveLoginResult(
+      control.mintToken({ userId: '10001', type: 'access', expiresInSeconds: -5 }),
+      refresh,
+    );
+    control.clearRequests();
+    return refresh;
+  }
+
+  const appRequests = (h: ApiHarness) => h.server.control.requests.filter((r) => !r.path.includes(REFRESH));
+
+  it.each([
+    ['400', { status: 400 }],
+    ['401', { status: 401 }],
+    ['403', { status: 403 }],
+    ['an answer without an access token', { status: 200, body: { accessToken: null, needBindCellNumber: false } }],
+    ['a JSON answer that is no login result', { status: 200, body: {} }],
+  ])('%s signs out once; the waiting requests go out without a token', async (_, fault) => {
+    const h = await setUp();
+    await expiredSession(h);
+    h.server.control.inject({ method: 'POST', path: REFRESH, ...fault });
+    await Promise.all([h.dataSource.userApi.getUser('10002'), h.dataSource.userApi.getUser('10003')]);
+    expect(h.server.control.refreshCalls).toBe(1);
+    expect(appRequests(h).map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
+    expect(await h.secrets.read(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(await h.secrets.read(ACCESS_TOKEN_KEY)).toBeNull();
+    expect(await h.tokens.hasLogin()).toBe(false);
+    expect(await h.unauthorizedEvents()).toBe(1);
+    expect(h.ui.toasts).toEqual([]);
+  });
+
+  type Outage = [string, (h: ApiHarness) => Promise<void>, (h: ApiHarness) => Promise<void>];
+  const fault =
+    (spec: Record<string, unknown>) =>
+    async (h: ApiHarness): Promise<void> => {
+      h.server.control.inject({ method: 'POST', path: REFRESH, ...spec });
+    };
+  const mendFaults = async (h: ApiHarness) => h.server.control.clearFaults();
+  const outages: Outage[] = [
+    ['offline', (h) => h.server.control.stopListener('https'), (h) => h.server.control.startListener('https')],
+    ['a dropped connection', fault({ drop: true }), mendFaults],
+    ['a time-out', fault({ delayMs: 1500 }), mendFaults],
+    ['a 500', fault({ status: 500 }), mendFaults],
+    ['a 503', fault({ status: 503, body: 'Service Unavailable' }), mendFaults],
+    ['an answer that is not JSON', fault({ status: 200, body: '<html>portal</html>' }), mendFaults],
+  ];
+
+  it.each(outages)(
+    '%s keeps the session and fails the waiting requests unsent; the next request refreshes and succeeds',
+    async (_, breakIt, mend) => {
+      const h = await setUp({ refreshTimeoutMs: 500 });
+      const refresh = await expiredSession(h);
+      await breakIt(h);
+      const waiting = await Promise.allSettled([
+        h.dataSource.userProfileApi.getProfile(),
+        h.dataSource.userFollowApi.getFollowingUsersCount(),
+        h.dataSource.exhibitionApi.collectExhibition('e002'),
+      ]);
+      expect(waiting.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      const reasons = new Set(waiting.map((r) => (r.status === 'rejected' ? r.reason : undefined)));
+      expect(reasons.size).toBe(1);
+      expect(h.server.control.requests.filter((r) => r.path.includes(REFRESH)).length).toBeLessThanOrEqual(1);
+      expect(appRequests(h)).toEqual([]);
+      expect(await h.secrets.read(REFRESH_TOKEN_KEY)).toBe(refresh);
+      expect(await h.tokens.hasLogin()).toBe(true);
+      expect(await h.unauthorizedEvents()).toBe(0);
+
+      await mend(h);
+      h.server.control.clearRequests();
+      await expect(h.dataSource.userProfileApi.getProfile()).resolves.toMatchObject({ id: '10001' });
+      const [call, profile] = h.server.control.requests;
+      expect(call.path).toContain(REFRESH);
+      expect(profile.headers.authorization).toBe(`Bearer ${await h.tokens.getAccessToken()}`);
+      expect(await h.secrets.read(REFRESH_TOKEN_KEY)).toBe(refresh);
+      expect(await h.unauthorizedEvents()).toBe(0);
+    },
+  );
+});
+
+describe('an unreadable secret store', () => {
+  class BrokenSecretStore implements SecretStore {
+    readonly deleted: string[] = [];
+    constructor(private readonly deleteFails: boolean) {}
+    async read(): Promise<string | null> {
+      throw new Error('AEADBadTagException: the key of the restored file is gone');
+    }
+    async write(): Promise<void> {}
+    async delete(key: string): Promise<void> {
+      if (this.deleteFails) throw new Error('secret store unavailable');
+      this.deleted.push(key);
+    }
+  }
+
+  it.each([
+    ['its tokens cleared', false, [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]],
+    ['even when clearing fails too', true, []],
+  ])('starts signed out, with a warning and %s', async (_, deleteFails, deleted) => {
+    const logs = captureLogs();
+    const store = new BrokenSecretStore(deleteFails);
+    const h = await setUp({ secretStore: store });
+    logs.stop();
+    expect(await h.tokens.hasLogin()).toBe(false);
+    await h.dataSource.userApi.getUser('10002');
+    expect(lastRequest(h, '/users/10002').headers.authorization).toBeUndefined();
+    expect(store.deleted.sort()).toEqual(deleted);
+    expect(logs.events.some((e) => e.level === 'warning' && e.message.includes('secret store cannot be read'))).toBe(
+      true,
+    );
   });
 });

@@ -75,6 +75,7 @@ export class DataSourceManager {
     this.accessTokenManager = registry.get(AccessTokenManager);
     this.client = axios.create({
       baseURL: baseUrl,
+      // The native transport takes this as the time allowed to connect; a browser can only limit the whole call.
       timeout: 15_000,
       headers: { 'Content-Type': 'application/json' },
       ...transport.sharedOptions,
@@ -132,6 +133,7 @@ export class DataSourceManager {
   }
 
   private async setHeaders(config: InternalAxiosRequestConfig, transport: ClientTransport) {
+    const session = this.accessTokenManager.session;
     const installationId = registry.get(PreferenceStoreKey).getString(INSTALLATION_ID_KEY);
     if (installationId) config.headers.set('X-Kivo-Installation-Id', installationId);
     try {
@@ -143,7 +145,8 @@ export class DataSourceManager {
       const userAgent = this.getUserAgent();
       if (userAgent) config.headers.set('user-agent', userAgent);
     }
-    const token = await this.accessTokenManager.getAccessToken();
+    // Fails the request, unsent, when its session ended meanwhile or a refresh could not reach the server.
+    const token = await this.accessTokenManager.getAccessToken(session);
     if (token) config.headers.set('authorization', `Bearer ${token}`);
     return config;
   }

@@ -1,9 +1,10 @@
 /**
  * How the shared HTTP client reaches the server. A page cannot present a client certificate nor set `user-agent`:
- * on Android a native transport does both; in Node an `https.Agent` carries the certificate.
+ * on Android the native transport (native-transport.ts) does both; in Node an `https.Agent` carries the
+ * certificate.
  */
 export interface ClientTransport {
-  /** Options merged into the shared client (the agent that presents the client certificate). */
+  /** Options merged into the shared client (the agent or adapter that presents the client certificate). */
   sharedOptions: Readonly<Record<string, unknown>>;
   /** Options of the plain clients (token refresh): the server check only, no client certificate. */
   plainOptions: Readonly<Record<string, unknown>>;

@@ -1,3 +1,4 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { type AlipayClient, NotInstalledAlipayClient } from './alipay';
 import { type Analytics, LocalAnalytics } from './analytics';
 import { type AppExit, createAppExit } from './app-exit';
@@ -12,15 +13,17 @@ import {
   readAndroidDeviceInfo,
 } from './device-info';
 import { createEnvFileLoader, type EnvFileLoader } from './env-file';
+import { FirebaseAnalyticsCollection, FirebaseCrashReport } from './firebase';
 import { createForegroundEvents, type ForegroundEvents } from './foreground-events';
 import { createImageCache, type ImageCache } from './image-cache';
 import { createLaunchScreen, type LaunchScreen } from './launch-screen';
 import { createLocationService, type LocationService } from './location';
+import { createNativeTransport } from './native-transport';
 import { type PackageInfo, readPackageInfo } from './package-info';
 import { openPreferenceStore, type PreferenceStore } from './preference-store';
 import { NotInstalledQQClient, type QQClient } from './qq';
 import { platformSecretStore, type SecretStore } from './secret-store';
-import { NotInstalledWechatClient, type WechatClient } from './wechat';
+import { CapacitorWechatClient, NotInstalledWechatClient, type WechatClient } from './wechat';
 import { NotInstalledWeiboClient, type WeiboClient } from './weibo';
 
 /** Every platform service start-up puts into the registry, so tests can hand in fakes of all of them at once. */
@@ -49,6 +52,7 @@ export interface PlatformServices {
 }
 
 export function createPlatformServices(): PlatformServices {
+  const native = Capacitor.isNativePlatform();
   return {
     launchScreen: createLaunchScreen(),
     appExit: createAppExit(),
@@ -58,14 +62,15 @@ export function createPlatformServices(): PlatformServices {
     foregroundEvents: createForegroundEvents(),
     imageCache: createImageCache(),
     envFile: createEnvFileLoader(),
-    crashReport: new LocalCrashReport(),
-    analytics: new LocalAnalytics(),
+    crashReport: native ? new FirebaseCrashReport() : new LocalCrashReport(),
+    analytics: native ? new FirebaseAnalyticsCollection() : new LocalAnalytics(),
     secretStore: platformSecretStore(),
     deviceIdentity: capacitorDeviceIdentity,
+    ...(native ? { transport: createNativeTransport(CapacitorHttp) } : {}),
     openPreferences: openPreferenceStore,
-    readPackageInfo: async () => readPackageInfo(),
+    readPackageInfo,
     readAndroidDeviceInfo,
-    createWechatClient: () => new NotInstalledWechatClient(),
+    createWechatClient: () => (native ? new CapacitorWechatClient() : new NotInstalledWechatClient()),
     createAlipayClient: () => new NotInstalledAlipayClient(),
     createWeiboClient: () => new NotInstalledWeiboClient(),
     createQQClient: () => new NotInstalledQQClient(),

@@ -1,3 +1,9 @@
+import { registerPlugin } from '@capacitor/core';
+import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
+
+// The plugin's native half only; the web build has no WeChat.
+const nativeWechat = registerPlugin<CapacitorWechatPlugin>('CapacitorWechat');
+
 export interface WechatRegistration {
   appId: string;
   universalLink: string;
@@ -32,8 +38,8 @@ export interface WechatClient {
 }
 
 /**
- * The WeChat SDK is not part of this build (and a browser has no WeChat): registration succeeds and WeChat
- * counts as not installed, so every WeChat action takes its "not installed" road.
+ * A browser has no WeChat: registration succeeds and WeChat counts as not installed, so every WeChat action takes
+ * its "not installed" road.
  */
 export class NotInstalledWechatClient implements WechatClient {
   registration: WechatRegistration | null = null;
@@ -46,5 +52,43 @@ export class NotInstalledWechatClient implements WechatClient {
   }
   async shareWebPage(): Promise<boolean> {
     return false;
+  }
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+type WechatPlugin = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'share'>;
+
+/** WeChat's Open SDK on Android, through the Capacitor WeChat plugin. */
+export class CapacitorWechatClient implements WechatClient {
+  constructor(private readonly plugin: WechatPlugin = nativeWechat) {}
+
+  async registerApp(registration: WechatRegistration): Promise<boolean> {
+    await this.plugin.initialize({ appId: registration.appId, universalLink: registration.universalLink });
+    return true;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return (await this.plugin.isInstalled()).installed;
+  }
+
+  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    try {
+      await this.plugin.share({
+        scene: share.scene === WechatScene.timeline ? 1 : 0,
+        type: 'link',
+        link: share.webPage,
+        title: share.title,
+        ...(share.description !== undefined ? { description: share.description } : {}),
+        ...(share.thumbnail ? { thumbUrl: `data:image/jpeg;base64,${base64(share.thumbnail)}` } : {}),
+      });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

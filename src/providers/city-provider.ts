@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import type { City } from '../datasource/cms/city';
 import { DataSourceManager } from '../managers/data-source-manager';
 import { registry } from '../service-registry';
@@ -13,8 +13,20 @@ export const cityProvider = atom(async (get): Promise<City[]> => {
   return registry.get(DataSourceManager).cityApi.listAllCities();
 });
 
-/** The city list as loading, data or error, for views that must not suspend. */
-export const cityLoadable = loadable(cityProvider);
+export type Loadable<T> = { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
+
+const PENDING: unique symbol = Symbol('pending');
+const unwrappedCities = unwrap<Promise<City[]>, typeof PENDING>(cityProvider, () => PENDING);
+
+/** The city list as loading, data or error, for views that must not suspend (jotai's own `loadable` is retired). */
+export const cityLoadable = atom((get): Loadable<City[]> => {
+  try {
+    const data = get(unwrappedCities);
+    return data === PENDING ? { state: 'loading' } : { state: 'hasData', data };
+  } catch (error) {
+    return { state: 'hasError', error };
+  }
+});
 
 /** Makes the city list load again on its next use. */
 export function invalidateCityProvider(access: StoreAccess): void {

@@ -202,6 +202,22 @@ describe('AppRouter', () => {
   });
 });
 
+describe('AppRouter with animations', () => {
+  it('lets no replaced screen wait for an arrival that was closed before it settled', async () => {
+    const router = new AppRouter(table());
+    router.start(route('SplashRoute'));
+    await router.replaceAll([route('HomeRoute'), route('CityListRoute')]);
+    const splash = router.getSnapshot().leaving.map((l) => l.entry.route?.name);
+    expect(splash).toEqual(['SplashRoute']);
+
+    // Back before the city list's way in has finished: the splash must not stay held under the home screen.
+    expect(router.back()).toBe(true);
+    const { entries, leaving } = router.getSnapshot();
+    expect(entries.map((e) => e.route?.name)).toEqual(['HomeRoute']);
+    expect(leaving.map((l) => `${l.entry.route?.name} ${l.exit}`)).toEqual(['CityListRoute reverse']);
+  });
+});
+
 describe('AppRouterView', () => {
   it('keeps covered screens mounted but hidden, and lets a screen close itself with a value', async () => {
     const router = started();

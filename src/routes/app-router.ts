@@ -414,7 +414,13 @@ export class AppRouter {
   private commit(next: RouterSnapshot): void {
     // Without animations nothing waits for a view: entries are in place at once and nothing lingers.
     const settled = this.animated ? next.settled : new Set(next.entries.map((e) => e.key));
-    this.snapshot = { entries: next.entries, leaving: this.animated ? next.leaving : [], settled };
+    // A screen held until its replacement has come in goes once that replacement has left the stack: closed
+    // before its way in finished (Back right after the splash hands over), it never reports its arrival.
+    const present = new Set(next.entries.map((e) => e.key));
+    const leaving = this.animated
+      ? next.leaving.filter((l) => l.exit !== 'hold' || l.until === undefined || present.has(l.until))
+      : [];
+    this.snapshot = { entries: next.entries, leaving, settled };
     for (const listener of [...this.listeners]) listener();
   }
 }

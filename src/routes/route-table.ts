@@ -168,8 +168,6 @@ const HomePage = lazyPage(() => import('../pages/home/home-page').then((m) => m.
 const AboutPage = lazyPage(() => import('../pages/common/about-page').then((m) => m.AboutPage));
 const WebViewPage = lazyPage(() => import('../pages/common/web-view-page').then((m) => m.WebViewPage));
 const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-page').then((m) => m.ImageGalleryPage));
-// Development and test builds only, so its code and styles stay out of what a release build loads.
-const DevSmsLoginForm = lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm));
 const CommentListPage = lazyPage(() =>
   import('../pages/community/comment/comment-list-page').then((m) => m.CommentListPage),
 );
@@ -185,8 +183,14 @@ const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => 
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
 
-/** The stand-in's SMS sign-in is offered on the login placeholder in development and test builds only. */
-const offerDevSignIn = import.meta.env.DEV || import.meta.env.MODE === 'test';
+/**
+ * The stand-in's SMS sign-in on the login placeholder, in development and test builds only. The condition is
+ * decided when building, so a release build holds neither the form's chunk nor any reference to it.
+ */
+const DevSmsLoginForm =
+  import.meta.env.DEV || import.meta.env.MODE === 'test'
+    ? lazyPage(() => import('../pages/user/dev-sms-login-form').then((m) => m.DevSmsLoginForm))
+    : null;
 
 /** The app's route table, in its order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -246,7 +250,7 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: UserLoginRoute.routeName,
     fullscreenDialog: true,
-    builder: (d) => pending(d, undefined, offerDevSignIn ? DevSmsLoginForm({}) : null),
+    builder: (d) => pending(d, undefined, DevSmsLoginForm?.({})),
   },
   { name: VerifyCellNumberRoute.routeName, builder: (d) => pending(d, argsOf(d, VerifyCellNumberRouteArgs)) },
   { name: SettingsRoute.routeName, builder: (d) => pending(d) },

@@ -7,9 +7,10 @@ import { eventBus } from '../events/event-bus';
 import { ServerUnauthorizedEvent } from '../events/server-unauthorized-event';
 import { AccessTokenManager } from '../managers/access-token-manager';
 import { DataSourceManager, INSTALLATION_ID_KEY } from '../managers/data-source-manager';
+import type { ClientTransport } from '../platform/client-transport';
 import { createNodeTransport } from '../platform/node-transport';
 import { MemoryPreferenceStore } from '../platform/preference-store';
-import { MemorySecretStore } from '../platform/secret-store';
+import { MemorySecretStore, type SecretStore } from '../platform/secret-store';
 import {
   AndroidDeviceInfoKey,
   ClientTransportKey,
@@ -28,6 +29,10 @@ export interface HarnessOptions {
   installationId?: string | null;
   deviceId?: () => Promise<string>;
   secrets?: Record<string, string>;
+  /** In place of a memory store holding `secrets`. */
+  secretStore?: SecretStore;
+  /** The refresh client's time-out, so that a test need not wait the full 15 s for one. */
+  refreshTimeoutMs?: number;
   server?: RunningFakeServer;
 }
 
@@ -49,7 +54,7 @@ export interface ApiHarness {
   ui: RecordingUi;
   dataSource: DataSourceManager;
   tokens: AccessTokenManager;
-  secrets: MemorySecretStore;
+  secrets: SecretStore;
   /** How many `ServerUnauthorizedEvent`s were delivered so far. */
   unauthorizedEvents(): Promise<number>;
   dispose(): Promise<void>;
@@ -63,18 +68,31 @@ export function sharedFakeServer(): Promise<RunningFakeServer> {
   return sharedServer;
 }
 
-export async function createApiHarness(options: HarnessOptions = {}): Promise<ApiHarness> {
-  const server = options.server ?? (await sharedFakeServer());
-  const pki = server.pki;
-  if (!pki) throw new Error('stand-in runs without TLS');
+export interface DataLayerOptions {
+  serverUrl: string;
+  transport: ClientTransport;
+  installationId?: string | null;
+  deviceId?: () => Promise<string>;
+  secrets?: Record<string, string>;
+  /** In place of a memory store holding `secrets`. */
+  secretStore?: SecretStore;
+  ui?: UiBridge;
+}
+
+/** The data layer as start-up registers it, over the given transport, with a Pixel 7 on Android 14. */
+export async function registerDataLayer(options: DataLayerOptions): Promise<{
+  dataSource: DataSourceManager;
+  tokens: AccessTokenManager;
+  secrets: SecretStore;
+}> {
   registry.resetForTests();
-  envFile.values = { SERVER_URL: server.httpsUrl };
+  envFile.values = { SERVER_URL: options.serverUrl };
   const installationId = options.installationId === undefined ? 'install-1' : options.installationId;
   registry.registerSingleton(
     PreferenceStoreKey,
     new MemoryPreferenceStore(installationId === null ? {} : { [INSTALLATION_ID_KEY]: installationId }),
   );
-  const secrets = new MemorySecretStore(options.secrets);
+  const secrets = options.secretStore ?? new MemorySecretStore(options.secrets);
   registry.registerSingleton(SecretStoreKey, secrets);
   registry.registerSingleton(PackageInfoKey, { packageName: 'com.kivo.app', version: '1.4.0', buildNumber: '23' });
   registry.registerSingleton(AndroidDeviceInfoKey, {
@@ -84,19 +102,8 @@ export async function createApiHarness(options: HarnessOptions = {}): Promise<Ap
     platform: 'android',
   });
   registry.registerSingleton(DeviceIdentityKey, { getId: options.deviceId ?? (async () => 'device-1') });
-  registry.registerSingleton(
-    ClientTransportKey,
-    createNodeTransport({
-      extraTrustAnchors: options.trustTestCa === false ? [] : [pki.caCertPem],
-      clientCertificate: {
-        certificatePem: pki.client.certPem,
-        keyPem: pki.client.keyPem,
-        passphrase: pki.client.passphrase,
-      },
-    }),
-  );
-  const ui = new RecordingUi();
-  registry.registerSingleton(UiBridgeKey, ui);
+  registry.registerSingleton(ClientTransportKey, options.transport);
+  registry.registerSingleton(UiBridgeKey, options.ui ?? new RecordingUi());
   registry.registerSingletonAsync(AccessTokenManager, () => AccessTokenManager.getInstance(), {
     dependsOn: [PreferenceStoreKey, SecretStoreKey],
   });
@@ -104,6 +111,38 @@ export async function createApiHarness(options: HarnessOptions = {}): Promise<Ap
     dependsOn: [PackageInfoKey, PreferenceStoreKey, AccessTokenManager],
   });
   await registry.allReady(5000);
+  return { dataSource: registry.get(DataSourceManager), tokens: registry.get(AccessTokenManager), secrets };
+}
+
+function withRefreshTimeout(transport: ClientTransport, refreshTimeoutMs: number | undefined): ClientTransport {
+  if (refreshTimeoutMs === undefined) return transport;
+  return { ...transport, plainOptions: { ...transport.plainOptions, timeout: refreshTimeoutMs } };
+}
+
+export async function createApiHarness(options: HarnessOptions = {}): Promise<ApiHarness> {
+  const server = options.server ?? (await sharedFakeServer());
+  const pki = server.pki;
+  if (!pki) throw new Error('stand-in runs without TLS');
+  const ui = new RecordingUi();
+  const { dataSource, tokens, secrets } = await registerDataLayer({
+    serverUrl: server.httpsUrl,
+    installationId: options.installationId,
+    deviceId: options.deviceId,
+    secrets: options.secrets,
+    secretStore: options.secretStore,
+    ui,
+    transport: withRefreshTimeout(
+      createNodeTransport({
+        extraTrustAnchors: options.trustTestCa === false ? [] : [pki.caCertPem],
+        clientCertificate: {
+          certificatePem: pki.client.certPem,
+          keyPem: pki.client.keyPem,
+          passphrase: pki.client.passphrase,
+        },
+      }),
+      options.refreshTimeoutMs,
+    ),
+  });
   let unauthorized = 0;
   const subscription = eventBus.on(ServerUnauthorizedEvent, () => {
     unauthorized++;
@@ -112,8 +151,8 @@ export async function createApiHarness(options: HarnessOptions = {}): Promise<Ap
   return {
     server,
     ui,
-    dataSource: registry.get(DataSourceManager),
-    tokens: registry.get(AccessTokenManager),
+    dataSource,
+    tokens,
     secrets,
     async unauthorizedEvents() {
       // Events are delivered asynchronously; let pending deliveries run first.

@@ -210,6 +210,8 @@ describe('the sample data', () => {
     const topics = await all((p, s) => api().topicApi.searchTopics(p, s));
     const topicDetails = await Promise.all(topics.map((t) => api().topicApi.getTopic(t.id)));
     const cities = await api().cityApi.listAllCities();
+    const noUpdate = await api().updateCheckApi.checkUpdate();
+    h.server.control.offerUpdate({});
     const update = await api().updateCheckApi.checkUpdate();
     const splash = await api().splashScreenApi.listSplashScreens(1080, 1920);
 
@@ -222,6 +224,7 @@ describe('the sample data', () => {
     expect(details.some((e) => e.ticketSpu) && details.some((e) => !e.ticketSpu)).toBe(true);
     expect(details.some((e) => e.pavilions.length === 0)).toBe(true);
     expect(topicDetails.some((t) => t.onlineExhibitions.length > 0)).toBe(true);
+    expect(noUpdate.updatableVersion).toBeNull();
     expect(update.updatableVersion?.version).toMatch(/^\d+\.\d+\.\d+$/);
     expect(splash[0].image.height).toBe(1920);
 

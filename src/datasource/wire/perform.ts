@@ -55,13 +55,18 @@ export const asStringList: ResultReader<string[]> = {
   },
 };
 
+/** An answer whose body is empty or not JSON at all (a proxy's or a gateway's page), as against a wrong record. */
+export class NotJsonError extends WireFormatError {
+  override name = 'NotJsonError';
+}
+
 /** Parses an answer body; an empty or non-JSON body is a format error, never a silent default. */
 export function parseJsonBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
     return JSON.parse(data);
   } catch {
-    throw new WireFormatError(data.trim() === '' ? 'empty answer body' : 'answer body is not JSON');
+    throw new NotJsonError(data.trim() === '' ? 'empty answer body' : 'answer body is not JSON');
   }
 }
 

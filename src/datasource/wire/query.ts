@@ -41,17 +41,30 @@ export function buildQuery(entries: ReadonlyArray<readonly [string, QueryValue]>
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
+/** Lenient percent-decoding: a malformed escape is taken as the text it is. */
+function decodedForm(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /**
  * Fills "{name}" placeholders of a path template. Each argument is encoded as one path segment, so an id holding
- * "/", "?" or ".." can never change which resource is addressed.
+ * "/", "?" or "#" can never change which resource is addressed. An empty argument, "." or ".." (spelled with
+ * escapes or not) is refused: URL parsers resolve "%2E%2E" as a dot segment too, so no encoding keeps it inside
+ * its segment, and `cancelOrder('..')` would reach the collection above the order.
  */
 export function buildPath(template: string, params: Readonly<Record<string, string | number>> = {}): string {
   const path = template.replace(/\{(\w+)\}/g, (_, name: string) => {
     const value = params[name];
     if (value === undefined) throw new RangeError(`path ${template}: missing argument ${name}`);
     const text = String(value);
-    // "." and ".." are removed by URL normalisation even when they stand alone; encode them explicitly.
-    if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+    const decoded = decodedForm(text);
+    if (decoded === '' || decoded === '.' || decoded === '..') {
+      throw new RangeError(`path ${template}: argument ${name} ${JSON.stringify(text)} names no single resource`);
+    }
     return encodeURIComponent(text);
   });
   return path.startsWith('/') ? path : `/${path}`;

@@ -41,10 +41,15 @@ describe('path building', () => {
     ['42', '/exhibitions/42'],
     ['a/b', '/exhibitions/a%2Fb'],
     ['../profile', '/exhibitions/..%2Fprofile'],
-    ['..', '/exhibitions/%2E%2E'],
+    ['...', '/exhibitions/...'],
+    ['%2e%2', '/exhibitions/%252e%252'],
     ['x?y#z', '/exhibitions/x%3Fy%23z'],
   ])('encodes the id %s as one segment', (id, path) => {
     expect(buildPath('/exhibitions/{id}', { id })).toBe(path);
+  });
+
+  it.each(['', '.', '..', '%2e', '%2E%2e', '.%2E'])('refuses the id %j, which names no single resource', (id) => {
+    expect(() => buildPath('/exhibitions/{id}/collect', { id })).toThrow(RangeError);
   });
 });
 

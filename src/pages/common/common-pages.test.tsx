@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdnUrl } from '../../const';
 import { ImageEntity } from '../../datasource/common/image-entity';
+import type { InAppBrowser } from '../../platform/in-app-browser';
 import { AppRouter } from '../../routes/app-router';
 import { AppRouterView } from '../../routes/app-router-view';
 import { PageRouteInfo } from '../../routes/page-route-info';
@@ -12,6 +13,10 @@ import { registry } from '../../service-registry';
 import { copyrightText } from './about-page';
 import { backgroundOpacity, clampScale, dragCloses } from './image-gallery-page';
 import { sandboxFor, webViewAddress } from './web-view-page';
+
+// Android's in-app browser when a test puts one here; none, as in the web build, otherwise.
+const platform = vi.hoisted(() => ({ browser: undefined as InAppBrowser | undefined }));
+vi.mock('../../platform/in-app-browser', () => ({ platformInAppBrowser: () => platform.browser }));
 
 const commonPages = [AboutRoute.routeName, WebViewRoute.routeName, ImageGalleryRoute.routeName];
 
@@ -32,6 +37,7 @@ function startRouter(): AppRouter {
 afterEach(() => {
   registry.resetForTests();
   vi.unstubAllGlobals();
+  platform.browser = undefined;
 });
 
 describe('AboutPage', () => {
@@ -100,6 +106,46 @@ describe('WebViewPage', () => {
     fireEvent.load(frame);
     await waitFor(() => expect(document.querySelector('.adm-nav-bar-title')?.textContent).toBe('用户协议'));
     expect(fetch).toHaveBeenCalledWith('https://cdn.kivo.test/document/eula.html', expect.anything());
+  });
+
+  it('on Android opens a third party in the in-app browser, closes when it closes, and offers a retry', async () => {
+    let closed: (() => void) | undefined;
+    const open = vi.fn(async (_url: string) => undefined).mockRejectedValueOnce(new Error('no browser'));
+    platform.browser = {
+      open,
+      onClosed: (listener) => {
+        closed = listener;
+        return () => undefined;
+      },
+    };
+    const router = startRouter();
+    act(() => {
+      router.push(new WebViewRoute({ url: 'https://mp.example.org/s/abc' })).catch(() => undefined);
+    });
+    await waitFor(() => expect(screen.getByText('重试')).toBeTruthy());
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+    expect(open).toHaveBeenLastCalledWith('https://mp.example.org/s/abc');
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    act(() => closed?.());
+    await waitFor(() => expect(router.currentName).toBe('HomeRoute'));
+  });
+
+  it("on Android keeps the app's own documents in the frame", async () => {
+    const open = vi.fn(async () => undefined);
+    platform.browser = { open, onClosed: () => () => undefined };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('')),
+    );
+    const router = startRouter();
+    act(() => {
+      router.push(new WebViewRoute({ url: cdnUrl('/document/eula.html') })).catch(() => undefined);
+    });
+    await waitFor(() => expect(document.querySelector('iframe')).not.toBeNull());
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('shows nothing for another scheme', async () => {

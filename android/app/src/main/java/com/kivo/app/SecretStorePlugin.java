@@ -52,13 +52,25 @@ public class SecretStorePlugin extends Plugin {
         }
     }
 
+    /**
+     * Removes one secret. When the file cannot be opened at all (its keyset was encrypted with a Keystore key
+     * this device does not hold, as after a restore from another phone), nothing in it can be read again: the
+     * file goes, so that the next sign-in starts a fresh one.
+     */
     @PluginMethod
     public void delete(PluginCall call) {
+        SharedPreferences store;
         try {
-            secrets().edit().remove(call.getString("key")).apply();
-            call.resolve();
+            store = secrets();
         } catch (Exception e) {
-            call.reject("secret store unavailable", e);
+            if (getContext().deleteSharedPreferences(FILE)) {
+                call.resolve();
+            } else {
+                call.reject("secret store unavailable", e);
+            }
+            return;
         }
+        store.edit().remove(call.getString("key")).apply();
+        call.resolve();
     }
 }

@@ -1,0 +1,6 @@
+package com.kivo.app.wxapi;
+
+import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;
+
+/** WeChat Pay answers to this activity of the app's own package; the plugin takes it from here. */
+public class WXPayEntryActivity extends WechatResponseActivity {}
