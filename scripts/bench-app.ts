@@ -234,6 +234,101 @@ async function handOverToHome(browser: Browser, origin: string): Promise<number>
   return end - start;
 }
 
+const POST_PAGES = 5;
+
+/**
+ * Fifty posts, each with a grid of nine photos, as five pages of ten: copies of the stand-in's nine-photo post
+ * under their own ids, so that every page appends ten new entries.
+ */
+async function postPages(apiUrl: string): Promise<Record<string, unknown>[]> {
+  const answer = (await (await fetch(`${apiUrl}/posts?pageNo=1&pageSize=10`)).json()) as {
+    items: { id: string; images: unknown[] | null }[];
+  };
+  const model = answer.items.find((post) => post.images?.length === 9);
+  if (!model) throw new Error('bench: the stand-in has no post with nine photos');
+  return Array.from({ length: POST_PAGES }, (_, page) => ({
+    current: page + 1,
+    totalPages: POST_PAGES,
+    totalElements: POST_PAGES * 10,
+    items: Array.from({ length: 10 }, (_, i) => ({ ...model, id: `bench-${page * 10 + i}` })),
+  }));
+}
+
+/**
+ * Resolves with the milliseconds until `expected` entries of "广场" are in the page, scrolling on by 400 pixels a
+ * frame as a fling does, which asks for each next page. Plain text, like the other page scripts.
+ */
+const buildWatch = (expected: number) => `new Promise((resolve) => {
+  const start = performance.now();
+  const step = () => {
+    if (performance.now() - start > 60000) {
+      resolve(Number.NaN);
+      return;
+    }
+    const list = document.querySelector('[data-testid="HomePostListPage"]');
+    const count = list ? list.querySelectorAll('article').length : 0;
+    if (count >= ${expected}) {
+      requestAnimationFrame(() => resolve(performance.now() - start));
+      return;
+    }
+    const box = list && list.parentElement;
+    if (box) box.scrollTop += 400;
+    requestAnimationFrame(step);
+  };
+  step();
+})`;
+
+/** "广场" built to its fifth page: the time from the tab's tap to the fiftieth entry in the page, and the heap. */
+async function postListFigures(browser: Browser, origin: string, apiUrl: string): Promise<void> {
+  const pages = await postPages(apiUrl);
+  const times: number[] = [];
+  const heaps: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    await page.route(/\/mobile\/posts\?/, (route) => {
+      const cors = {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': route.request().headers()['access-control-request-headers'] ?? '*',
+        'access-control-allow-methods': 'GET',
+      };
+      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+      const pageNo = Number(new URL(route.request().url()).searchParams.get('pageNo'));
+      return route.fulfill({ json: pages[pageNo - 1], headers: cors });
+    });
+    // No update on offer: its prompt would lie over the tabs.
+    await page.route(/\/mobile\/update-check/, (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.fulfill({
+            status: 204,
+            headers: {
+              'access-control-allow-origin': '*',
+              'access-control-allow-headers': route.request().headers()['access-control-request-headers'] ?? '*',
+            },
+          })
+        : route.fulfill({ json: { updatableVersion: null }, headers: { 'access-control-allow-origin': '*' } }),
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(HOME_WATCH);
+    await page.goto(origin);
+    await page.locator('[data-route="HomeRoute"] [role="tab"]', { hasText: '动态' }).tap();
+    const ms = (await page.evaluate(buildWatch(POST_PAGES * 10))) as number;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    times.push(ms);
+    heaps.push(usedSize);
+    await context.close();
+  }
+  console.log(`\n"广场" to its fifth page (50 posts with photo grids), ${CPU_SLOWDOWN}x CPU slowdown (median of 3)`);
+  console.log(
+    `  ${"from the tab's tap to the fiftieth entry built".padEnd(48)} ${median(times).toFixed(0).padStart(9)} ms`,
+  );
+  console.log(
+    `  ${'JS heap after it (collected)'.padEnd(48)} ${(median(heaps) / 1024 / 1024).toFixed(1).padStart(9)} MB`,
+  );
+}
+
 export async function appFigures(): Promise<void> {
   const fake = await startFakeServer({ mode: 'test', httpPort: 0, httpsPort: false });
   const root = await mkdtemp(join(tmpdir(), 'kivo-bench-'));
@@ -248,6 +343,7 @@ export async function appFigures(): Promise<void> {
     await bundleFigures(browser, site.origin, root);
     const staticUrl = await staticConsentPage(browser, site.origin, root);
     await paintFigures(browser, site.origin, staticUrl);
+    await postListFigures(browser, site.origin, fake.httpUrl);
   } finally {
     await browser?.close();
     site?.server.close();
