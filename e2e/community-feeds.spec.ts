@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   expectTopRoute,
+  Finger,
   home,
   offerUpdate,
   openHome,
@@ -174,6 +175,76 @@ test('a three-picture thread shows three dots and moves every 4 s, back to the f
   expect(seen).toContain(0);
 });
 
+test('the carousel stops at either end under the finger, and a tap opens the gallery at that picture', async ({
+  page,
+  request,
+}) => {
+  await start(page, request);
+  await openThread(page, '三张展厅照片');
+  const screen = detail(page);
+  const dots = screen.getByTestId('feed-carousel-dot');
+  const box = await screen.getByRole('region', { name: '话题图片' }).boundingBox();
+  if (!box) throw new Error('no carousel');
+  const y = box.y + box.height / 2;
+  // Pulling right at the first picture goes nowhere.
+  let finger = await Finger.down(page, 60, y);
+  await finger.moveBy(200, 0, 10);
+  await finger.up();
+  await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
+  finger = await Finger.down(page, 300, y);
+  await finger.moveBy(-200, 0, 10);
+  await finger.up();
+  await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+  await screen.getByRole('button', { name: '查看图片 2' }).tap();
+  const gallery = route(page, 'ImageGalleryRoute');
+  await expect(gallery).toBeVisible();
+  await expect(gallery.locator('[data-gallery-page]')).toHaveCount(3);
+  // The gallery's current-dot marker sits one dot (14 px) in: the second picture.
+  await expect(gallery.getByTestId('image-gallery-current-dot')).toHaveAttribute('style', /translateX\(14px\)/);
+  await page.goBack();
+  // This thread has no follow-ups yet.
+  await expect(screen.getByText('暂无内容')).toBeVisible();
+});
+
+test('"话题" keeps its list across tab switches, refreshes on a pull, and offers "重试" after a failed page', async ({
+  page,
+  request,
+}) => {
+  await standIn(request).inject({ method: 'GET', path: '/feeds', status: 500, times: 1 });
+  await prepareStart(page, request);
+  await openHome(page);
+  await home(page).getByRole('tab', { name: '动态', exact: true }).tap();
+  await home(page).getByRole('tab', { name: '话题', exact: true }).tap();
+  await feedList(page).getByRole('button', { name: '重试' }).tap();
+  await expect(thread(feedList(page), '三张展厅照片')).toBeVisible();
+
+  await standIn(request).clearRequests();
+  await home(page).getByRole('tab', { name: '广场', exact: true }).tap();
+  await home(page).getByRole('tab', { name: '话题', exact: true }).tap();
+  await expect(thread(feedList(page), '三张展厅照片')).toBeVisible();
+  expect((await calls(request)).filter((c) => c.startsWith('GET /feeds'))).toEqual([]);
+
+  const top = await feedList(page).boundingBox();
+  if (!top) throw new Error('no list');
+  const finger = await Finger.down(page, 180, top.y + 40);
+  await finger.moveBy(0, 250, 20);
+  await finger.up();
+  await expect
+    .poll(async () => (await calls(request)).filter((c) => c.startsWith('GET /feeds')))
+    .toEqual(['GET /feeds?pageNo=1&pageSize=10']);
+  await expect(thread(feedList(page), '三张展厅照片')).toBeVisible();
+});
+
+test('signed out, "参与话题" asks for a sign-in first', async ({ page, request }) => {
+  await start(page, request);
+  await openThread(page, '你最爱的一幅宋画');
+  await detail(page).getByRole('button', { name: '参与话题' }).tap();
+  await expectTopRoute(page, 'UserLoginRoute');
+  await expect(editor(page)).toHaveCount(0);
+  // Signed out, nobody's item offers "删除".
+  await expect(detail(page).getByRole('button', { name: '删除', exact: true })).toHaveCount(0);
+});
+
 test.describe('joining a thread', () => {
   test('"参与话题" needs one character, sends the root and no title or tags, and the follow-ups show it', async ({
     page,
@@ -299,6 +370,10 @@ test.describe('a new thread from the create button on "话题"', () => {
       groupId: 'g001',
     });
     await expect(feedList(page).locator('article').first()).toContainText('第一次发话题');
+    // The list reloaded from page 1, once.
+    expect((await calls(request)).filter((c) => c.startsWith('GET /feeds'))).toEqual([
+      'GET /feeds?pageNo=1&pageSize=10',
+    ]);
   });
 
   test('"不指定小组" sends no group', async ({ page, request }) => {

@@ -1,6 +1,4 @@
 import { type Ref, useImperativeHandle } from 'react';
-import { DefaultPagedChildBuilderDelegate } from '../../components/default-paged-child-builder-delegate';
-import { PagedListView } from '../../components/paged-list-view';
 import { PullRefreshBuilder } from '../../components/pull-refresh-builder';
 import { Feed } from '../../datasource/community/feed';
 import { usePagingController } from '../../hooks/use-paging-controller';
@@ -8,7 +6,7 @@ import { DataSourceManager } from '../../managers/data-source-manager';
 import { CreateFeedRoute } from '../../routes/community-routes';
 import { useRouter } from '../../routes/route-context';
 import { registry } from '../../service-registry';
-import { RootFeedItem } from './feed/components/feed-list-item';
+import { feedKey, RootFeedList } from './feed/components/root-feed-list';
 import styles from './home-post-list-page.module.css';
 
 /** What the home screen calls on the thread list. */
@@ -16,8 +14,6 @@ export interface HomeFeedListPageState {
   /** Opens the editor of a new thread and waits for it; a created thread reloads the list from page 1. */
   createFeed(): Promise<void>;
 }
-
-const feedKey = (feed: Feed) => feed.id;
 
 /** "话题": every thread, in the server's order, with a pull-down refresh. */
 export function HomeFeedListPage({ ref }: { ref?: Ref<HomeFeedListPageState> }) {
@@ -40,24 +36,7 @@ export function HomeFeedListPage({ ref }: { ref?: Ref<HomeFeedListPageState> }) 
 
   return (
     <div className={styles.page} data-testid="HomeFeedListPage">
-      <PullRefreshBuilder
-        pagingController={controller}
-        child={
-          <PagedListView
-            pagingController={controller}
-            builderDelegate={
-              new DefaultPagedChildBuilderDelegate<Feed>({
-                itemBuilder: (feed) => (
-                  <div key={feed.id} className={styles.entry}>
-                    <RootFeedItem feed={feed} />
-                  </div>
-                ),
-                onRetry: () => controller.refresh(),
-              })
-            }
-          />
-        }
-      />
+      <PullRefreshBuilder pagingController={controller} child={<RootFeedList controller={controller} />} />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
-import { EntityImage } from '../../../components/entity-image';
 import { loadingToast } from '../../../components/loading-toast-overlay';
 import { SvgIcon } from '../../../components/svg-icon';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
@@ -13,10 +12,10 @@ import { DataSourceManager } from '../../../managers/data-source-manager';
 import { CommunityGroupListRoute } from '../../../routes/community-routes';
 import { useRouteEntry, useRouter } from '../../../routes/route-context';
 import { registry } from '../../../service-registry';
-import { kDefaultRadius } from '../../../theme';
 import { failureSummary } from '../../../utils/failure-summary';
 import { PostImageSelect, type PostImageSelectState } from '../components/post-image-select';
 import { dismissAfterToast, POST_TEXT_MAX, PublishAppBar } from '../create-post-page';
+import { CommunityGroupTile } from '../group/community-group-tile';
 import { FEED_ICON_PATHS } from './components/feed-icons';
 import styles from './create-feed-page.module.css';
 import {
@@ -245,13 +244,11 @@ export function CreateFeedPage({ rootFeed }: { rootFeed?: Feed }) {
               <TagsInput state={tagInput} onChange={setTagInput} hotTags={hotTags} />
             </div>
             <div className={styles.divider} />
-            <button type="button" className={styles.groupRow} onClick={() => chooseGroup.run()}>
-              {group?.titleImage && (
-                <EntityImage image={group.titleImage} width={40} height={40} borderRadius={kDefaultRadius} />
-              )}
-              <span className={styles.groupName}>{group ? group.name : '小组（可选）'}</span>
-              <SvgIcon path={FEED_ICON_PATHS.chevronRight} className={styles.chevron} />
-            </button>
+            <CommunityGroupTile
+              group={group}
+              title={group ? group.name : '小组（可选）'}
+              onTap={() => chooseGroup.run()}
+            />
           </>
         )}
       </form>

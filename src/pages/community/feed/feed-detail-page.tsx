@@ -5,7 +5,6 @@ import { DefaultPagedChildBuilderDelegate } from '../../../components/default-pa
 import { EntityImage } from '../../../components/entity-image';
 import { PagedListView } from '../../../components/paged-list-view';
 import { RouteAppBar } from '../../../components/route-app-bar';
-import { SvgIcon } from '../../../components/svg-icon';
 import type { CommunityGroup } from '../../../datasource/community/community-group';
 import { Feed } from '../../../datasource/community/feed';
 import { User } from '../../../datasource/user/user';
@@ -16,19 +15,18 @@ import { CommunityGroupDetailRoute, CreateFeedRoute } from '../../../routes/comm
 import { useRouteEntry, useRouter } from '../../../routes/route-context';
 import { ImageGalleryRoute } from '../../../routes/shell-routes';
 import { registry } from '../../../service-registry';
-import { blockButtonStyle, kDefaultRadius } from '../../../theme';
+import { blockButtonStyle } from '../../../theme';
 import { DateTimeExtension } from '../../../utils/date-time-extension';
 import { EdgeInsets } from '../../../utils/edge-insets';
 import { PostActionBar } from '../components/post-action-bar';
-import { FEED_ICON_PATHS } from './components/feed-icons';
+import { CommunityGroupTile } from '../group/community-group-tile';
 import { FollowFeedItem } from './components/feed-list-item';
+import { feedKey } from './components/root-feed-list';
 import styles from './feed-detail-page.module.css';
 import { FeedImageCarousel } from './feed-image-carousel';
 
 /** How long a thread whose root was just deleted stays, so that the deletion can be seen. */
 export const CLOSE_AFTER_ROOT_DELETED_MS = 1000;
-
-const feedKey = (feed: Feed) => feed.id;
 
 function GroupRow({ group }: { group: CommunityGroup }) {
   const router = useRouter();
@@ -37,16 +35,13 @@ function GroupRow({ group }: { group: CommunityGroup }) {
       .push(new CommunityGroupDetailRoute({ communityGroup: group }))
       .catch((error: unknown) => logger.error('opening the group failed', error));
   return (
-    <button type="button" className={styles.groupRow} onClick={open}>
-      {group.titleImage && (
-        <EntityImage image={group.titleImage} width={40} height={40} borderRadius={kDefaultRadius} />
-      )}
-      <span className={styles.groupTexts}>
-        <span className={styles.groupName}>{group.name}</span>
-        <span className={styles.groupCount}>{group.rootFeedCount}个话题</span>
-      </span>
-      <SvgIcon path={FEED_ICON_PATHS.chevronRight} className={styles.chevron} />
-    </button>
+    <CommunityGroupTile
+      group={group}
+      title={group.name}
+      subtitle={`${group.rootFeedCount}个话题`}
+      onTap={open}
+      className={styles.groupRow}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
-import { type TouchEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { EntityImage } from '../../../components/entity-image';
+import { useHorizontalDrag } from '../../../components/use-horizontal-drag';
 import { useIsTopRoute } from '../../../components/use-is-top-route';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import styles from './feed-image-carousel.module.css';
@@ -7,16 +8,6 @@ import styles from './feed-image-carousel.module.css';
 export const FEED_CAROUSEL_INTERVAL_MS = 4000;
 const ADVANCE = 'transform 800ms ease-in-out';
 const SNAP = 'transform 300ms ease-out';
-/** A finger that moved further than this swiped; it did not tap. */
-const TAP_SLOP_PX = 10;
-
-interface Drag {
-  startX: number;
-  startY: number;
-  dx: number;
-  horizontal: boolean | undefined;
-}
-
 /**
  * A thread's pictures, one a page across the width: every 4 s (while on the top screen and not touched) the next,
  * and after the last back to the first. A swipe stops at either end; a tap opens the picture in the gallery.
@@ -32,11 +23,17 @@ export function FeedImageCarousel({
   const isTop = useIsTopRoute();
   const [index, setIndex] = useState(0);
   const [transition, setTransition] = useState<string | undefined>(undefined);
-  const [dragX, setDragX] = useState(0);
-  const [touched, setTouched] = useState(false);
-  const drag = useRef<Drag | null>(null);
-  const moved = useRef(false);
   const trackRef = useRef<HTMLDivElement>(null);
+  const { dragX, touched, moved, handlers } = useHorizontalDrag({
+    trackRef,
+    // Neither end lets the finger pull beyond it.
+    clamp: (dx) => (index === 0 ? Math.min(0, dx) : index === count - 1 ? Math.max(0, dx) : dx),
+    onMove: () => setTransition(undefined),
+    onRelease: (step) => {
+      setTransition(SNAP);
+      setIndex((i) => Math.max(0, Math.min(count - 1, i + step)));
+    },
+  });
 
   useEffect(() => {
     if (touched || !isTop) return;
@@ -47,51 +44,9 @@ export function FeedImageCarousel({
     return () => clearInterval(timer);
   }, [count, touched, isTop]);
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    drag.current = { startX: touch.clientX, startY: touch.clientY, dx: 0, horizontal: undefined };
-    moved.current = false;
-    setTouched(true);
-  };
-
-  const onTouchMove = (event: TouchEvent) => {
-    const current = drag.current;
-    if (!current) return;
-    const touch = event.touches[0];
-    const rawDx = touch.clientX - current.startX;
-    const dy = touch.clientY - current.startY;
-    if (Math.abs(rawDx) > TAP_SLOP_PX || Math.abs(dy) > TAP_SLOP_PX) moved.current = true;
-    current.horizontal ??= Math.abs(rawDx) > TAP_SLOP_PX ? Math.abs(rawDx) > Math.abs(dy) : undefined;
-    if (!current.horizontal) return;
-    // Neither end lets the finger pull beyond it.
-    const dx = index === 0 ? Math.min(0, rawDx) : index === count - 1 ? Math.max(0, rawDx) : rawDx;
-    current.dx = dx;
-    setTransition(undefined);
-    setDragX(dx);
-  };
-
-  const onTouchEnd = () => {
-    const current = drag.current;
-    drag.current = null;
-    setTouched(false);
-    if (!current?.horizontal) return;
-    const width = trackRef.current?.parentElement?.clientWidth ?? 1;
-    const step = Math.abs(current.dx) > width / 4 ? -Math.sign(current.dx) : 0;
-    setTransition(SNAP);
-    setDragX(0);
-    setIndex((i) => Math.max(0, Math.min(count - 1, i + step)));
-  };
-
   return (
     <div className={styles.carousel}>
-      <section
-        className={styles.viewport}
-        aria-label="话题图片"
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-      >
+      <section className={styles.viewport} aria-label="话题图片" {...handlers}>
         <div
           ref={trackRef}
           className={styles.track}

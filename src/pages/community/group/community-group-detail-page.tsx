@@ -1,18 +1,15 @@
 import { CustomSliverAppBar } from '../../../components/custom-sliver-app-bar';
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
 import { EntityImage } from '../../../components/entity-image';
-import { PagedListView } from '../../../components/paged-list-view';
 import type { CommunityGroup } from '../../../datasource/community/community-group';
 import type { Feed } from '../../../datasource/community/feed';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
 import { WidgetExtionsion } from '../../../utils/widget-extionsion';
-import { RootFeedItem } from '../feed/components/feed-list-item';
+import { feedKey, RootFeedList } from '../feed/components/root-feed-list';
 import styles from './community-group-detail-page.module.css';
 
 const HEADER_GRADIENT = 'linear-gradient(to bottom, rgba(0, 0, 0, 0.38), rgba(0, 0, 0, 0.26))';
-const feedKey = (feed: Feed) => feed.id;
 
 /** The header picture of a group; a group without one gets the plain fill of the profile headers. */
 function GroupHeader({ group }: { group: CommunityGroup }) {
@@ -49,19 +46,7 @@ export function CommunityGroupDetailPage({ communityGroup }: { communityGroup: C
         })}
         <div className={styles.count}>话题 {communityGroup.rootFeedCount}</div>
         <div className={styles.list}>
-          <PagedListView
-            pagingController={controller}
-            builderDelegate={
-              new DefaultPagedChildBuilderDelegate<Feed>({
-                itemBuilder: (feed) => (
-                  <div key={feed.id} className={styles.entry}>
-                    <RootFeedItem feed={feed} />
-                  </div>
-                ),
-                onRetry: () => controller.refresh(),
-              })
-            }
-          />
+          <RootFeedList controller={controller} />
         </div>
       </div>
     </div>
