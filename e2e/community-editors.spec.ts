@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import jpeg from 'jpeg-js';
 import {
   expectTopRoute,
   home,
@@ -11,15 +10,8 @@ import {
   standIn,
   users,
 } from './app-harness';
+import { photo } from './photo-files';
 
-/** A small JPEG of one colour, as the file chooser hands it to the page. */
-function photo(name: string, shade: number) {
-  const width = 40;
-  const height = 30;
-  const data = Buffer.alloc(width * height * 4, shade);
-  for (let i = 3; i < data.length; i += 4) data[i] = 255;
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 80).data) };
-}
 const photos = (n: number) => Array.from({ length: n }, (_, i) => photo(`p${i + 1}.jpg`, 20 + i * 12));
 
 const editor = (page: Page) => route(page, 'CreatePostRoute');

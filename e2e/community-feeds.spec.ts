@@ -11,6 +11,7 @@ import {
   standIn,
   users,
 } from './app-harness';
+import { photo } from './photo-files';
 
 const feedList = (page: Page) => home(page).getByTestId('HomeFeedListPage');
 const thread = (list: Locator, title: string) => list.locator('article').filter({ hasText: title });
@@ -126,7 +127,13 @@ test('"话题详情": the group row opens the group; one picture has no dots', a
   await expect(screen.getByRole('heading', { name: '你最爱的一幅宋画' })).toBeVisible();
   await expect(screen.getByText(/^发布于/)).toBeVisible();
   await expect(screen.getByTestId('feed-carousel-dot')).toHaveCount(0);
-  await expect(screen.locator('article').filter({ hasText: '《溪山行旅图》' })).toBeVisible();
+  // A follow-up's pictures open the gallery over its own pictures.
+  const followUp = screen.locator('article').filter({ hasText: '马远的《水图》' });
+  await followUp.getByRole('button', { name: '查看图片 1' }).tap();
+  const gallery = route(page, 'ImageGalleryRoute');
+  await expect(gallery.locator('[data-gallery-page]')).toHaveCount(2);
+  await page.goBack();
+  await expect(gallery).toHaveCount(0);
 
   await screen.getByRole('button', { name: /宋画研究/ }).tap();
   const group = route(page, 'CommunityGroupDetailRoute');
@@ -259,11 +266,18 @@ test.describe('joining a thread', () => {
     await expect(publish(page)).toBeDisabled();
     await editor(page).getByRole('textbox', { name: '话题内容' }).fill('好');
     await expect(publish(page)).toBeEnabled();
+    await editor(page).getByRole('button', { name: '添加照片' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).tap();
+    await (await chooser).setFiles([photo('p1.jpg', 90)]);
+    await expect(editor(page).getByRole('button', { name: /^照片 \d+$/ })).toHaveCount(1);
     await standIn(request).clearRequests();
     await publish(page).tap();
+    await expect(page.getByRole('progressbar')).toHaveText('正在处理图片...');
     await expect(editor(page)).toHaveCount(0);
     const [body] = (await sent(request, 'POST', '/feeds')) as Record<string, unknown>[];
-    expect(body).toMatchObject({ title: null, tags: [], text: '好', images: [], groupId: null });
+    expect(body).toMatchObject({ title: null, tags: [], text: '好', groupId: null });
+    expect(body.images).toHaveLength(1);
     expect(typeof body.rootFeedId).toBe('string');
     await expect(detail(page).locator('article').filter({ hasText: /^陈砚/ }).first()).toBeVisible();
     await expect(detail(page).getByText('好', { exact: true })).toBeVisible();
