@@ -446,6 +446,22 @@ test.describe('a new thread from the create button on "话题"', () => {
     await expect(screen.getByText('热门标签')).toHaveCount(0);
   });
 
+  test('pinyin with spaces is no tag until the input method commits it', async ({ page, request }) => {
+    await start(page, request, users.nonMember.id);
+    await openEditor(page);
+    const tags = editor(page).getByRole('textbox', { name: '标签' });
+    await tags.tap();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'shui mo', selectionStart: 7, selectionEnd: 7 });
+    await expect(tags).toHaveValue('shui mo');
+    await expect(editor(page).getByText('#shui', { exact: true })).toHaveCount(0);
+    await cdp.send('Input.insertText', { text: '水墨' });
+    await expect(tags).toHaveValue('水墨');
+    await tags.press('Enter');
+    await expect(editor(page).getByText('#水墨', { exact: true })).toBeVisible();
+    await expect(tags).toHaveValue('');
+  });
+
   test('signed out, the create button asks for a sign-in first', async ({ page, request }) => {
     await start(page, request);
     await home(page).getByRole('button', { name: '发布' }).tap();

@@ -75,8 +75,11 @@ function TagsInput({
   hotTags: readonly string[];
 }) {
   const suggestions = openSuggestions(hotTags, state.tags);
+  // A Chinese input method spells pinyin with spaces before it commits the characters: the text is cut into tags
+  // only once the composition ends.
+  const composing = useRef(false);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     onChange(submitTagText(state));
   };
@@ -106,7 +109,18 @@ function TagsInput({
           aria-label="标签"
           enterKeyHint="done"
           value={state.text}
-          onChange={(event) => onChange(changeTagText(state, event.target.value))}
+          onChange={(event) =>
+            onChange(
+              composing.current ? { ...state, text: event.target.value } : changeTagText(state, event.target.value),
+            )
+          }
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(event) => {
+            composing.current = false;
+            onChange(changeTagText(state, event.currentTarget.value));
+          }}
           onKeyDown={onKeyDown}
         />
         {state.error && <div className={styles.fieldError}>{state.error}</div>}
