@@ -12,6 +12,7 @@ import {
   type Page,
   type Route,
 } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import type { scriptedSocialClients } from '../src/platform/scripted-social-clients';
 import type { PageRouteInfo } from '../src/routes/page-route-info';
 import { ownE2ePorts } from './ports';
@@ -620,4 +621,15 @@ export async function openTicketChoice(page: Page, exhibition: unknown): Promise
 export async function expectNoHorizontalOverflow(page: Page): Promise<void> {
   const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
   if (widths[0] > widths[1]) throw new Error(`the page is ${widths[0]} wide in a ${widths[1]} viewport`);
+}
+
+// ---- Photos as the browser's file chooser hands them to the page ----
+
+/** A small JPEG of one colour. */
+export function photo(name: string, shade: number) {
+  const width = 40;
+  const height = 30;
+  const data = Buffer.alloc(width * height * 4, shade);
+  for (let i = 3; i < data.length; i += 4) data[i] = 255;
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 80).data) };
 }

@@ -1,4 +1,3 @@
-import jpeg from 'jpeg-js';
 import {
   expect,
   expectTopRoute,
@@ -6,6 +5,7 @@ import {
   offerUpdate,
   openHome,
   type Page,
+  photo,
   prepareStart,
   pushRoute,
   route,
@@ -14,14 +14,6 @@ import {
   users,
 } from './app-harness';
 
-/** A small JPEG of one colour, as the file chooser hands it to the page. */
-function photo(name: string, shade: number) {
-  const width = 40;
-  const height = 30;
-  const data = Buffer.alloc(width * height * 4, shade);
-  for (let i = 3; i < data.length; i += 4) data[i] = 255;
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 80).data) };
-}
 const photos = (n: number) => Array.from({ length: n }, (_, i) => photo(`p${i + 1}.jpg`, 20 + i * 12));
 
 const editor = (page: Page) => route(page, 'CreatePostRoute');

@@ -415,5 +415,30 @@ export class CommunityData {
         images: i % 2 ? [photo()] : null,
       });
     });
+
+    // Threads for every shape of the picture block, newest on the list: three, five and six own pictures (the
+    // three-picture one has no follow-ups), follow-up pictures only, and two own with four follow-up ones.
+    const photos = (n: number, title: string) => Array.from({ length: n }, (_, i) => photo(`${title} ${i + 1}`));
+    feed(60, '10004', {
+      title: '三张展厅照片',
+      text: '光线很好的一个下午。',
+      images: photos(3, '展厅'),
+      tags: ['摄影', '展厅'],
+    });
+    feed(70, '10005', { title: '五件青铜器', text: '按年代排了一下。', images: photos(5, '青铜'), tags: ['青铜'] });
+    const six = feed(80, '10003', {
+      title: '六幅册页',
+      text: '册页小品，一页一景。',
+      images: photos(6, '册页'),
+      tags: ['册页', '小品', '花鸟', '山水画', '宋元', '收藏'],
+    });
+    feed(75, '10002', { rootFeedId: six.id, text: '第三页最好。' });
+    const followOnly = feed(90, '10003', { title: '晒晒你的门票', text: '门票也是收藏。', tags: ['门票'] });
+    feed(85, '10005', { rootFeedId: followOnly.id, text: '上周的。', images: photos(2, '门票') });
+    feed(84, '10006', { rootFeedId: followOnly.id, text: '两张夜场票。', images: photos(2, '夜场票') });
+    const mixed = feed(100, '10006', { title: '馆外的建筑', text: '外立面比展品还好看。', images: photos(2, '建筑') });
+    feed(95, '10007', { rootFeedId: mixed.id, text: '同去过。', images: photos(4, '外立面') });
+    // A follow-up of the member's own, for deleting.
+    feed(200, '10001', { rootFeedId: song.id, text: '范宽的雨点皴，百看不厌。' });
   }
 }

@@ -3,7 +3,7 @@ import styles from './expandable-text.module.css';
 
 /**
  * A text folded to `maxLines`: when it needs more, the last line ends with "… " and the link "展开"; unfolded, the
- * whole text is followed by "收起". The links take `--expandable-text-link` (the theme's secondary colour by
+ * whole text is followed by "收起" (both links can be worded otherwise). The links take `--expandable-text-link` (the theme's secondary colour by
  * default); the fold mark covers the end of the last line with `--expandable-text-background`.
  */
 export function ExpandableText({
@@ -12,12 +12,17 @@ export function ExpandableText({
   lineHeight,
   className,
   style,
+  moreLabel = '展开',
+  lessLabel = '收起',
 }: {
   text: string;
   maxLines: number;
   lineHeight: number;
   className?: string;
   style?: CSSProperties;
+  /** The links' texts, where a screen words them otherwise. */
+  moreLabel?: string;
+  lessLabel?: string;
 }) {
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
@@ -41,7 +46,7 @@ export function ExpandableText({
       <div className={`${styles.box} ${className ?? ''}`} style={boxStyle}>
         {text}
         <button type="button" className={styles.link} onClick={() => setExpanded(false)}>
-          收起
+          {lessLabel}
         </button>
       </div>
     );
@@ -57,7 +62,7 @@ export function ExpandableText({
         <span className={styles.more}>
           …{' '}
           <button type="button" className={styles.link} onClick={() => setExpanded(true)}>
-            展开
+            {moreLabel}
           </button>
         </span>
       )}

@@ -210,6 +210,14 @@ const CreatePostPage = lazyPage(() => import('../pages/community/create-post-pag
 const CreateCommentPage = lazyPage(() =>
   import('../pages/community/comment/create-comment-page').then((m) => m.CreateCommentPage),
 );
+const FeedDetailPage = lazyPage(() => import('../pages/community/feed/feed-detail-page').then((m) => m.FeedDetailPage));
+const CreateFeedPage = lazyPage(() => import('../pages/community/feed/create-feed-page').then((m) => m.CreateFeedPage));
+const CommunityGroupListPage = lazyPage(() =>
+  import('../pages/community/group/community-group-list-page').then((m) => m.CommunityGroupListPage),
+);
+const CommunityGroupDetailPage = lazyPage(() =>
+  import('../pages/community/group/community-group-detail-page').then((m) => m.CommunityGroupDetailPage),
+);
 const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
 const CityListPage = lazyPage(() => import('../pages/cms/city/city-list-page').then((m) => m.CityListPage));
 const PavilionListPage = lazyPage(() =>
@@ -327,7 +335,10 @@ export const routeTable: readonly RouteDefinition[] = [
       return CommentImageListPage({ bizType, bizId });
     },
   },
-  { name: FeedDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, FeedDetailRouteArgs)) },
+  {
+    name: FeedDetailRoute.routeName,
+    builder: (d) => FeedDetailPage({ rootFeed: argsOf(d, FeedDetailRouteArgs).rootFeed }),
+  },
   {
     name: CreateCommentRoute.routeName,
     guards: login,
@@ -342,14 +353,15 @@ export const routeTable: readonly RouteDefinition[] = [
     guards: login,
     fullscreenDialog: true,
     builder: (d) =>
-      pending(
-        d,
-        argsOf(d, CreateFeedRouteArgs, () => new CreateFeedRouteArgs()),
-      ),
+      CreateFeedPage({ rootFeed: argsOf(d, CreateFeedRouteArgs, () => new CreateFeedRouteArgs()).rootFeed }),
   },
   { name: CreatePostRoute.routeName, guards: login, fullscreenDialog: true, builder: () => CreatePostPage({}) },
-  { name: CommunityGroupListRoute.routeName, builder: (d) => pending(d) },
-  { name: CommunityGroupDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, CommunityGroupDetailRouteArgs)) },
+  { name: CommunityGroupListRoute.routeName, builder: () => CommunityGroupListPage({}) },
+  {
+    name: CommunityGroupDetailRoute.routeName,
+    builder: (d) =>
+      CommunityGroupDetailPage({ communityGroup: argsOf(d, CommunityGroupDetailRouteArgs).communityGroup }),
+  },
   {
     name: CreateTicketOrderRoute.routeName,
     guards: login,

@@ -1,26 +1,42 @@
 import { type Ref, useImperativeHandle } from 'react';
-import type { Feed } from '../../datasource/community/feed';
+import { PullRefreshBuilder } from '../../components/pull-refresh-builder';
+import { Feed } from '../../datasource/community/feed';
+import { usePagingController } from '../../hooks/use-paging-controller';
+import { DataSourceManager } from '../../managers/data-source-manager';
 import { CreateFeedRoute } from '../../routes/community-routes';
 import { useRouter } from '../../routes/route-context';
-import { PendingTabPage } from '../home/pending-tab-page';
+import { registry } from '../../service-registry';
+import { feedKey, RootFeedList } from './feed/components/root-feed-list';
+import styles from './home-post-list-page.module.css';
 
 /** What the home screen calls on the thread list. */
 export interface HomeFeedListPageState {
-  /** Opens the editor of a new thread and waits for it; a created thread refreshes the list. */
+  /** Opens the editor of a new thread and waits for it; a created thread reloads the list from page 1. */
   createFeed(): Promise<void>;
 }
 
-/** The root feeds (threads) on the community tab. */
+/** "话题": every thread, in the server's order, with a pull-down refresh. */
 export function HomeFeedListPage({ ref }: { ref?: Ref<HomeFeedListPageState> }) {
   const router = useRouter();
+  const controller = usePagingController<Feed>(
+    { fetch: (pageNo, pageSize) => registry.get(DataSourceManager).feedApi.searchFeeds(pageNo, pageSize) },
+    { itemKey: feedKey },
+  );
+
   useImperativeHandle(
     ref,
     () => ({
       async createFeed() {
-        await router.push<Feed>(new CreateFeedRoute());
+        const created = await router.push<Feed>(new CreateFeedRoute());
+        if (created instanceof Feed) controller.refresh();
       },
     }),
-    [router],
+    [router, controller],
   );
-  return <PendingTabPage name="HomeFeedListPage" />;
+
+  return (
+    <div className={styles.page} data-testid="HomeFeedListPage">
+      <PullRefreshBuilder pagingController={controller} child={<RootFeedList controller={controller} />} />
+    </div>
+  );
 }

@@ -41,6 +41,8 @@ function startHome(signedIn: boolean) {
         return page;
       },
     },
+    // "话题" is the real list: it loads its (empty) first page beside the mocked post lists.
+    feedApi: { searchFeeds: async () => page },
     userProfileApi: { getProfile: async () => profile },
   } as unknown as DataSourceManager);
   renderRoute([testRoute('HomeRoute', { initial: true, builder: () => <HomePage /> })]);
