@@ -192,6 +192,9 @@ const PavilionListPage = lazyPage(() =>
   import('../pages/cms/pavilion/pavilion-list-page').then((m) => m.PavilionListPage),
 );
 const ArtistListPage = lazyPage(() => import('../pages/cms/artist/artist-list-page').then((m) => m.ArtistListPage));
+const ArtistDetailPage = lazyPage(() =>
+  import('../pages/cms/artist/artist-detail-page').then((m) => m.ArtistDetailPage),
+);
 const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
 const ExhibitionListPage = lazyPage(() =>
   import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
@@ -234,7 +237,10 @@ export const routeTable: readonly RouteDefinition[] = [
     builder: (d) => pending(d, argsOf(d, PavilionExhibitionListRouteArgs)),
   },
   { name: ArtistListRoute.routeName, builder: () => ArtistListPage({}) },
-  { name: ArtistDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ArtistDetailRouteArgs)) },
+  {
+    name: ArtistDetailRoute.routeName,
+    builder: (d) => ArtistDetailPage({ artist: argsOf(d, ArtistDetailRouteArgs).artist }),
+  },
   {
     name: WorkListRoute.routeName,
     builder: (d) => WorkListPage({ pagingDelegate: argsOf(d, WorkListRouteArgs).pagingDelegate }),
