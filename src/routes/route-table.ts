@@ -195,6 +195,7 @@ const ArtistListPage = lazyPage(() => import('../pages/cms/artist/artist-list-pa
 const ArtistDetailPage = lazyPage(() =>
   import('../pages/cms/artist/artist-detail-page').then((m) => m.ArtistDetailPage),
 );
+const WorkDetailPage = lazyPage(() => import('../pages/cms/work/work-detail-page').then((m) => m.WorkDetailPage));
 const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
 const ExhibitionListPage = lazyPage(() =>
   import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
@@ -245,7 +246,14 @@ export const routeTable: readonly RouteDefinition[] = [
     name: WorkListRoute.routeName,
     builder: (d) => WorkListPage({ pagingDelegate: argsOf(d, WorkListRouteArgs).pagingDelegate }),
   },
-  { name: WorkDetailRoute.routeName, guards: membership, builder: (d) => pending(d, argsOf(d, WorkDetailRouteArgs)) },
+  {
+    name: WorkDetailRoute.routeName,
+    guards: membership,
+    builder: (d) => {
+      const { pagingDelegate, initialIndex } = argsOf(d, WorkDetailRouteArgs);
+      return WorkDetailPage({ pagingDelegate, initialIndex });
+    },
+  },
   {
     name: CompositionListRoute.routeName,
     builder: (d) =>
