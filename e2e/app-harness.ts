@@ -525,9 +525,20 @@ export async function openFromDrawer(page: Page, row: string, routeName: string)
   await expectTopRoute(page, routeName);
 }
 
-/** A list's search icon opens the search (still a placeholder) on that list's tab. */
+const SEARCH_TAB_LABELS: Record<string, string> = {
+  exhibitions: '展览',
+  pavilions: '场馆',
+  artists: '艺术家',
+  works: '作品',
+};
+
+/** A list's search icon opens the search, its field focused; the first search selects that list's tab. */
 export async function expectSearchFrom(screen: Locator, page: Page, tab: string): Promise<void> {
   await screen.getByRole('button', { name: '搜索' }).tap();
   await expectTopRoute(page, 'SearchRoute');
-  await expect(route(page, 'SearchRoute').locator('dt', { hasText: 'initialTab' }).locator('+ dd')).toHaveText(tab);
+  const field = route(page, 'SearchRoute').getByRole('searchbox', { name: '搜索' });
+  await expect(field).toBeFocused();
+  await field.fill('艺');
+  await field.press('Enter');
+  await expect(route(page, 'SearchRoute').getByRole('tab', { selected: true })).toHaveText(SEARCH_TAB_LABELS[tab]);
 }

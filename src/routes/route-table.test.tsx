@@ -203,7 +203,6 @@ describe('page building', () => {
   });
 
   it.each([
-    ['SearchRoute', 'initialTab', 'exhibitions'],
     ['OrderListRoute', 'orderType', '（无）'],
     ['CreateFeedRoute', 'rootFeed', '（无）'],
     ['CompositionListRoute', 'compositions', '（无）'],

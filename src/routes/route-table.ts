@@ -195,6 +195,7 @@ const ArtistListPage = lazyPage(() => import('../pages/cms/artist/artist-list-pa
 const ArtistDetailPage = lazyPage(() =>
   import('../pages/cms/artist/artist-detail-page').then((m) => m.ArtistDetailPage),
 );
+const SearchPage = lazyPage(() => import('../pages/search/search-page').then((m) => m.SearchPage));
 const WorkDetailPage = lazyPage(() => import('../pages/cms/work/work-detail-page').then((m) => m.WorkDetailPage));
 const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
 const ExhibitionListPage = lazyPage(() =>
@@ -266,11 +267,7 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: TopicDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, TopicDetailRouteArgs)) },
   {
     name: SearchRoute.routeName,
-    builder: (d) =>
-      pending(
-        d,
-        argsOf(d, SearchRouteArgs, () => new SearchRouteArgs()),
-      ),
+    builder: (d) => SearchPage({ initialTab: argsOf(d, SearchRouteArgs, () => new SearchRouteArgs()).initialTab }),
   },
   { name: UserDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, UserDetailRouteArgs)) },
   { name: UserFollowListRoute.routeName, builder: (d) => pending(d, argsOf(d, UserFollowListRouteArgs)) },
