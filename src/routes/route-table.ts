@@ -195,6 +195,10 @@ const ArtistListPage = lazyPage(() => import('../pages/cms/artist/artist-list-pa
 const ArtistDetailPage = lazyPage(() =>
   import('../pages/cms/artist/artist-detail-page').then((m) => m.ArtistDetailPage),
 );
+const GuidePlayerPage = lazyPage(() => import('../pages/cms/guide/guide-player-page').then((m) => m.GuidePlayerPage));
+const GuideZoneListPage = lazyPage(() =>
+  import('../pages/cms/guide/guide-zone-list-page').then((m) => m.GuideZoneListPage),
+);
 const SearchPage = lazyPage(() => import('../pages/search/search-page').then((m) => m.SearchPage));
 const WorkDetailPage = lazyPage(() => import('../pages/cms/work/work-detail-page').then((m) => m.WorkDetailPage));
 const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
@@ -224,11 +228,17 @@ export const routeTable: readonly RouteDefinition[] = [
     builder: (d) => ExhibitionListPage({ exhibitions: argsOf(d, ExhibitionListRouteArgs).exhibitions }),
   },
   { name: ExhibitionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ExhibitionDetailRouteArgs)) },
-  { name: GuideZoneListRoute.routeName, builder: (d) => pending(d, argsOf(d, GuideZoneListRouteArgs)) },
+  {
+    name: GuideZoneListRoute.routeName,
+    builder: (d) => GuideZoneListPage({ guidePackage: argsOf(d, GuideZoneListRouteArgs).guidePackage }),
+  },
   {
     name: GuidePlayerRoute.routeName,
     guards: membership,
-    builder: (d) => pending(d, argsOf(d, GuidePlayerRouteArgs)),
+    builder: (d) => {
+      const { guidePackage, initialWorkId } = argsOf(d, GuidePlayerRouteArgs);
+      return GuidePlayerPage({ guidePackage, initialWorkId });
+    },
   },
   { name: PavilionListRoute.routeName, builder: () => PavilionListPage({}) },
   { name: PavilionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, PavilionDetailRouteArgs)) },

@@ -83,7 +83,6 @@ export function SearchPage({ initialTab }: { initialTab: SearchPageTab }) {
   );
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere but the field only hides the keyboard
     <div
       className={styles.page}
       onPointerDown={(event) => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { CircularProgressIndicator } from '../../../components/circular-progress-indicator';
 import { EmptyScreen } from '../../../components/empty-screen';
 import { ErrorScreen } from '../../../components/error-screen';
@@ -8,15 +8,13 @@ import { ICON_PATHS, SvgIcon } from '../../../components/svg-icon';
 import type { Work } from '../../../datasource/cms/work';
 import type { PagingDelegate } from '../../../datasource/common/paging-delegate';
 import { usePagingController } from '../../../hooks/use-paging-controller';
+import { SnapPager } from './detail/snap-pager';
 import { WorkDetailAppBar } from './detail/work-detail-back-button';
 import { WorkDetailContent } from './detail/work-detail-content';
 import styles from './work-detail-page.module.css';
 
 /** The next page is asked for once the user stands this many works before the last loaded one. */
 const LOOK_AHEAD = 3;
-
-/** The pages kept built on each side of the shown one: a swipe always lands on a built page. */
-const BUILT_NEIGHBOURS = 1;
 
 function usePagingValue<T>(controller: ExtendedPagingController<T>) {
   return useSyncExternalStore(
@@ -39,21 +37,12 @@ export function WorkDetailPage({
   const controller = usePagingController(pagingDelegate);
   const value = usePagingValue(controller);
   const [current, setCurrent] = useState(initialIndex ?? 0);
-  const pager = useRef<HTMLDivElement>(null);
-  const placed = useRef(false);
   const items = value.items;
 
   useEffect(() => {
     if (value.error !== undefined) return;
     if (value.items === undefined || current >= value.items.length - LOOK_AHEAD) controller.pageNeeded();
   }, [controller, value, current]);
-
-  useLayoutEffect(() => {
-    const element = pager.current;
-    if (!element || placed.current || !items || items.length === 0) return;
-    placed.current = true;
-    element.scrollLeft = Math.min(initialIndex ?? 0, items.length - 1) * element.clientWidth;
-  });
 
   if (items === undefined) {
     if (value.error !== undefined) {
@@ -65,35 +54,27 @@ export function WorkDetailPage({
 
   const hasTail = value.error !== undefined || value.nextPageKey !== undefined;
 
-  const onScroll = () => {
-    const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (index !== current) setCurrent(index);
-  };
+  const tail = !hasTail ? undefined : value.error !== undefined ? (
+    <button type="button" className={styles.retry} onClick={() => controller.retryLastFailedRequest()}>
+      <span>Something went wrong. Tap to try again.</span>
+      <SvgIcon path={ICON_PATHS.refresh} />
+    </button>
+  ) : (
+    <CircularProgressIndicator />
+  );
 
   return (
     <Frame
       body={
-        <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="work-pager">
-          {items.map((work, index) => (
-            <div key={work.id} className={styles.page} data-page-index={index}>
-              {Math.abs(index - current) <= BUILT_NEIGHBOURS && <WorkDetailContent work={work} />}
-            </div>
-          ))}
-          {hasTail && (
-            <div className={`${styles.page} ${styles.tail}`}>
-              {value.error !== undefined ? (
-                <button type="button" className={styles.retry} onClick={() => controller.retryLastFailedRequest()}>
-                  <span>Something went wrong. Tap to try again.</span>
-                  <SvgIcon path={ICON_PATHS.refresh} />
-                </button>
-              ) : (
-                <CircularProgressIndicator />
-              )}
-            </div>
-          )}
-        </div>
+        <SnapPager
+          keys={items.map((work) => work.id)}
+          current={current}
+          initialIndex={initialIndex ?? 0}
+          onPageChanged={setCurrent}
+          buildPage={(index) => <WorkDetailContent work={items[index]} />}
+          tail={tail}
+          testId="work-pager"
+        />
       }
     />
   );
