@@ -525,6 +525,22 @@ export async function openFromDrawer(page: Page, row: string, routeName: string)
   await expectTopRoute(page, routeName);
 }
 
+/** Opens an artist's page from the drawer's artist list, scrolling its "中国" tab until the row is there. */
+export async function openArtistFromList(page: Page, name: string): Promise<void> {
+  await openFromDrawer(page, '艺术家', 'ArtistListRoute');
+  const pane = route(page, 'ArtistListRoute').getByRole('tabpanel', { name: '中国' });
+  const row = pane.locator('[data-artist-id]').filter({ hasText: name });
+  await expect(pane.locator('[data-artist-id]').first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      await pane.evaluate((el) => el.scrollBy(0, 50_000));
+      return row.count();
+    })
+    .toBeGreaterThan(0);
+  await row.first().tap();
+  await expectTopRoute(page, 'ArtistDetailRoute');
+}
+
 const SEARCH_TAB_LABELS: Record<string, string> = {
   exhibitions: '展览',
   pavilions: '场馆',

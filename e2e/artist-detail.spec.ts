@@ -1,7 +1,7 @@
 import {
   expect,
   expectTopRoute,
-  openFromDrawer,
+  openArtistFromList,
   openHome,
   type Page,
   prepareStart,
@@ -13,26 +13,8 @@ import {
   users,
 } from './app-harness';
 
-const list = (page: Page) => route(page, 'ArtistListRoute');
 const detail = (page: Page) => route(page, 'ArtistDetailRoute').last();
-const chinaRows = (page: Page) => list(page).getByRole('tabpanel', { name: '中国' }).locator('[data-artist-id]');
-
-/** Opens an artist from the "艺术家" list of the drawer, scrolling the Chinese list until the row is there. */
-async function openArtist(page: Page, name: string): Promise<void> {
-  await openFromDrawer(page, '艺术家', 'ArtistListRoute');
-  const row = chinaRows(page).filter({ hasText: name });
-  await expect(chinaRows(page).first()).toBeVisible();
-  await expect
-    .poll(async () => {
-      await list(page)
-        .getByRole('tabpanel', { name: '中国' })
-        .evaluate((el) => el.scrollBy(0, 50_000));
-      return row.count();
-    })
-    .toBeGreaterThan(0);
-  await row.first().tap();
-  await expectTopRoute(page, 'ArtistDetailRoute');
-}
+const openArtist = openArtistFromList;
 
 test('skeleton, then the description; the exhibitions, "全部(n)"; the works grid pages by artistId', async ({
   page,

@@ -2,6 +2,7 @@ import {
   expect,
   expectTopRoute,
   Finger,
+  openArtistFromList,
   openFromDrawer,
   openHome,
   openRoutes,
@@ -33,21 +34,8 @@ async function swipeToNext(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** 沈墨言's page from the drawer's artist list; his works grid is the way into the pager. */
-async function openShenMoyan(page: Page): Promise<void> {
-  await openFromDrawer(page, '艺术家', 'ArtistListRoute');
-  const pane = route(page, 'ArtistListRoute').getByRole('tabpanel', { name: '中国' });
-  const row = pane.locator('[data-artist-id]').filter({ hasText: '沈墨言' });
-  await expect(pane.locator('[data-artist-id]').first()).toBeVisible();
-  await expect
-    .poll(async () => {
-      await pane.evaluate((el) => el.scrollBy(0, 50_000));
-      return row.count();
-    })
-    .toBeGreaterThan(0);
-  await row.first().tap();
-  await expectTopRoute(page, 'ArtistDetailRoute');
-}
+/** 沈墨言's page: his works grid is the way into the pager. */
+const openShenMoyan = (page: Page) => openArtistFromList(page, '沈墨言');
 
 test.describe('a member', () => {
   test.beforeEach(async ({ page, request }) => {
