@@ -8,6 +8,7 @@ import {
   pushRoute,
   route,
   settleFrames,
+  standIn,
   test,
   users,
 } from './app-harness';
@@ -29,18 +30,18 @@ const mediaState = (page: Page) =>
   page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, state: navigator.mediaSession.playbackState }));
 
 /** The guide as the exhibition detail hands it over: the stand-in's package, fetched by the app's own client. */
-async function openGuide(page: Page, id: string): Promise<void> {
+async function openGuide(page: Page, id: string, initialWorkId?: string): Promise<void> {
   await pushRoute(
     page,
-    async (m, id) => {
+    async (m, { id, initialWorkId }) => {
       const { registry } = (await m.load('/src/service-registry.ts')) as {
         registry: { get(key: unknown): { exhibitionApi: { getGuidePackage(id: string): Promise<never> } } };
       };
       const { DataSourceManager } = await m.load('/src/managers/data-source-manager.ts');
       const guidePackage = await registry.get(DataSourceManager).exhibitionApi.getGuidePackage(id);
-      return new m.content.GuidePlayerRoute({ guidePackage });
+      return new m.content.GuidePlayerRoute({ guidePackage, initialWorkId });
     },
-    id,
+    { id, initialWorkId },
   );
   await expectTopRoute(page, 'GuidePlayerRoute');
 }
@@ -129,4 +130,19 @@ test('a package without works shows "暂无内容" with the back button and no b
   await expect(player(page).getByText('暂无内容')).toBeVisible();
   await expect(player(page).getByRole('button', { name: '返回' })).toBeVisible();
   await expect(remaining(page)).toHaveCount(0);
+});
+
+test('swiping past a stop before its audio loaded never plays it', async ({ page, request }) => {
+  await standIn(request).inject({ method: 'GET', path: '/assets/audio/guide-f013.wav', delayMs: 2500 });
+  await openGuide(page, 'g005', 'w003');
+  await expect.poll(() => shownWork(page)).toBe('花卉四条屏');
+  await expect(remaining(page)).toHaveCount(0);
+  await swipe(page, -260);
+  await expect.poll(() => shownWork(page)).toBe('春江烟雨图');
+  await swipe(page, -260);
+  await expect.poll(() => shownWork(page)).toBe('秋山访友');
+  await expect(remaining(page)).toHaveText(/^00:0[4-6]$/);
+  await page.waitForTimeout(3000);
+  expect((await mediaState(page)).title).toBe('秋山访友');
+  await expect(remaining(page)).toHaveText(/^00:0[0-3]$/);
 });
