@@ -537,11 +537,38 @@ export async function openFromDrawer(page: Page, row: string, routeName: string)
   await expectTopRoute(page, routeName);
 }
 
-/** A list's search icon opens the search (still a placeholder) on that list's tab. */
+/** Opens an artist's page from the drawer's artist list, scrolling its "中国" tab until the row is there. */
+export async function openArtistFromList(page: Page, name: string): Promise<void> {
+  await openFromDrawer(page, '艺术家', 'ArtistListRoute');
+  const pane = route(page, 'ArtistListRoute').getByRole('tabpanel', { name: '中国' });
+  const row = pane.locator('[data-artist-id]').filter({ hasText: name });
+  await expect(pane.locator('[data-artist-id]').first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      await pane.evaluate((el) => el.scrollBy(0, 50_000));
+      return row.count();
+    })
+    .toBeGreaterThan(0);
+  await row.first().tap();
+  await expectTopRoute(page, 'ArtistDetailRoute');
+}
+
+const SEARCH_TAB_LABELS: Record<string, string> = {
+  exhibitions: '展览',
+  pavilions: '场馆',
+  artists: '艺术家',
+  works: '作品',
+};
+
+/** A list's search icon opens the search, its field focused; the first search selects that list's tab. */
 export async function expectSearchFrom(screen: Locator, page: Page, tab: string): Promise<void> {
   await screen.getByRole('button', { name: '搜索' }).tap();
   await expectTopRoute(page, 'SearchRoute');
-  await expect(route(page, 'SearchRoute').locator('dt', { hasText: 'initialTab' }).locator('+ dd')).toHaveText(tab);
+  const field = route(page, 'SearchRoute').getByRole('searchbox', { name: '搜索' });
+  await expect(field).toBeFocused();
+  await field.fill('艺');
+  await field.press('Enter');
+  await expect(route(page, 'SearchRoute').getByRole('tab', { selected: true })).toHaveText(SEARCH_TAB_LABELS[tab]);
 }
 
 // ---- The member's orders as the stand-in holds them, and the order screens opened the way the app opens them ----

@@ -1,5 +1,6 @@
 import {
   expect,
+  expectSearchFrom,
   Finger,
   home,
   type Locator,
@@ -99,10 +100,7 @@ test.describe('signed out', () => {
   });
 
   test('the search button opens the search on exhibitions', async ({ page }) => {
-    await home(page).getByRole('button', { name: '搜索' }).tap();
-    const search = route(page, 'SearchRoute');
-    await expect(search.getByText('initialTab')).toBeVisible();
-    await expect(search.getByText('exhibitions')).toBeVisible();
+    await expectSearchFrom(home(page), page, 'exhibitions');
   });
 
   test('the drawer opens from the menu button with its header and rows', async ({ page }) => {

@@ -88,8 +88,12 @@ test("a member's tap on the third card opens the pager at index 2", async ({ pag
   await openAllWorks(page);
   await cards(page).nth(2).tap();
   await expectTopRoute(page, 'WorkDetailRoute');
-  const pager = route(page, 'WorkDetailRoute');
-  await expect(pager.locator('dt', { hasText: 'initialIndex' }).locator('+ dd')).toHaveText('2');
+  const names = await cards(page).evaluateAll((nodes) => nodes.map((n) => n.querySelector('span span')?.textContent));
+  await expect(
+    route(page, 'WorkDetailRoute')
+      .locator('[data-work-detail]')
+      .filter({ hasText: names[2] ?? '' }),
+  ).toBeVisible();
 });
 
 test("a non-member's tap meets the membership offer instead", async ({ page, request }) => {

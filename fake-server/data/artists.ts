@@ -140,6 +140,18 @@ export const CHINA_LISTING: readonly string[] = [
 
 const PALETTE_CYCLE: PaletteName[] = ['ink', 'jade', 'vermilion', 'indigo', 'ochre', 'plum', 'slate', 'moss'];
 
+/**
+ * The first artist's biography carries what a careless editor or an attacker might paste: none of it may run or
+ * navigate anywhere in the app.
+ */
+const HOSTILE_DESCRIPTION =
+  '<p>沈墨言，生于浙江湖州。海上画派名家，擅山水花鸟。</p>' +
+  '<script>window.__artistScriptRan = true</script>' +
+  '<img src="/nowhere.png" onerror="window.__artistScriptRan = true">' +
+  '<p><a href="javascript:window.__artistScriptRan = true">生平年表</a></p>' +
+  '<iframe src="https://example.invalid/"></iframe>' +
+  '<p>晚年定居上海，作品多藏于各地博物馆。</p>';
+
 export function seedArtists(): ArtistRecord[] {
   const all = [...CHINA_ARTISTS, ...WESTERN_ARTISTS, ...OTHER_ARTISTS, ...MORE_CHINA_ARTISTS];
   return all.map(([name, movement, year, birthPlace], i) => {
@@ -157,9 +169,11 @@ export function seedArtists(): ArtistRecord[] {
       yearSortId: year,
       artMovementId: movement,
       description:
-        i % 3 === 0
-          ? null
-          : `<p>${name}${birthPlace ? `，生于${birthPlace}` : ''}。作品以笔墨与色彩的交融见长，多次举办个展。</p>`,
+        i === 0
+          ? HOSTILE_DESCRIPTION
+          : i % 3 === 0
+            ? null
+            : `<p>${name}${birthPlace ? `，生于${birthPlace}` : ''}。作品以笔墨与色彩的交融见长，多次举办个展。</p>`,
     };
   });
 }

@@ -581,5 +581,30 @@ export function seedGuidePackages(): GuidePackageRecord[] {
         },
       ],
     },
+    // Not on any exhibition: the player's own cases. Two works share one stop, one stop has works but no audio, a
+    // work is spoken of twice, and one zone has no name.
+    {
+      id: 'g005',
+      hasAudio: true,
+      zones: [
+        {
+          id: 'z007',
+          name: '序厅',
+          fragments: [
+            fragment('f011', '01', '两件山水同在一段讲解之中。', 12, ['w001', 'w002']),
+            fragment('f012', '02', '这一站没有语音，只有文字。', null, ['w003']),
+          ],
+        },
+        {
+          id: 'z008',
+          name: null,
+          fragments: [
+            fragment('f013', '03', '再谈春江烟雨图的题跋。', 8, ['w001']),
+            fragment('f014', '04', '秋山访友的合作方式。', 6, ['w004']),
+          ],
+        },
+      ],
+    },
+    { id: 'g006', hasAudio: false, zones: [{ id: 'z009', name: '空展厅', fragments: [] }] },
   ];
 }

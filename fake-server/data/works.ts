@@ -101,5 +101,61 @@ export function seedWorks(): WorkRecord[] {
       artistIds,
       description: i % 5 === 4 ? null : `《${name}》，${medium}，${year}。画面层次分明，意境深远。`,
     };
+  }).concat(albumLeaves(), oddCovers());
+}
+
+const CHINESE_NUMBERS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
+
+/** Twelve album leaves of one artist: more than a page of his works, and a search ("册页") that runs to page 2. */
+function albumLeaves(): WorkRecord[] {
+  return CHINESE_NUMBERS.map((n, k) => {
+    const id = `w${String(WORKS.length + 1 + k).padStart(3, '0')}`;
+    const name = `山水册页之${n}`;
+    return {
+      id,
+      name,
+      pavilionId: 'p001',
+      coverImage: contentPicture(`work-${id}`, PALETTES[k % 8], 600, 700 + (k % 3) * 100, name),
+      images: [],
+      workProperties: [{ name: '材质', value: '纸本水墨' }],
+      commentCount: k,
+      collectCount: k * 2,
+      artistIds: ['a001'],
+      description: `《${name}》，纸本水墨。`,
+    };
   });
+}
+
+/** Covers the detail header must cope with: very wide, very tall and without a size; no artist, no properties. */
+function oddCovers(): WorkRecord[] {
+  const first = WORKS.length + CHINESE_NUMBERS.length + 1;
+  const id = (k: number) => `w${String(first + k).padStart(3, '0')}`;
+  const base = { pavilionId: 'p001', workProperties: [], commentCount: 0, collectCount: 3, artistIds: [] };
+  const unsized = contentPicture(`work-${id(2)}`, 'moss', 400, 400, '无尺寸');
+  return [
+    {
+      ...base,
+      id: id(0),
+      name: '长卷·千里江岸',
+      coverImage: contentPicture(`work-${id(0)}`, 'jade', 2000, 100, '长卷'),
+      images: [1, 2, 3].map((k) => contentPicture(`work-${id(0)}-${k}`, 'ink', 2000, 100, `长卷（局部${k}）`)),
+      description: '横幅极长的手卷。',
+    },
+    {
+      ...base,
+      id: id(1),
+      name: '立轴·孤峰',
+      coverImage: contentPicture(`work-${id(1)}`, 'slate', 100, 300, '立轴'),
+      images: [contentPicture(`work-${id(1)}-1`, 'slate', 100, 300, '立轴（局部）')],
+      description: null,
+    },
+    {
+      ...base,
+      id: id(2),
+      name: '残片·无题',
+      coverImage: { ...unsized, width: null, height: null },
+      images: [],
+      description: '',
+    },
+  ];
 }

@@ -204,7 +204,6 @@ describe('page building', () => {
   });
 
   it.each([
-    ['SearchRoute', 'initialTab', 'exhibitions'],
     ['CompositionListRoute', 'compositions', '（无）'],
     ['CreateMembershipOrderRoute', 'membershipProgram', '（无）'],
   ])('%s without a record takes its default record (%s: %s)', async (name, key, shown) => {

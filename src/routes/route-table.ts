@@ -224,6 +224,15 @@ const PavilionListPage = lazyPage(() =>
   import('../pages/cms/pavilion/pavilion-list-page').then((m) => m.PavilionListPage),
 );
 const ArtistListPage = lazyPage(() => import('../pages/cms/artist/artist-list-page').then((m) => m.ArtistListPage));
+const ArtistDetailPage = lazyPage(() =>
+  import('../pages/cms/artist/artist-detail-page').then((m) => m.ArtistDetailPage),
+);
+const GuidePlayerPage = lazyPage(() => import('../pages/cms/guide/guide-player-page').then((m) => m.GuidePlayerPage));
+const GuideZoneListPage = lazyPage(() =>
+  import('../pages/cms/guide/guide-zone-list-page').then((m) => m.GuideZoneListPage),
+);
+const SearchPage = lazyPage(() => import('../pages/search/search-page').then((m) => m.SearchPage));
+const WorkDetailPage = lazyPage(() => import('../pages/cms/work/work-detail-page').then((m) => m.WorkDetailPage));
 const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
 const ExhibitionListPage = lazyPage(() =>
   import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
@@ -257,11 +266,17 @@ export const routeTable: readonly RouteDefinition[] = [
     builder: (d) => ExhibitionListPage({ exhibitions: argsOf(d, ExhibitionListRouteArgs).exhibitions }),
   },
   { name: ExhibitionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ExhibitionDetailRouteArgs)) },
-  { name: GuideZoneListRoute.routeName, builder: (d) => pending(d, argsOf(d, GuideZoneListRouteArgs)) },
+  {
+    name: GuideZoneListRoute.routeName,
+    builder: (d) => GuideZoneListPage({ guidePackage: argsOf(d, GuideZoneListRouteArgs).guidePackage }),
+  },
   {
     name: GuidePlayerRoute.routeName,
     guards: membership,
-    builder: (d) => pending(d, argsOf(d, GuidePlayerRouteArgs)),
+    builder: (d) => {
+      const { guidePackage, initialWorkId } = argsOf(d, GuidePlayerRouteArgs);
+      return GuidePlayerPage({ guidePackage, initialWorkId });
+    },
   },
   { name: PavilionListRoute.routeName, builder: () => PavilionListPage({}) },
   { name: PavilionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, PavilionDetailRouteArgs)) },
@@ -272,12 +287,22 @@ export const routeTable: readonly RouteDefinition[] = [
     builder: (d) => pending(d, argsOf(d, PavilionExhibitionListRouteArgs)),
   },
   { name: ArtistListRoute.routeName, builder: () => ArtistListPage({}) },
-  { name: ArtistDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ArtistDetailRouteArgs)) },
+  {
+    name: ArtistDetailRoute.routeName,
+    builder: (d) => ArtistDetailPage({ artist: argsOf(d, ArtistDetailRouteArgs).artist }),
+  },
   {
     name: WorkListRoute.routeName,
     builder: (d) => WorkListPage({ pagingDelegate: argsOf(d, WorkListRouteArgs).pagingDelegate }),
   },
-  { name: WorkDetailRoute.routeName, guards: membership, builder: (d) => pending(d, argsOf(d, WorkDetailRouteArgs)) },
+  {
+    name: WorkDetailRoute.routeName,
+    guards: membership,
+    builder: (d) => {
+      const { pagingDelegate, initialIndex } = argsOf(d, WorkDetailRouteArgs);
+      return WorkDetailPage({ pagingDelegate, initialIndex });
+    },
+  },
   {
     name: CompositionListRoute.routeName,
     builder: (d) =>
@@ -290,11 +315,7 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: TopicDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, TopicDetailRouteArgs)) },
   {
     name: SearchRoute.routeName,
-    builder: (d) =>
-      pending(
-        d,
-        argsOf(d, SearchRouteArgs, () => new SearchRouteArgs()),
-      ),
+    builder: (d) => SearchPage({ initialTab: argsOf(d, SearchRouteArgs, () => new SearchRouteArgs()).initialTab }),
   },
   { name: UserDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, UserDetailRouteArgs)) },
   { name: UserFollowListRoute.routeName, builder: (d) => pending(d, argsOf(d, UserFollowListRouteArgs)) },

@@ -227,8 +227,10 @@ describe('the sample data', () => {
     ];
     for (const image of images) {
       expect(isBlurhashValid(image.blurhash ?? '').result, image.url).toBe(true);
-      expect(image.width).toBeGreaterThan(0);
+      // One work cover comes without a size on purpose: the detail header must cope with it.
+      if (image.width !== null) expect(image.width).toBeGreaterThan(0);
     }
+    expect(images.filter((image) => image.width === null)).toHaveLength(1);
     const picture = await api().client.get<string>(images[0].url, { responseType: 'text' });
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(picture.data).toContain(`width="${images[0].width}"`);

@@ -4,9 +4,7 @@ import { RouteAppBar } from '../../../components/route-app-bar';
 import type { Work } from '../../../datasource/cms/work';
 import type { PagingDelegate } from '../../../datasource/common/paging-delegate';
 import { usePagingController } from '../../../hooks/use-paging-controller';
-import { logger } from '../../../logger';
-import { WorkDetailRoute } from '../../../routes/content-routes';
-import { useRouter } from '../../../routes/route-context';
+import { useOpenWorkPager } from './use-open-work-pager';
 import { WorkCard } from './work-card';
 import styles from './work-list-page.module.css';
 
@@ -15,19 +13,8 @@ import styles from './work-list-page.module.css';
  * is loaded so far and the same fetch; what the pager loads stays there.
  */
 export function WorkListPage({ pagingDelegate }: { pagingDelegate: PagingDelegate<Work> }) {
-  const router = useRouter();
   const controller = usePagingController(pagingDelegate);
-  const open = (index: number) => {
-    const { items, nextPageKey } = controller.value;
-    router
-      .push(
-        new WorkDetailRoute({
-          pagingDelegate: { state: { items, nextPageKey }, fetch: pagingDelegate.fetch },
-          initialIndex: index,
-        }),
-      )
-      .catch((error: unknown) => logger.error('opening a work failed', error));
-  };
+  const open = useOpenWorkPager(controller, pagingDelegate.fetch);
   const delegate = new DefaultPagedChildBuilderDelegate<Work>({
     itemBuilder: (work, index) => <WorkCard key={work.id} work={work} onTap={() => open(index)} />,
     onRetry: () => controller.refresh(),

@@ -1,0 +1,142 @@
+import {
+  expect,
+  expectTopRoute,
+  Finger,
+  openArtistFromList,
+  openFromDrawer,
+  openHome,
+  openRoutes,
+  type Page,
+  prepareStart,
+  queriesOn,
+  route,
+  settleFrames,
+  standIn,
+  test,
+  users,
+} from './app-harness';
+
+const pager = (page: Page) => route(page, 'WorkDetailRoute');
+const shownWork = (page: Page) =>
+  pager(page)
+    .getByTestId('work-pager')
+    .evaluate((el) => {
+      const index = Math.round(el.scrollLeft / el.clientWidth);
+      return el.children[index]?.querySelector('h1')?.textContent ?? null;
+    });
+const builtPages = (page: Page) => pager(page).locator('[data-work-detail]').count();
+
+async function swipeToNext(page: Page): Promise<void> {
+  const finger = await Finger.down(page, 300, 450);
+  await finger.moveBy(-260, 0, 8);
+  await finger.up();
+  await settleFrames(page);
+  await page.waitForTimeout(400);
+}
+
+/** 沈墨言's page: his works grid is the way into the pager. */
+const openShenMoyan = (page: Page) => openArtistFromList(page, '沈墨言');
+
+test.describe('a member', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await prepareStart(page, request, { signedInAs: users.member.id });
+    await openHome(page);
+  });
+
+  test('the tapped work first; near the end page 2 of the same list; at most three pages built', async ({
+    page,
+    request,
+  }) => {
+    await openShenMoyan(page);
+    const cards = route(page, 'ArtistDetailRoute').locator('[data-work-id]');
+    await expect(cards).toHaveCount(10);
+    const names = await cards.evaluateAll((nodes) => nodes.map((n) => n.querySelector('span span')?.textContent));
+    await cards.nth(6).tap();
+    await expectTopRoute(page, 'WorkDetailRoute');
+    await expect.poll(() => shownWork(page)).toBe(names[6]);
+    expect(await builtPages(page)).toBeLessThanOrEqual(3);
+    const worksPages = async () =>
+      (await queriesOn(request, '/works')).filter((q) => q.artistId === 'a001').map((q) => q.pageNo);
+    await swipeToNext(page);
+    await expect.poll(() => shownWork(page)).toBe(names[7]);
+    // The grid or, near the end, the pager asks for page 2; neither asks twice.
+    await expect.poll(worksPages).toEqual(['1', '2']);
+    await expect(pager(page).locator('[data-page-index]')).toHaveCount(14);
+    expect(await builtPages(page)).toBeLessThanOrEqual(3);
+  });
+
+  test('the heart: POST, count + 1, no toast; a double tap sends one request; a refusal changes nothing', async ({
+    page,
+    request,
+  }) => {
+    await openShenMoyan(page);
+    await route(page, 'ArtistDetailRoute').locator('[data-work-id]').first().tap();
+    await expectTopRoute(page, 'WorkDetailRoute');
+    const content = pager(page).locator('[data-work-detail]').first();
+    const heart = content.getByRole('button', { name: /收藏$/ });
+    await expect(heart).toBeVisible();
+    // The detail tells whether the member collected it already; the heart starts from there.
+    await expect
+      .poll(async () => (await standIn(request).requests()).some((r) => r.path.includes('/works/w')))
+      .toBe(true);
+    await settleFrames(page);
+    const wasCollected = (await heart.getAttribute('aria-pressed')) === 'true';
+    const before = Number(await heart.getAttribute('data-count'));
+    const id = await content.getAttribute('data-work-detail');
+    const method = wasCollected ? 'DELETE' : 'POST';
+    await standIn(request).inject({ method, path: `/works/${id}/collect`, delayMs: 600, times: 1 });
+    await heart.dblclick();
+    const after = before + (wasCollected ? -1 : 1);
+    await expect(heart).toHaveAttribute('aria-pressed', String(!wasCollected));
+    await expect(heart).toHaveAttribute('data-count', String(after));
+    const sent = (await standIn(request).requests()).filter(
+      (r) => r.method === method && r.path.endsWith(`/works/${id}/collect`),
+    );
+    expect(sent).toHaveLength(1);
+    await expect(page.getByText(/收藏成功|收藏取消/)).toHaveCount(0);
+    await standIn(request).inject({
+      method: wasCollected ? 'POST' : 'DELETE',
+      path: `/works/${id}/collect`,
+      status: 400,
+      body: { detail: '操作失败' },
+      times: 1,
+    });
+    await heart.tap();
+    await expect(page.getByText('操作失败')).toBeVisible();
+    await expect(heart).toHaveAttribute('aria-pressed', String(!wasCollected));
+    await expect(heart).toHaveAttribute('data-count', String(after));
+    await expect(content.getByRole('button', { name: '分享' })).toBeDisabled();
+  });
+
+  test('the artist row opens the same artist again; following there follows below too', async ({ page }) => {
+    await openFromDrawer(page, '艺术家', 'ArtistListRoute');
+    await route(page, 'ArtistListRoute').locator('[data-artist-id]').filter({ hasText: '陈岭梅' }).first().tap();
+    await expectTopRoute(page, 'ArtistDetailRoute');
+    const below = route(page, 'ArtistDetailRoute').first();
+    const followers = await below.getByText(/人关注$/).textContent();
+    await below.locator('[data-work-id]').first().tap();
+    await expectTopRoute(page, 'WorkDetailRoute');
+    await pager(page)
+      .locator('[data-work-detail]')
+      .first()
+      .getByRole('button', { name: /陈岭梅/ })
+      .tap();
+    await expectTopRoute(page, 'ArtistDetailRoute');
+    await route(page, 'ArtistDetailRoute').last().getByRole('button', { name: '关注' }).tap();
+    await expect(page.getByText('关注成功')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute', 'ArtistListRoute', 'ArtistDetailRoute']);
+    await expect(below.getByRole('button', { name: '已关注' })).toBeVisible();
+    await expect(below.getByText(/人关注$/)).toHaveText(followers ?? '');
+  });
+});
+
+test("a non-member's tap on a work meets the membership offer", async ({ page, request }) => {
+  await prepareStart(page, request, { signedInAs: users.nonMember.id });
+  await openHome(page);
+  await openShenMoyan(page);
+  await route(page, 'ArtistDetailRoute').locator('[data-work-id]').first().tap();
+  await expect(page.getByRole('button', { name: '开通会员' })).toBeVisible();
+  await expect(pager(page)).toHaveCount(0);
+});

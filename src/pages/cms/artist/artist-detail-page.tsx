@@ -1,0 +1,169 @@
+import { Button, Skeleton } from 'antd-mobile';
+import { AddOutline, CheckOutline, UploadOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { AutoSizeText } from '../../../components/auto-size-text';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
+import { EntityImage } from '../../../components/entity-image';
+import { HtmlView } from '../../../components/html-view';
+import { loadingToast } from '../../../components/loading-toast-overlay';
+import { PageSection } from '../../../components/page-section';
+import { PagedMasonryGridView } from '../../../components/paged-masonry-grid-view';
+import { RouteAppBar } from '../../../components/route-app-bar';
+import { showShareBottomSheet } from '../../../components/share-bottom-sheet';
+import type { Artist, ArtistDetail } from '../../../datasource/cms/artist';
+import type { Work } from '../../../datasource/cms/work';
+import { ArtistFollowEvent } from '../../../events/artist-follow-event';
+import { eventBus } from '../../../events/event-bus';
+import { useAction } from '../../../hooks/use-action';
+import { usePagingController } from '../../../hooks/use-paging-controller';
+import { useRecord } from '../../../hooks/use-record';
+import { logger } from '../../../logger';
+import { AccessTokenManager, isLoginRequired } from '../../../managers/access-token-manager';
+import { DataSourceManager } from '../../../managers/data-source-manager';
+import { registry } from '../../../service-registry';
+import { ExhibitionSlideSectionBox } from '../exhibition/exhibition-section-box';
+import { useOpenWorkPager } from '../work/use-open-work-pager';
+import { WorkCard } from '../work/work-card';
+import styles from './artist-detail-page.module.css';
+import { birthLines } from './artist-list-tile';
+
+/**
+ * One artist: the list record shows at once, the description and the follow state come with the detail; the
+ * current exhibitions and a paged grid of the works follow.
+ */
+export function ArtistDetailPage({ artist }: { artist: Artist }) {
+  const [apis] = useState(() => {
+    const manager = registry.get(DataSourceManager);
+    return { artist: manager.artistApi, exhibition: manager.exhibitionApi, work: manager.workApi };
+  });
+  const detail = useRecord(() => apis.artist.getArtist(artist.id), [artist.id]);
+  const exhibitions = useRecord(() => apis.exhibition.searchExhibitions(1, 10, { artistId: artist.id }), [artist.id]);
+  const fetchWorks = (pageNo: number, pageSize: number) =>
+    apis.work.searchWorks(pageNo, pageSize, { artistId: artist.id });
+  const works = usePagingController<Work>({ fetch: fetchWorks });
+  const openWork = useOpenWorkPager(works, fetchWorks);
+  const delegate = new DefaultPagedChildBuilderDelegate<Work>({
+    itemBuilder: (work, index) => <WorkCard key={work.id} work={work} onTap={() => openWork(index)} />,
+    onRetry: () => works.refresh(),
+  });
+
+  const share = (
+    <button
+      type="button"
+      className={styles.share}
+      aria-label="分享"
+      onClick={() => showShareBottomSheet(artist.avatarImage?.url, artist.shareUrl, artist.name)}
+    >
+      <UploadOutline />
+    </button>
+  );
+  const received = exhibitions.data?.items ?? [];
+
+  return (
+    <div className={styles.page}>
+      <RouteAppBar right={share} />
+      <div className={styles.body}>
+        <ArtistBasicInfo artist={artist} detail={detail.data} />
+        <PageSection
+          child={
+            detail.loading ? (
+              <div data-testid="artist-description-skeleton">
+                <Skeleton.Paragraph lineCount={5} animated />
+              </div>
+            ) : (
+              <HtmlView html={detail.data?.description ?? ''} foldable />
+            )
+          }
+        />
+        {received.length > 0 && <ExhibitionSlideSectionBox title="参与展览" exhibitions={received} />}
+        <PageSection title="作品" />
+        <PagedMasonryGridView
+          pagingController={works}
+          builderDelegate={delegate}
+          crossAxisCount={2}
+          mainAxisSpacing={10}
+          crossAxisSpacing={10}
+          padding={{ left: 16, right: 16, bottom: 16 }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The header block: avatar, name, birth line, the list record's follower count and the follow button. */
+function ArtistBasicInfo({ artist, detail }: { artist: Artist; detail: ArtistDetail | undefined }) {
+  const birth = birthLines(artist).join(' | ');
+  return (
+    <div className={styles.basic}>
+      {artist.avatarImage && (
+        <EntityImage image={artist.avatarImage} width={120} height={120} shape="circle" alt={artist.name} />
+      )}
+      <div className={styles.names}>
+        <AutoSizeText text={artist.name} maxLines={2} maxFontSize={20} minFontSize={16} className={styles.name} />
+        {birth !== '' && <span className={styles.birth}>{birth}</span>}
+      </div>
+      <div className={styles.followRow}>
+        <span>{artist.followCount}人关注</span>
+        <FollowArtistButton artist={artist} following={detail?.following === true} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Follows or unfollows an artist. It turns only through the follow event, which every button of the same
+ * artist hears; `following` is the caller's knowledge, taken again whenever it changes.
+ */
+export function FollowArtistButton({ artist, following }: { artist: Artist; following: boolean }) {
+  const [isFollowing, setIsFollowing] = useState(following);
+  const [callerFlag, setCallerFlag] = useState(following);
+  if (callerFlag !== following) {
+    setCallerFlag(following);
+    setIsFollowing(following);
+  }
+  const [artistApi] = useState(() => registry.get(DataSourceManager).artistApi);
+  const shown = useRef(isFollowing);
+  shown.current = isFollowing;
+
+  const id = artist.id;
+  useEffect(() => {
+    const subscription = eventBus.on(ArtistFollowEvent, (event) => {
+      if (event.artist.id === id) setIsFollowing(event.following);
+    });
+    return () => subscription.cancel();
+  }, [id]);
+
+  const toggle = useAction(
+    (wasFollowing: boolean) =>
+      registry.get(AccessTokenManager).requireLogin(async () => {
+        if (wasFollowing) {
+          await artistApi.revokeFollowArtist(artist.id);
+          eventBus.fire(new ArtistFollowEvent(artist, false));
+          loadingToast.showSuccess('关注取消');
+        } else {
+          await artistApi.followArtist(artist.id);
+          eventBus.fire(new ArtistFollowEvent(artist, true));
+          loadingToast.showSuccess('关注成功');
+        }
+      }),
+    {
+      onError: (error) => {
+        if (isLoginRequired(error)) logger.info('follow: the login was declined');
+        else logger.warning('follow: the request failed', error);
+      },
+    },
+  );
+
+  return (
+    <Button
+      fill="outline"
+      size="small"
+      className={styles.follow}
+      disabled={toggle.pending}
+      onClick={() => toggle.run(shown.current)}
+    >
+      {isFollowing ? <CheckOutline /> : <AddOutline />}
+      <span>{isFollowing ? '已关注' : '关注'}</span>
+    </Button>
+  );
+}
