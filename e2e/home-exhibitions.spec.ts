@@ -29,10 +29,12 @@ const pagePath = (status: string, sort: string, pageNo = 1, cityId = 'shanghai')
   `/mobile/exhibitions?cityId=${cityId}&type=COMMON&status=${status}&sort=${sort}&pageNo=${pageNo}&pageSize=10`;
 const POPULAR_PAGE_1 = pagePath('NOT_END', 'POPULAR');
 
+/** The advertisement slots of this tab the app asked for (the other home tabs ask for their own). */
 async function adSlotsAsked(request: APIRequestContext): Promise<string[]> {
   return (await standIn(request).requests())
     .filter((r) => r.method === 'GET' && r.path.startsWith('/mobile/advertisements'))
-    .map((r) => new URL(r.path, apiOrigin).searchParams.get('slot') ?? '');
+    .map((r) => new URL(r.path, apiOrigin).searchParams.get('slot') ?? '')
+    .filter((slot) => slot.startsWith('EXHIBITION_LIST_'));
 }
 
 /** What the stand-in lists for a page, read straight from it. */

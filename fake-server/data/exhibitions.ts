@@ -497,6 +497,24 @@ export function seedExhibitions(): ExhibitionRecord[] {
       collectCount: 1,
       ticketSpu: tickets('e031', [['单人票', 19.9, 19.9, 100]]),
     }),
+    // The ticket list's second page.
+    exhibition({
+      name: '园林里的当代艺术',
+      palette: 'moss',
+      cityId: 'suzhou',
+      start: at(-10),
+      end: until(45),
+      score: 4.2,
+      ticketSpu: tickets('e032', [['成人票', 68, 58, 40]]),
+    }),
+    exhibition({
+      name: '丝绸之美：苏绣特展',
+      palette: 'jade',
+      cityId: 'suzhou',
+      start: at(-10),
+      end: until(45),
+      ticketSpu: tickets('e033', [['成人票', 45, 38, 40]]),
+    }),
   ];
   return list;
 }

@@ -148,7 +148,9 @@ export function ticketChoiceIn(content: ContentData, skuId: string): TicketChoic
 
 const MEMBERSHIP_DESCRIPTION =
   '<h3>会员权益</h3><ul><li>合作场馆门票会员价</li><li>每月赠送观展积分 100</li><li>会员专属导览与讲座</li></ul>' +
-  '<p>有效期 365 天，自支付成功之日起计算。</p>';
+  '<p>有效期 365 天，自支付成功之日起计算。</p>' +
+  // Server HTML that must never run in the app.
+  '<script>window.__kivoInjected = "script"</script><img src="/none.png" onerror="window.__kivoInjected = \'onerror\'">';
 
 function seedMembershipProgram(): MembershipProgramRecord {
   return {
@@ -204,9 +206,18 @@ function seedPointSpus(): PointSpuRecord[] {
     coupon('ps-coupon-10', '10元观展券', 'vermilion', 500, 99, 10, null),
     coupon('ps-coupon-30', '满200减30券', 'plum', 1200, 20, 30, 200),
     coupon('ps-coupon-50', '满300减50券', 'ochre', 2000, 0, 50, 300),
-    ticket('ps-ticket-e001', '山水之间 单人票', 'ink', 800, 12, '<p>兑换后电子票发送至绑定手机，凭码入场。</p>'),
+    ticket(
+      'ps-ticket-e001',
+      '山水之间 单人票',
+      'ink',
+      800,
+      12,
+      '<p>兑换后电子票发送至绑定手机，凭码入场。</p><script>window.__kivoInjected = "script"</script>' +
+        '<img src="/none.png" onerror="window.__kivoInjected = \'onerror\'">',
+    ),
     ticket('ps-ticket-e024', '宫廷书画特展 单人票', 'jade', 1500, 5, null),
     ticket('ps-ticket-night', '夜场观展体验券', 'indigo', 300, 50, '<p>每周五 18:00 后使用。</p>'),
+    coupon('ps-coupon-free', '新人免费观展券', 'moss', 0, 30, 5, null),
   ];
 }
 
@@ -269,7 +280,9 @@ function seedPointRecords(nowMs: number, userId: string, finalBalance: number): 
     [10, '评论场馆'],
     [20, '发布话题'],
     [100, '会员月度赠送'],
+    [10000, '年度观展达人奖励'],
     [30, '连续签到 7 天'],
+    [-10000, '兑换 年度观展通票'],
     [10, '评论展览'],
     [20, '发布动态'],
   ];

@@ -203,17 +203,22 @@ describe('page building', () => {
     expect(router.entries).toHaveLength(1);
   });
 
-  it.each([
-    ['CompositionListRoute', 'compositions', '（无）'],
-    ['CreateMembershipOrderRoute', 'membershipProgram', '（无）'],
-  ])('%s without a record takes its default record (%s: %s)', async (name, key, shown) => {
-    await openByName(name);
-    expect(await field(key)).toBe(shown);
-  });
+  it.each([['CompositionListRoute', 'compositions', '（无）']])(
+    '%s without a record takes its default record (%s: %s)',
+    async (name, key, shown) => {
+      await openByName(name);
+      expect(await field(key)).toBe(shown);
+    },
+  );
 
   it('EditSignatureRoute without a record opens the editor without a signature', async () => {
     await openByName('EditSignatureRoute');
     expect(await screen.findByText('0/100')).toBeTruthy();
+  });
+
+  it('CreateMembershipOrderRoute without a record opens the purchase, which asks for the programme', async () => {
+    await openByName('CreateMembershipOrderRoute');
+    expect(await screen.findByText('加入会员', undefined, { timeout: 5000 })).toBeTruthy();
   });
 
   it('OrderListRoute without a record lists the orders of every type', async () => {

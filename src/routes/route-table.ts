@@ -243,6 +243,20 @@ const CreateTicketOrderPage = lazyPage(() =>
 const CouponListPage = lazyPage(() => import('../pages/trade/coupon/coupon-list-page').then((m) => m.CouponListPage));
 const OrderListPage = lazyPage(() => import('../pages/trade/order/order-list-page').then((m) => m.OrderListPage));
 const OrderDetailPage = lazyPage(() => import('../pages/trade/order/order-detail-page').then((m) => m.OrderDetailPage));
+const UserMembershipPage = lazyPage(() =>
+  import('../pages/user/membership/user-membership-page').then((m) => m.UserMembershipPage),
+);
+const CreateMembershipOrderPage = lazyPage(() =>
+  import('../pages/user/membership/create-membership-order-page').then((m) => m.CreateMembershipOrderPage),
+);
+const PointMallPage = lazyPage(() => import('../pages/trade/point/point-mall-page').then((m) => m.PointMallPage));
+const PointSpuDetailPage = lazyPage(() =>
+  import('../pages/trade/point/point-spu-detail-page').then((m) => m.PointSpuDetailPage),
+);
+const PointRecordListPage = lazyPage(() =>
+  import('../pages/trade/point/point-record-list-page').then((m) => m.PointRecordListPage),
+);
+const PointTaskPage = lazyPage(() => import('../pages/trade/point/point-task-page').then((m) => m.PointTaskPage));
 
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
@@ -341,7 +355,7 @@ export const routeTable: readonly RouteDefinition[] = [
     builder: (d) => EditSignaturePage(argsOf(d, EditSignatureRouteArgs, () => new EditSignatureRouteArgs())),
   },
   { name: DeleteUserRoute.routeName, guards: login, builder: () => DeleteUserPage({}) },
-  { name: UserMembershipRoute.routeName, guards: login, builder: (d) => pending(d) },
+  { name: UserMembershipRoute.routeName, guards: login, builder: () => UserMembershipPage({}) },
   {
     name: CommentListRoute.routeName,
     builder: (d) => {
@@ -395,10 +409,10 @@ export const routeTable: readonly RouteDefinition[] = [
     name: CreateMembershipOrderRoute.routeName,
     guards: login,
     builder: (d) =>
-      pending(
-        d,
-        argsOf(d, CreateMembershipOrderRouteArgs, () => new CreateMembershipOrderRouteArgs()),
-      ),
+      CreateMembershipOrderPage({
+        membershipProgram: argsOf(d, CreateMembershipOrderRouteArgs, () => new CreateMembershipOrderRouteArgs())
+          .membershipProgram,
+      }),
   },
   {
     name: OrderListRoute.routeName,
@@ -412,14 +426,14 @@ export const routeTable: readonly RouteDefinition[] = [
     builder: (d) => OrderDetailPage({ order: argsOf(d, OrderDetailRouteArgs).order }),
   },
   { name: CouponListRoute.routeName, guards: login, builder: () => CouponListPage({}) },
-  { name: PointMallRoute.routeName, guards: login, builder: (d) => pending(d) },
+  { name: PointMallRoute.routeName, guards: login, builder: () => PointMallPage({}) },
   {
     name: PointSpuDetailRoute.routeName,
     guards: login,
-    builder: (d) => pending(d, argsOf(d, PointSpuDetailRouteArgs)),
+    builder: (d) => PointSpuDetailPage({ pointSpu: argsOf(d, PointSpuDetailRouteArgs).pointSpu }),
   },
-  { name: PointRecordListRoute.routeName, guards: login, builder: (d) => pending(d) },
-  { name: PointTaskRoute.routeName, builder: (d) => pending(d) },
+  { name: PointRecordListRoute.routeName, guards: login, builder: () => PointRecordListPage({}) },
+  { name: PointTaskRoute.routeName, builder: () => PointTaskPage({}) },
   { name: AboutRoute.routeName, builder: () => AboutPage({}) },
   {
     name: WebViewRoute.routeName,

@@ -417,3 +417,44 @@ describe('the account-deletion pre-check', () => {
     expect(await api().userProfileApi.deleteUserPreCheck()).toMatchObject({ hasOrder: true, hasTicket: false });
   });
 });
+
+describe('the points mall and the membership on the stand-in', () => {
+  it.each<[string, string, number, string]>([
+    ['an unknown product', 'ps-none', 404, '商品不存在'],
+    ['a product out of stock', 'ps-coupon-50', 400, '该商品已兑完'],
+    ['a product beyond the balance of 1280', 'ps-ticket-e024', 400, '积分不足'],
+  ])('refuses an order for %s', async (_, spuId, status, detail) => {
+    await expect(api().orderApi.createPointOrder(new CreatePointOrderRequest(false, spuId, 1))).rejects.toMatchObject({
+      response: { status },
+    });
+    expect(h.ui.toasts).toEqual([detail]);
+  });
+
+  it('redeems a product of 0 points with no points at all', async () => {
+    h.server.control.setPointBalance('10001', 0);
+    const order = await api().orderApi.createPointOrder(new CreatePointOrderRequest(false, 'ps-coupon-free', 1));
+    await api().orderApi.createPayment(new CreatePaymentRequest('POINT', order.orderNo));
+    expect((await api().orderApi.getOrder(order.orderNo)).status).toBe('COMPLETED');
+    expect((await api().userProfileApi.getProfile()).pointBalance).toBe(0);
+  });
+
+  it('grants the membership only for a paid order, then extends it from its end', async () => {
+    await signIn('10002');
+    const membership = async () => (await api().userProfileApi.getProfile()).membership;
+    const unpaid = await api().orderApi.createMembershipOrder(new CreateMembershipOrderRequest(false));
+    expect(await membership()).toBeNull();
+    await api().orderApi.cancelOrder(unpaid.orderNo);
+    expect(await membership()).toBeNull();
+
+    const first = await api().orderApi.createMembershipOrder(new CreateMembershipOrderRequest(false));
+    expect(h.server.control.payOrder(first.orderNo)).toBe(true);
+    const granted = (await membership())!;
+    expect(granted.endDate.differenceMs(granted.startDate)).toBe(365 * 86_400_000);
+
+    const second = await api().orderApi.createMembershipOrder(new CreateMembershipOrderRequest(false));
+    h.server.control.payOrder(second.orderNo);
+    const extended = (await membership())!;
+    expect(extended.startDate.differenceMs(granted.startDate)).toBe(0);
+    expect(extended.endDate.differenceMs(granted.endDate)).toBe(365 * 86_400_000);
+  });
+});

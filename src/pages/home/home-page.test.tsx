@@ -54,6 +54,9 @@ afterEach(() => {
   registry.resetForTests();
 });
 
+// The tickets tab has its own specs; here it would only ask the fake data source for what it lacks.
+vi.mock('../trade/home-ticket-list-page', () => ({ HomeTicketListPage: () => <p>tickets</p> }));
+
 describe('HomePage', () => {
   it('pages "广场" through all posts and "好友" through the posts of followed users', async () => {
     const calls = startHome(true);

@@ -1,0 +1,78 @@
+import { Button, Skeleton } from 'antd-mobile';
+import { useAtomValue } from 'jotai';
+import { BottomBar } from '../../../components/bottom-bar';
+import { CustomSliverAppBar } from '../../../components/custom-sliver-app-bar';
+import { EntityImage } from '../../../components/entity-image';
+import { HtmlView } from '../../../components/html-view';
+import { CreatePointOrderRequest } from '../../../datasource/trade/order-api';
+import type { PointSpu } from '../../../datasource/trade/point-spu';
+import { useAction } from '../../../hooks/use-action';
+import { useRecord } from '../../../hooks/use-record';
+import { DataSourceManager } from '../../../managers/data-source-manager';
+import { profileOf, userSessionProvider } from '../../../providers/user-session-provider';
+import { useRouter } from '../../../routes/route-context';
+import { OrderDetailRoute } from '../../../routes/trade-routes';
+import { registry } from '../../../service-registry';
+import { blockButtonStyle } from '../../../theme';
+import { EdgeInsets } from '../../../utils/edge-insets';
+import { wholePoints } from '../../../utils/money';
+import { WidgetExtionsion } from '../../../utils/widget-extionsion';
+import { placeAndPay, useStillShown } from '../components/place-and-pay';
+import { canRedeem } from './point-balance';
+import styles from './point-spu-detail-page.module.css';
+
+/**
+ * One product of the points mall, redeemed for one piece: the order is created, paid with points and shown in
+ * this screen's place, so Back from the order leads to the mall. The list record carries what the button needs;
+ * the detail only adds the description.
+ */
+export function PointSpuDetailPage({ pointSpu }: { pointSpu: PointSpu }) {
+  const router = useRouter();
+  const stillShown = useStillShown();
+  const profile = profileOf(useAtomValue(userSessionProvider));
+  const detail = useRecord(() => registry.get(DataSourceManager).pointSpuApi.getPointSpu(pointSpu.id), [pointSpu.id]);
+
+  const createOrder = useAction(
+    async () => {
+      const purchase = await placeAndPay(
+        () =>
+          registry.get(DataSourceManager).orderApi.createPointOrder(new CreatePointOrderRequest(false, pointSpu.id, 1)),
+        { status: '正在创建订单', isShown: stillShown },
+      );
+      if (!purchase || !stillShown()) return;
+      await router.replace(new OrderDetailRoute({ order: purchase.result ?? purchase.created }));
+    },
+    { label: 'point redemption' },
+  );
+
+  const redeemable = canRedeem(profile, pointSpu.price);
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        {CustomSliverAppBar.withTitleImage(
+          WidgetExtionsion.withGradientMask(
+            <EntityImage image={pointSpu.coverImage} className={styles.cover} fit="cover" />,
+          ),
+          250,
+        )}
+        <div className={styles.content}>
+          <div className={styles.name}>{pointSpu.name}</div>
+          <div className={styles.price}>{wholePoints(pointSpu.price)}积分</div>
+          {detail.loading ? (
+            <Skeleton.Paragraph lineCount={6} animated />
+          ) : (
+            <HtmlView html={detail.data?.description ?? ''} foldable />
+          )}
+        </div>
+      </div>
+      <BottomBar
+        insets={EdgeInsets.symmetric({ horizontal: 16, vertical: 8 })}
+        child={
+          <Button color="primary" style={blockButtonStyle} disabled={!redeemable} onClick={() => createOrder.run()}>
+            {redeemable ? '立即兑换' : '积分不足'}
+          </Button>
+        }
+      />
+    </div>
+  );
+}
