@@ -137,8 +137,13 @@ const closers: Array<[string, (page: Page) => Promise<void>]> = [
   [
     'a drag past a sixth of the diagonal',
     async (page) => {
+      // The drag counts from a screen at rest: the fade-in over the test screen has ended.
+      await gallery(page).evaluate((el) =>
+        Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+      );
+      await settleFrames(page);
       const finger = await Finger.down(page, 180, 300);
-      await finger.moveBy(0, 200, 10);
+      await finger.moveBy(0, 260, 12);
       await finger.up();
     },
   ],

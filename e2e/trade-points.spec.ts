@@ -219,6 +219,8 @@ test('the rules open signed out and ask the server nothing', async ({ page, requ
   await offerUpdate(request, null);
   await prepareStart(page, request);
   await openHome(page);
+  // The home tabs load their lists first; only what the rules screen asks counts.
+  await page.waitForLoadState('networkidle');
   await standIn(request).clearRequests();
   await pushRoute(page, (m) => new m.trade.PointTaskRoute(), null);
   await expect(route(page, 'PointTaskRoute').getByRole('img', { name: '积分规则' })).toBeVisible();
