@@ -11,6 +11,7 @@ import {
   prepareStart,
   rename,
   route,
+  settleFrames,
   signInOnLoginScreen,
   tapBeside,
   test,
@@ -68,6 +69,10 @@ test.describe('signed out', () => {
       await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
     };
     await expect(createButton(page)).toHaveCount(0);
+    // The first swipe comes once the splash has left and the tabs' first pages are in, as a hand waits for them.
+    await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    await settleFrames(page);
     await swipe(page, -220);
     await shows('专题', 'HomeTopicListPage');
     await swipe(page, -220);
