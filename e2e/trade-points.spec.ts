@@ -219,7 +219,14 @@ test('the rules open signed out and ask the server nothing', async ({ page, requ
   await offerUpdate(request, null);
   await prepareStart(page, request);
   await openHome(page);
-  // The home tabs load their lists first; only what the rules screen asks counts.
+  // The home tabs load their lists and advertisements first; only what the rules screen asks counts.
+  await expect
+    .poll(async () =>
+      (await standIn(request).requests()).some(
+        (r) => r.method === 'GET' && r.path === '/mobile/advertisements?slot=EXHIBITION_LIST_SLIVER',
+      ),
+    )
+    .toBe(true);
   await page.waitForLoadState('networkidle');
   await standIn(request).clearRequests();
   await pushRoute(page, (m) => new m.trade.PointTaskRoute(), null);
