@@ -296,7 +296,7 @@ export async function runInApp<A, R>(page: Page, run: (m: AppModules, arg: A) =>
         load('/src/routes/community-routes.ts'),
         load('/src/routes/trade-routes.ts'),
       ]);
-      // biome-ignore lint/security/noGlobalEval: the spec's own function, run in the test page
+      // biome-ignore lint/security/noGlobalEval: the test's own function, run in the test page
       const builder = globalThis.eval(`(${source})`) as (m: unknown, arg: unknown) => unknown;
       return builder({ shell, content, account, community, trade, load }, arg);
     },
@@ -325,7 +325,7 @@ export async function pushRoute<A>(
         m.load('/src/service-registry.ts'),
         m.load('/src/routes/app-router.ts'),
       ]);
-      // biome-ignore lint/security/noGlobalEval: the spec's own builder, run in the test page
+      // biome-ignore lint/security/noGlobalEval: the test's own builder, run in the test page
       const builder = globalThis.eval(`(${source})`) as (m: unknown, arg: unknown) => unknown;
       const pushed = await builder(m, arg);
       const router = (registry as { get: (key: unknown) => { push: (r: unknown) => Promise<unknown> } }).get(AppRouter);
@@ -336,7 +336,7 @@ export async function pushRoute<A>(
 }
 
 /**
- * Pushes with `push` and holds the entrance fade of the named screen half-way, so that a spec can look at it
+ * Pushes with `push` and holds the entrance fade of the named screen half-way, so that a test can look at it
  * while it fades in. Answers the fade's length; `releaseFade` lets it run on.
  */
 export async function holdFadeIn(page: Page, routeName: string, push: () => Promise<void>): Promise<number> {
@@ -468,7 +468,7 @@ export async function steerSocialSdks<A>(
     async ({ source, arg }) => {
       const load = (path: string) => import(/* @vite-ignore */ path) as Promise<{ scriptedSocialClients: unknown }>;
       const module = await load('/src/platform/scripted-social-clients.ts');
-      // biome-ignore lint/security/noGlobalEval: the spec's own steering, run in the test page
+      // biome-ignore lint/security/noGlobalEval: the test's own steering, run in the test page
       const run = globalThis.eval(`(${source})`) as (sdk: unknown, arg: unknown) => unknown;
       return run(module.scriptedSocialClients, arg);
     },
@@ -494,7 +494,7 @@ export function installSocialApps(page: Page, apps: { wechat?: boolean; qq?: boo
 
 export const exhibitionTab = (page: Page): Locator => home(page).getByTestId('HomeExhibitionListPage');
 
-/** Marks a spec's own look-ups on the stand-in, which logs them beside the app's requests. */
+/** Marks a test's own look-ups on the stand-in, which logs them beside the app's requests. */
 export const PROBE = 'probe';
 
 /** The app's GET requests on the paths (below "/mobile") that pass `test`, oldest first, with their queries. */

@@ -20,7 +20,7 @@ async function openCoupons(page: Page, request: Request, userId: string): Promis
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
   await standIn(request).clearRequests();
-  // Until the user home page opens it, the spec opens the coupon list on the app's router.
+  // Until the user home page opens it, the test opens the coupon list on the app's router.
   await pushRoute(page, (m) => new m.trade.CouponListRoute(), null);
 }
 

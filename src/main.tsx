@@ -12,7 +12,7 @@ function rootElement(): HTMLElement {
 
 async function platformServices(): Promise<PlatformServices> {
   const services = createPlatformServices();
-  // The browser specs steer stand-ins of the social SDKs; any other build has the real clients only.
+  // The browser tests steer stand-ins of the social SDKs; any other build has the real clients only.
   if (import.meta.env.MODE !== 'test') return services;
   const { withScriptedSocialClients } = await import('./platform/scripted-social-clients');
   return withScriptedSocialClients(services);

@@ -125,7 +125,7 @@ export class ScriptedWeiboClient implements WeiboClient {
 
 /**
  * The one set of the test build, which the browser specs steer through this module (the test server hands them
- * the very instance the app runs on). Nothing is installed until a spec says so.
+ * the very instance the app runs on). Nothing is installed until a test says so.
  */
 export const scriptedSocialClients = {
   wechat: new ScriptedWechatClient(),

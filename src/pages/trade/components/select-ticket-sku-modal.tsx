@@ -1,9 +1,9 @@
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
+import { AutoSizeText } from '../../../components/auto-size-text';
 import { EntityImage } from '../../../components/entity-image';
 import { loadingToast } from '../../../components/loading-toast-overlay';
 import { type BottomSheetHandle, showModalBottomSheet } from '../../../components/modal-bottom-sheet';
-import { ShrinkingText } from '../../../components/shrinking-text';
 import type { Exhibition } from '../../../datasource/cms/exhibition';
 import { CreateTicketOrderRequest } from '../../../datasource/trade/order-api';
 import type { TicketSku } from '../../../datasource/trade/ticket-sku';
@@ -76,7 +76,7 @@ export function SelectTicketSkuModal({
           <EntityImage image={exhibition.coverImage} width={120} height={120} borderRadius={6} />
         </div>
         <div className={styles.headerText}>
-          <ShrinkingText key={exhibition.name} text={exhibition.name} size={18} minSize={14} maxLines={2} />
+          <AutoSizeText text={exhibition.name} maxFontSize={18} minFontSize={14} maxLines={2} />
           {chosen && (
             <>
               <OrangePrice amount={chosen.price} />
