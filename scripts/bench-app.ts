@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { type RunningFakeServer, startFakeServer } from '../fake-server/server';
+import { mediaFigures } from './bench-media';
 import { screenFigures } from './bench-screens';
 
 const GOAL = {
@@ -389,9 +390,11 @@ async function scrollFigures(browser: Browser, base: string, fake: RunningFakeSe
 
 /** Where the block page's own build goes, below the app's: the two share the server and the stand-in. */
 const BLOCKS_BASE = '/bench-blocks/';
+/** Where the picture page's own build goes; it reads the stand-in's address from the site's `.env`. */
+const UPLOAD_BASE = '/bench-upload/';
 
 export async function appFigures(): Promise<void> {
-  const fake = await startFakeServer({ mode: 'test', httpPort: API_PORT, httpsPort: false, bucketPort: false });
+  const fake = await startFakeServer({ mode: 'test', httpPort: API_PORT, httpsPort: false });
   const root = await mkdtemp(join(tmpdir(), 'kivo-bench-'));
   let site: { server: Server; origin: string } | undefined;
   let browser: Browser | undefined;
@@ -405,12 +408,19 @@ export async function appFigures(): Promise<void> {
       base: BLOCKS_BASE,
       build: { outDir: join(root, BLOCKS_BASE), rolldownOptions: { input: 'dev/blocks.html' } },
     });
+    await build({
+      logLevel: 'silent',
+      base: UPLOAD_BASE,
+      build: { outDir: join(root, UPLOAD_BASE), rolldownOptions: { input: 'dev/image-upload.html' } },
+    });
+    await writeFile(join(root, '.env'), `SERVER_URL=${fake.httpUrl}\n`);
     site = await serve(root);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
     await bundleFigures(browser, site.origin, root);
     await paintFigures(browser, site.origin, root);
     await scrollFigures(browser, `${site.origin}${BLOCKS_BASE}`, fake);
     await screenFigures(browser, site.origin, `${site.origin}${BLOCKS_BASE}`, fake.httpUrl);
+    await mediaFigures(browser, site.origin, `${site.origin}${UPLOAD_BASE}dev/image-upload.html`, fake.httpUrl);
   } finally {
     await browser?.close();
     site?.server.close();

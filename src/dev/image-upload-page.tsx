@@ -4,8 +4,10 @@ import { createRoot } from 'react-dom/client';
 import { EntityImage, type EntityImageProps } from '../components/entity-image';
 import { envFile, parseEnvFile } from '../const';
 import { ImageEntity } from '../datasource/common/image-entity';
+import { UploadCatalog } from '../datasource/common/upload-catalog';
 import { AccessTokenManager } from '../managers/access-token-manager';
 import { DataSourceManager } from '../managers/data-source-manager';
+import { uploadInOrder } from '../pages/community/components/post-image-select';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemorySecretStore } from '../platform/secret-store';
 import { DeviceIdentityKey, PackageInfoKey, PreferenceStoreKey, SecretStoreKey, UiBridgeKey } from '../service-keys';
@@ -43,6 +45,10 @@ async function startDataLayer(): Promise<void> {
 interface UploadProbe {
   /** Signs in with the given tokens, uploads the JPEG (base64) as a picked photo, counts the workers started. */
   upload(jpegBase64: string, webPath: string, tokens: { access: string; refresh: string }): Promise<unknown>;
+  /** Draws a camera-sized JPEG in the page, for `uploadMany`. */
+  preparePhoto(size: { width: number; height: number }): Promise<void>;
+  /** Uploads the prepared photo `count` times, `limit` at a time, as the editors do; answers the milliseconds. */
+  uploadMany(count: number, limit: number, tokens: { access: string; refresh: string }): Promise<number>;
 }
 
 declare global {
@@ -53,6 +59,7 @@ declare global {
 
 function installUploadProbe(): void {
   let workers = 0;
+  let preparedPhoto: Blob | undefined;
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
@@ -84,6 +91,35 @@ function installUploadProbe(): void {
         workers,
         shown: { width: shown.naturalWidth, height: shown.naturalHeight },
       };
+    },
+    async preparePhoto({ width, height }) {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      // Bands and speckles, so the encoder has as much to do as with a photo of a painting.
+      for (let x = 0; x < width; x += 50) {
+        context.fillStyle = `hsl(${(x / width) * 360} 60% 50%)`;
+        context.fillRect(x, 0, 50, height);
+      }
+      for (let i = 0; i < 20_000; i++) {
+        context.fillStyle = `rgba(${i % 255}, ${(i * 7) % 255}, ${(i * 13) % 255}, 0.6)`;
+        context.fillRect((i * 7919) % width, (i * 104729) % height, 12, 12);
+      }
+      preparedPhoto = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    },
+    async uploadMany(count, limit, tokens) {
+      const photo = preparedPhoto;
+      if (!photo) throw new Error('preparePhoto first');
+      await registry.get(AccessTokenManager).saveLoginResult(tokens.access, tokens.refresh);
+      const assets = Array.from({ length: count }, (_, index) => ({
+        id: `bench-photo-${index}`,
+        webPath: `bench-photo-${index}.jpg`,
+        mimeType: 'image/jpeg',
+        read: async () => photo,
+      }));
+      const start = performance.now();
+      await uploadInOrder(assets, (asset) => uploadImageFile(asset, UploadCatalog.COMMUNITY), limit);
+      return performance.now() - start;
     },
   };
 }

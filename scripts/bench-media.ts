@@ -1,0 +1,258 @@
+// Figures of the media screens in Chromium at the CPU slowdown: the work pager's swipe to the next cover, and the
+// community upload of fifteen large photos, three at a time against all at once. Called by the app bench.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+const CPU_SLOWDOWN = Number(process.env.KIVO_BENCH_CPU ?? 4);
+const RUNS = Number(process.env.KIVO_BENCH_RUNS ?? 7);
+/** The seeded member: the pager is for members only. */
+const MEMBER_ID = '10001';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const row = (label: string, figure: string) => console.log(`  ${label.padEnd(58)} ${figure.padStart(10)}`);
+
+async function mintToken(apiUrl: string, type: 'access' | 'refresh'): Promise<string> {
+  const response = await fetch(`${new URL(apiUrl).origin}/__control/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: MEMBER_ID, type }),
+  });
+  if (!response.ok) throw new Error(`the stand-in minted no token: ${response.status}`);
+  return ((await response.json()) as { token: string }).token;
+}
+
+async function memberSession(apiUrl: string) {
+  return { access: await mintToken(apiUrl, 'access'), refresh: await mintToken(apiUrl, 'refresh') };
+}
+
+/** A phone past the first run with the member signed in, where the web build keeps its session. */
+async function memberPhone(browser: Browser, apiUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(
+    (session) => {
+      localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
+      localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
+      sessionStorage.setItem('kivo.secret.access_token', session.access);
+      sessionStorage.setItem('kivo.secret.refresh_token', session.refresh);
+    },
+    await memberSession(apiUrl),
+  );
+  return { context, page };
+}
+
+/** The stand-in's artist with more than a page of works. */
+const PAGER_ARTIST = 'a001';
+
+const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
+
+async function swipeLeft(cdp: CDPSession, page: Page): Promise<void> {
+  const [x, y] = [300, 450];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (260 * i) / 8, y }] });
+  }
+}
+
+/**
+ * After the finger leaves the pager: the frame in which the snap has come to rest on the next page and that
+ * page's cover is decoded, which has painted it.
+ */
+const NEXT_COVER_WATCH = `(index) => new Promise((resolve) => {
+  const pager = document.querySelector('[data-route="WorkDetailRoute"] [data-testid="work-pager"]');
+  const start = performance.now();
+  const watch = () => {
+    const shown = Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
+    const cover = pager.children[index] && pager.children[index].querySelector('[data-work-detail] img');
+    if (shown && cover && cover.complete && cover.naturalWidth > 0) {
+      requestAnimationFrame(() => resolve(performance.now() - start));
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  watch();
+})`;
+
+const SWIPES = 3;
+
+/** Swipes from the tapped work to the next ones, one at a time; milliseconds from each lift to the next cover. */
+async function pagerSwipeTimes(browser: Browser, origin: string, apiUrl: string): Promise<number[]> {
+  const { context, page } = await memberPhone(browser, apiUrl);
+  await page.goto(origin);
+  await page.getByRole('tab', { name: '展览' }).waitFor({ timeout: 60_000 });
+  // The way a person comes to a work: the drawer's artists, an artist, a work of their grid.
+  await page.getByRole('button', { name: '菜单' }).tap();
+  await page.getByRole('navigation', { name: '菜单' }).getByRole('button', { name: '艺术家' }).tap();
+  const list = topRoute(page, 'ArtistListRoute').getByRole('tabpanel', { name: '中国' });
+  await list.locator('[data-artist-id]').first().waitFor({ timeout: 60_000 });
+  const artist = list.locator(`[data-artist-id="${PAGER_ARTIST}"]`);
+  while ((await artist.count()) === 0) {
+    await list.evaluate((el) => el.scrollBy(0, 50_000));
+    await page.waitForTimeout(200);
+  }
+  await artist.tap();
+  const works = topRoute(page, 'ArtistDetailRoute').locator('[data-work-id]');
+  await works.nth(SWIPES).waitFor({ timeout: 60_000 });
+  await works.first().tap();
+  await topRoute(page, 'WorkDetailRoute').locator('[data-work-detail] img').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const times: number[] = [];
+  for (let next = 1; next <= SWIPES; next++) {
+    await swipeLeft(cdp, page);
+    const painted = page.evaluate(`(${NEXT_COVER_WATCH})(${next})`) as Promise<number>;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    times.push(await painted);
+    await page.waitForTimeout(300);
+  }
+  await context.close();
+  return times;
+}
+
+async function pagerFigures(browser: Browser, origin: string, apiUrl: string): Promise<void> {
+  const all: number[] = [];
+  for (let run = 0; run < RUNS; run++) all.push(...(await pagerSwipeTimes(browser, origin, apiUrl)));
+  console.log(`\nThe work pager in Chromium, ${CPU_SLOWDOWN}x CPU slowdown (median of ${all.length} swipes)`);
+  row('finger lifted to the next cover painted, at rest', `${median(all).toFixed(0)} ms`);
+}
+
+const UPLOAD_PHOTOS = 15;
+const PHOTO_SIZE = { width: 4000, height: 3000 };
+
+/** The JS heap of the page and of every worker it runs, sampled while `run` runs: answers the highest sum. */
+async function peakHeap(page: Page, run: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const workers = new Set<string>();
+  const waiting = new Map<number, (used: number) => void>();
+  let nextId = 1;
+  cdp.on('Target.attachedToTarget', (event) => {
+    if (event.targetInfo.type === 'worker') workers.add(event.sessionId);
+  });
+  cdp.on('Target.detachedFromTarget', (event) => workers.delete(event.sessionId));
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const reply = JSON.parse(event.message) as { id?: number; result?: { usedSize: number } };
+    if (reply.id !== undefined) waiting.get(reply.id)?.(reply.result?.usedSize ?? 0);
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  const workerHeap = (sessionId: string) =>
+    new Promise<number>((resolve) => {
+      const id = nextId++;
+      waiting.set(id, resolve);
+      setTimeout(() => resolve(0), 500);
+      cdp
+        .send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
+        })
+        .catch(() => resolve(0));
+    }).finally(() => undefined);
+  let peak = 0;
+  let sampling = true;
+  const sample = async () => {
+    while (sampling) {
+      const own = await cdp.send('Runtime.getHeapUsage').then(
+        (usage) => usage.usedSize,
+        () => 0,
+      );
+      const theirs = await Promise.all([...workers].map(workerHeap));
+      peak = Math.max(peak, own + theirs.reduce((a, b) => a + b, 0));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  const sampler = sample();
+  try {
+    await run();
+  } finally {
+    sampling = false;
+    await sampler;
+    await cdp.detach();
+  }
+  return peak;
+}
+
+/** One upload of the fifteen photos on the picture page, `limit` at a time: wall time and the peak heap. */
+async function uploadRun(
+  browser: Browser,
+  uploadPage: string,
+  apiUrl: string,
+  limit: number,
+): Promise<{ ms: number; heapMb: number }> {
+  const { context, page } = await memberPhone(browser, apiUrl);
+  await page.goto(`${uploadPage}?view=upload`);
+  await page.waitForFunction(() => 'kivoUploadProbe' in window, undefined, { timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const tokens = await memberSession(apiUrl);
+  await page.evaluate(
+    (size) =>
+      (
+        window as unknown as {
+          kivoUploadProbe: { preparePhoto(size: { width: number; height: number }): Promise<void> };
+        }
+      ).kivoUploadProbe.preparePhoto(size),
+    PHOTO_SIZE,
+  );
+  let ms = 0;
+  const heap = await peakHeap(page, async () => {
+    ms = await page.evaluate(
+      ({ count, limit, tokens }) =>
+        (
+          window as unknown as {
+            kivoUploadProbe: { uploadMany(count: number, limit: number, tokens: unknown): Promise<number> };
+          }
+        ).kivoUploadProbe.uploadMany(count, limit, tokens),
+      { count: UPLOAD_PHOTOS, limit, tokens },
+    );
+  });
+  await context.close();
+  return { ms, heapMb: heap / 1024 / 1024 };
+}
+
+async function uploadFigures(browser: Browser, uploadPage: string, apiUrl: string): Promise<void> {
+  const runs = Math.max(1, Math.min(RUNS, 3));
+  const variants = [
+    { label: 'three at a time', limit: 3 },
+    { label: 'all at once', limit: UPLOAD_PHOTOS },
+  ];
+  const results = new Map<string, { ms: number[]; heap: number[] }>(
+    variants.map((v) => [v.label, { ms: [], heap: [] }]),
+  );
+  for (let run = 0; run < runs; run++) {
+    for (const variant of variants) {
+      const { ms, heapMb } = await uploadRun(browser, uploadPage, apiUrl, variant.limit);
+      results.get(variant.label)?.ms.push(ms);
+      results.get(variant.label)?.heap.push(heapMb);
+    }
+  }
+  const { width, height } = PHOTO_SIZE;
+  console.log(
+    `\nUploading ${UPLOAD_PHOTOS} photos of ${width} x ${height} in Chromium, ${CPU_SLOWDOWN}x CPU slowdown (median of ${runs})`,
+  );
+  for (const { label } of variants) {
+    const figures = results.get(label);
+    if (!figures) continue;
+    row(`${label}: wall time`, `${(median(figures.ms) / 1000).toFixed(1)} s`);
+    row(`${label}: peak JS heap, page and workers`, `${median(figures.heap).toFixed(0)} MB`);
+  }
+}
+
+/**
+ * The media figures: `origin` serves the app, `uploadPage` the picture page's build, `apiUrl` the stand-in
+ * (with its object-store bucket).
+ */
+export async function mediaFigures(browser: Browser, origin: string, uploadPage: string, apiUrl: string) {
+  await pagerFigures(browser, origin, apiUrl);
+  await uploadFigures(browser, uploadPage, apiUrl);
+}
