@@ -285,7 +285,14 @@ export const routeTable: readonly RouteDefinition[] = [
       return createElement(SplashPage);
     },
   },
-  { name: HomeRoute.routeName, builder: () => HomePage({}) },
+  {
+    name: HomeRoute.routeName,
+    builder: () => {
+      // Most taps on the home screen open an exhibition: its screen is fetched while the home screen is idle.
+      afterStartUp(() => ExhibitionDetailPage.preload());
+      return HomePage({});
+    },
+  },
   { name: CityListRoute.routeName, fullscreenDialog: true, builder: () => CityListPage({}) },
   {
     name: ExhibitionListRoute.routeName,

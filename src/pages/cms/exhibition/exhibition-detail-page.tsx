@@ -69,7 +69,7 @@ export function ExhibitionDetailPage({ exhibition }: { exhibition: Exhibition })
         <ScoreCard exhibition={exhibition} />
         <BasicInfo exhibition={exhibition} collected={collected} />
         {detail ? (
-          <div className={frame.sections}>
+          <div className={frame.sections} data-testid="exhibition-sections">
             <Sections exhibition={exhibition} detail={detail} exhibitionApi={exhibitionApi} />
           </div>
         ) : (
