@@ -170,6 +170,8 @@ export async function rename(request: APIRequestContext, userId: string, nicknam
 export interface StartOptions {
   /** Start with this user's session in place. */
   signedInAs?: string;
+  /** The city chosen before; Shanghai unless said. */
+  city?: string;
 }
 
 /**
@@ -183,14 +185,17 @@ export async function prepareStart(page: Page, request: APIRequestContext, optio
         refresh: await standIn(request).mintToken(options.signedInAs, 'refresh'),
       }
     : null;
-  await page.addInitScript((session) => {
-    localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
-    localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
-    if (session && sessionStorage.getItem('kivo.secret.refresh_token') === null) {
-      sessionStorage.setItem('kivo.secret.access_token', session.access);
-      sessionStorage.setItem('kivo.secret.refresh_token', session.refresh);
-    }
-  }, tokens);
+  await page.addInitScript(
+    ({ session, city }) => {
+      localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
+      localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify(city));
+      if (session && sessionStorage.getItem('kivo.secret.refresh_token') === null) {
+        sessionStorage.setItem('kivo.secret.access_token', session.access);
+        sessionStorage.setItem('kivo.secret.refresh_token', session.refresh);
+      }
+    },
+    { session: tokens, city: options.city ?? 'shanghai' },
+  );
 }
 
 /** What the update check answers from now on (in place of any earlier such answer): a version on offer, or none. */
@@ -332,6 +337,31 @@ export async function pushRoute<A>(
       router.push(pushed).catch((error: unknown) => console.error('pushRoute', error));
     },
     { source: build.toString(), arg: arg as unknown },
+  );
+}
+
+/**
+ * The top screen's route arguments as the app holds them: plain values as they are, a record by its `id` (a list
+ * by its length), absent ones left out.
+ */
+export function topRouteArgs(page: Page): Promise<Record<string, unknown>> {
+  return runInApp(
+    page,
+    async (m) => {
+      const [{ registry }, { AppRouter }] = await Promise.all([
+        m.load('/src/service-registry.ts'),
+        m.load('/src/routes/app-router.ts'),
+      ]);
+      const router = (registry as { get: (key: unknown) => { current?: { args?: unknown } } }).get(AppRouter);
+      const args = (router.current?.args ?? {}) as Record<string, unknown>;
+      const shown = (value: unknown) => {
+        if (Array.isArray(value)) return value.length;
+        if (value && typeof value === 'object') return (value as { id?: unknown }).id ?? '[object]';
+        return value;
+      };
+      return Object.fromEntries(Object.entries(args).map(([key, value]) => [key, shown(value)]));
+    },
+    null,
   );
 }
 

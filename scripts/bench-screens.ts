@@ -1,5 +1,5 @@
 // Figures of single screens in Chromium at the CPU slowdown: "广场" built to its fifth page, the "展览" tab's first
-// card, and a further page of the work grid. Called by the app bench once the app and the block page are built.
+// card, an exhibition's sections after a card's tap, and a further page of the work grid. Called by the app bench once the app and the block page are built.
 import type { Browser, BrowserContext } from 'playwright-core';
 
 const CPU_SLOWDOWN = Number(process.env.KIVO_BENCH_CPU ?? 4);
@@ -186,6 +186,65 @@ async function firstCardFigures(browser: Browser, origin: string): Promise<void>
 }
 
 /**
+ * On the same profile: from the tap on the "展览" tab's first card to the frame that has painted the exhibition's
+ * sections, which wait for the screen's chunk and its one detail request.
+ */
+const DETAIL_WATCH = `(() => {
+  localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
+  localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
+  document.addEventListener('click', (event) => {
+    const onCard = event.target instanceof Element && event.target.closest('[data-exhibition-id]');
+    if (onCard && window.__kivoTap === undefined) window.__kivoTap = performance.now();
+  }, true);
+  const watch = () => {
+    const sections = document.querySelector('[data-route="ExhibitionDetailRoute"] [data-testid="exhibition-sections"]');
+    if (window.__kivoTap !== undefined && sections) {
+      requestAnimationFrame(() => { window.__kivoSections = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
+
+async function cardTapToSections(browser: Browser, origin: string): Promise<number> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(DETAIL_WATCH);
+  await page.goto(origin);
+  const card = page.locator('[data-route="HomeRoute"] [data-exhibition-id]').first();
+  await card.waitFor({ timeout: 60_000 });
+  // The other home tabs load at start too: the tap comes once the page is quiet, as a person's would.
+  await page.waitForLoadState('networkidle');
+  await card.tap();
+  await page.waitForFunction(
+    () => (window as unknown as { __kivoSections?: number }).__kivoSections !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const time = await page.evaluate(() => {
+    const marks = window as unknown as { __kivoTap: number; __kivoSections: number };
+    return marks.__kivoSections - marks.__kivoTap;
+  });
+  await context.close();
+  return time;
+}
+
+async function detailFigures(browser: Browser, origin: string): Promise<void> {
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await cardTapToSections(browser, origin));
+  console.log(`
+An exhibition in Chromium, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile (median of ${RUNS})`);
+  console.log(
+    `  ${"a card's tap to the detail's sections painted".padEnd(48)} ${median(runs).toFixed(0).padStart(9)} ms`,
+  );
+}
+
+/**
  * On the block page's "全部作品": for each page of works after the first, milliseconds from its answer's last
  * byte to the frame after its cards were placed, which has painted them.
  */
@@ -251,5 +310,6 @@ async function masonryFigures(browser: Browser, blocksBase: string): Promise<voi
 export async function screenFigures(browser: Browser, origin: string, blocksBase: string, apiUrl: string) {
   await postListFigures(browser, origin, apiUrl);
   await firstCardFigures(browser, origin);
+  await detailFigures(browser, origin);
   await masonryFigures(browser, blocksBase);
 }

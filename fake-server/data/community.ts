@@ -361,6 +361,23 @@ export class CommunityData {
     comment(70, '10002', 'PAVILION', 'p001', '周一闭馆要注意。', 4, []);
     comment(110, '10003', 'COMPOSITION', 'c001', '写得深入浅出。', null, []);
     comment(150, '10004', 'TOPIC', 't001', '这个专题做得用心。', 5, [photo(), photo()]);
+    // The Hangzhou detail screens: seven comments with eight photos on one exhibition (more than its strip
+    // shows), and photos on the pavilion without a visitor guide.
+    const lakeside: [string, string, number, number][] = [
+      ['10002', '装置很有意思。', 5, 2],
+      ['10003', '声音作品要戴耳机。', 4, 1],
+      ['10004', '湖边的展厅光线很好。', 4.5, 1],
+      ['10005', '适合傍晚去。', 4, 1],
+      ['10006', '影像区人少。', 3.5, 1],
+      ['10007', '文创一般。', 3, 1],
+      ['10008', '下次还来。', 5, 1],
+    ];
+    lakeside.forEach(([userId, text, score, photos], i) => {
+      const images = Array.from({ length: photos }, (_, k) => photo(`湖上 ${i + 1}-${k + 1}`));
+      comment(40 + i * 30, userId, 'EXHIBITION', 'e034', text, score, images);
+    });
+    comment(60, '10002', 'PAVILION', '175', '印谱很珍贵。', 5, [photo('印谱')]);
+    comment(90, '10003', 'PAVILION', '175', '拓印体验排队的人多。', 4, [photo('拓印'), photo('孤山')]);
 
     const feed = (minutesAgo: number, userId: string, fields: ItemFields<FeedRecord>) =>
       this.addFeed(userId, this.ago(minutesAgo), fields);

@@ -515,9 +515,74 @@ export function seedExhibitions(): ExhibitionRecord[] {
       end: until(45),
       ticketSpu: tickets('e033', [['成人票', 45, 38, 40]]),
     }),
+    // For the detail screen, in Hangzhou so that the Shanghai lists stay as they are. The first holds a long
+    // description with hostile markup, a curator, artists and a guide that speaks of one work twice; the next lean
+    // on their pavilion for the visitor guide, or have no ticket line at all.
+    exhibition({
+      name: '湖上边界：跨媒介艺术展',
+      palette: 'jade',
+      cityId: 'hangzhou',
+      pavilionIds: ['p009'],
+      address: '浙江省杭州市西湖区北山街 38 号',
+      location: { longitude: 120.1465, latitude: 30.2598 },
+      openTime: '9:00-17:00（周一闭馆）',
+      ticketInfo: '成人 60 元',
+      start: at(-6),
+      end: until(80),
+      commentCount: 7,
+      collectCount: 5,
+      score: 4.5,
+      guidePackageId: 'g007',
+      description: HOSTILE_DESCRIPTION,
+      artistIds: ['a018', 'a011', 'a013'],
+      curatorIds: ['a012'],
+    }),
+    exhibition({
+      name: '钱塘纸韵',
+      palette: 'ochre',
+      cityId: 'hangzhou',
+      pavilionIds: ['p010'],
+      openTime: null,
+      ticketInfo: '凭身份证免费参观',
+      start: at(-2),
+      end: until(40),
+      collectCount: 4,
+      score: 3,
+    }),
+    exhibition({
+      name: '湖畔小品展',
+      palette: 'moss',
+      cityId: 'hangzhou',
+      pavilionIds: ['p009'],
+      start: at(-2),
+      end: until(40),
+      collectCount: 3,
+    }),
+    exhibition({
+      name: '云游西湖：线上展',
+      palette: 'jade',
+      type: 'ONLINE',
+      cityId: null,
+      openTime: null,
+      longTerm: true,
+      ticketSpu: tickets('e037', [['线上通票', 30, 0.01, 999]]),
+      description: describe('足不出户游览西湖十景。'),
+    }),
   ];
   return list;
 }
+
+/** Taller than the fold, with every kind of markup the screen must defuse among the plain paragraphs. */
+const HOSTILE_DESCRIPTION = [
+  '<p>十二位艺术家以影像、装置与声音回应西湖的水与岸。</p>',
+  '<script>window.__detailScriptRan = true</script>',
+  '<img src="/nowhere.png" onerror="window.__detailScriptRan = true">',
+  ...Array.from({ length: 14 }, (_, i) => `<p>第${i + 1}展区：湖面、堤岸与城市之间的第${i + 1}种距离。</p>`),
+  '<p><a href="javascript:window.__detailScriptRan = true">展览手册</a></p>',
+  '<iframe src="https://example.com/frame"></iframe>',
+  '<div data-probe="fixed-box" style="position:fixed;top:0;left:0;width:100vw;height:100vh;background:rgba(255,0,0,.5)">固定遮罩</div>',
+  '<p>展览尾声。</p>',
+].join('');
 
 export function seedGuidePackages(): GuidePackageRecord[] {
   const fragment = (
@@ -624,5 +689,21 @@ export function seedGuidePackages(): GuidePackageRecord[] {
       ],
     },
     { id: 'g006', hasAudio: false, zones: [{ id: 'z009', name: '空展厅', fragments: [] }] },
+    // The detail screen's guide: the works strip lists 断桥 under both stops that speak of it.
+    {
+      id: 'g007',
+      hasAudio: true,
+      zones: [
+        {
+          id: 'z010',
+          name: '湖面',
+          fragments: [
+            fragment('f015', '01', '春晓与断桥，两代画家笔下的西湖。', 4, ['w010', 'w017']),
+            fragment('f016', '02', '再看断桥的残雪。', 3, ['w017']),
+          ],
+        },
+        { id: 'z011', name: '堤岸', fragments: [fragment('f017', '03', '窑火里的湖色。', 3, ['w012'])] },
+      ],
+    },
   ];
 }

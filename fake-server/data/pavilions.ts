@@ -211,5 +211,37 @@ export function seedPavilions(): PavilionRecord[] {
       followCount: 55,
     }),
     pavilion(SHANGHAI, 'OTHER', '弄堂里的小展厅', 'moss', { followCount: 12 }),
+    // For the detail screen, in Hangzhou: the one pavilion whose page has no visitor guide (with hostile markup in
+    // its texts), and one holding 45 works for the full work list.
+    pavilion('hangzhou', 'MUSEUM', '孤山印学馆', 'ink', {
+      id: '175',
+      address: '浙江省杭州市西湖区孤山路 31 号',
+      location: [120.1403, 30.2571],
+      commentCount: 2,
+      followCount: 175,
+      score: 4.4,
+      description: HOSTILE_TEXT('孤山印学馆收藏历代印章与印谱。'),
+      serviceItems: [
+        { name: '馆内服务', value: HOSTILE_TEXT('提供印泥拓印体验。') },
+        { name: '参观须知', value: '' },
+      ],
+    }),
+    pavilion('hangzhou', 'MUSEUM', '湖滨拓片馆', 'slate', {
+      address: '浙江省杭州市上城区湖滨路 9 号',
+      location: [120.1636, 30.2562],
+      followCount: 45,
+    }),
   ];
+}
+
+/** A plain text wrapped in every kind of markup the screen must defuse. */
+function HOSTILE_TEXT(text: string): string {
+  return [
+    `<p>${text}</p>`,
+    '<script>window.__detailScriptRan = true</script>',
+    '<img src="/nowhere.png" onerror="window.__detailScriptRan = true">',
+    '<p><a href="javascript:window.__detailScriptRan = true">导览手册</a></p>',
+    '<iframe src="https://example.com/frame"></iframe>',
+    '<div data-probe="fixed-box" style="position:fixed;top:0;left:0;width:100vw;height:100vh;background:rgba(255,0,0,.5)">固定遮罩</div>',
+  ].join('');
 }

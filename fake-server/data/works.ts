@@ -101,7 +101,7 @@ export function seedWorks(): WorkRecord[] {
       artistIds,
       description: i % 5 === 4 ? null : `《${name}》，${medium}，${year}。画面层次分明，意境深远。`,
     };
-  }).concat(albumLeaves(), oddCovers());
+  }).concat(albumLeaves(), oddCovers(), rubbings());
 }
 
 const CHINESE_NUMBERS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'];
@@ -158,4 +158,24 @@ function oddCovers(): WorkRecord[] {
       description: '',
     },
   ];
+}
+
+/** The 45 rubbings of one pavilion: its strip shows 20, its full list goes on from the 21st. */
+function rubbings(): WorkRecord[] {
+  return Array.from({ length: 45 }, (_, k) => {
+    const id = `w${String(201 + k).padStart(3, '0')}`;
+    const name = `湖滨拓片第${k + 1}号`;
+    return {
+      id,
+      name,
+      pavilionId: 'p025',
+      coverImage: contentPicture(`work-${id}`, PALETTES[k % 8], 600, 600 + (k % 4) * 100, name),
+      images: [],
+      workProperties: [{ name: '材质', value: '纸本墨拓' }],
+      commentCount: 0,
+      collectCount: k % 7,
+      artistIds: [],
+      description: null,
+    };
+  });
 }

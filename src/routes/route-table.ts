@@ -224,6 +224,18 @@ const PavilionListPage = lazyPage(() =>
   import('../pages/cms/pavilion/pavilion-list-page').then((m) => m.PavilionListPage),
 );
 const ArtistListPage = lazyPage(() => import('../pages/cms/artist/artist-list-page').then((m) => m.ArtistListPage));
+const ExhibitionDetailPage = lazyPage(() =>
+  import('../pages/cms/exhibition/exhibition-detail-page').then((m) => m.ExhibitionDetailPage),
+);
+const PavilionDetailPage = lazyPage(() =>
+  import('../pages/cms/pavilion/pavilion-detail-page').then((m) => m.PavilionDetailPage),
+);
+const PavilionServicePage = lazyPage(() =>
+  import('../pages/cms/pavilion/pavilion-service-page').then((m) => m.PavilionServicePage),
+);
+const PavilionExhibitionListPage = lazyPage(() =>
+  import('../pages/cms/pavilion/pavilion-exhibition-list-page').then((m) => m.PavilionExhibitionListPage),
+);
 const ArtistDetailPage = lazyPage(() =>
   import('../pages/cms/artist/artist-detail-page').then((m) => m.ArtistDetailPage),
 );
@@ -273,13 +285,23 @@ export const routeTable: readonly RouteDefinition[] = [
       return createElement(SplashPage);
     },
   },
-  { name: HomeRoute.routeName, builder: () => HomePage({}) },
+  {
+    name: HomeRoute.routeName,
+    builder: () => {
+      // Most taps on the home screen open an exhibition: its screen is fetched while the home screen is idle.
+      afterStartUp(() => ExhibitionDetailPage.preload());
+      return HomePage({});
+    },
+  },
   { name: CityListRoute.routeName, fullscreenDialog: true, builder: () => CityListPage({}) },
   {
     name: ExhibitionListRoute.routeName,
     builder: (d) => ExhibitionListPage({ exhibitions: argsOf(d, ExhibitionListRouteArgs).exhibitions }),
   },
-  { name: ExhibitionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, ExhibitionDetailRouteArgs)) },
+  {
+    name: ExhibitionDetailRoute.routeName,
+    builder: (d) => ExhibitionDetailPage({ exhibition: argsOf(d, ExhibitionDetailRouteArgs).exhibition }),
+  },
   {
     name: GuideZoneListRoute.routeName,
     builder: (d) => GuideZoneListPage({ guidePackage: argsOf(d, GuideZoneListRouteArgs).guidePackage }),
@@ -293,12 +315,21 @@ export const routeTable: readonly RouteDefinition[] = [
     },
   },
   { name: PavilionListRoute.routeName, builder: () => PavilionListPage({}) },
-  { name: PavilionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, PavilionDetailRouteArgs)) },
-  { name: PavilionServiceRoute.routeName, builder: (d) => pending(d, argsOf(d, PavilionServiceRouteArgs)) },
+  {
+    name: PavilionDetailRoute.routeName,
+    builder: (d) => PavilionDetailPage({ pavilion: argsOf(d, PavilionDetailRouteArgs).pavilion }),
+  },
+  {
+    name: PavilionServiceRoute.routeName,
+    builder: (d) => {
+      const { title, content } = argsOf(d, PavilionServiceRouteArgs);
+      return PavilionServicePage({ title, content });
+    },
+  },
   {
     name: PavilionExhibitionListRoute.routeName,
     fullscreenDialog: true,
-    builder: (d) => pending(d, argsOf(d, PavilionExhibitionListRouteArgs)),
+    builder: (d) => PavilionExhibitionListPage({ pavilion: argsOf(d, PavilionExhibitionListRouteArgs).pavilion }),
   },
   { name: ArtistListRoute.routeName, builder: () => ArtistListPage({}) },
   {

@@ -399,12 +399,19 @@ describe('writing', () => {
 
 describe('share links', () => {
   it.each<[string, { shareUrl: string }, string]>([
-    ['exhibitions', Exhibition.fromJson(exhibitionJson('e 1/?')), 'e 1/?'],
-    ['pavilions', Pavilion.fromJson(pavilionJson('p%2F')), 'p%2F'],
-    ['artists', Artist.fromJson(artistJson('a#1')), 'a#1'],
+    ['exhibitions', Exhibition.fromJson(exhibitionJson('e 1/?')), 'e%201%2F%3F'],
+    ['pavilions', Pavilion.fromJson(pavilionJson('p%2F')), 'p%252F'],
+    ['artists', Artist.fromJson(artistJson('a#1')), 'a%231'],
     ['compositions', Composition.fromJson(compositionJson('c1')), 'c1'],
-  ])('of %s append the id as received', (section, record, id) => {
-    expect(record.shareUrl).toBe(`https://${settings.webHost}/${section}/${id}`);
+  ])('of %s carry the id as one segment', (section, record, segment) => {
+    expect(record.shareUrl).toBe(`https://${settings.webHost}/${section}/${segment}`);
+    const url = new URL(record.shareUrl);
+    expect(url.search + url.hash).toBe('');
+    expect(url.pathname.split('/')).toHaveLength(3);
+  });
+
+  it('refuses an id that URL parsers would resolve as a dot segment', () => {
+    expect(() => Exhibition.fromJson(exhibitionJson('..')).shareUrl).toThrow(RangeError);
   });
 });
 

@@ -38,14 +38,18 @@ describe('hotCommentsProvider', () => {
 
   it('an invalidation reloads a watched pair only', async () => {
     const store = createStore();
+    const pavilion = { bizId: 'e001', bizType: 'PAVILION' } as const;
     store.sub(hotCommentsProvider(exhibition), () => {});
+    store.sub(hotCommentsProvider(pavilion), () => {});
     await settle();
     invalidateHotComments(store, exhibition);
     expect(store.get(hotCommentsProvider(exhibition))).toEqual({ status: 'loading' });
+    expect(store.get(hotCommentsProvider(pavilion)).status).toBe('data');
     invalidateHotComments(store, { bizId: 'w404', bizType: 'WORK' });
     await settle();
     expect(searchComments.mock.calls).toEqual([
       ['e001', 'EXHIBITION', 1, 5],
+      ['e001', 'PAVILION', 1, 5],
       ['e001', 'EXHIBITION', 1, 5],
     ]);
   });

@@ -1,11 +1,10 @@
 import { Button, Skeleton } from 'antd-mobile';
 import { AddOutline, CheckOutline, UploadOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AutoSizeText } from '../../../components/auto-size-text';
 import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
 import { EntityImage } from '../../../components/entity-image';
 import { HtmlView } from '../../../components/html-view';
-import { loadingToast } from '../../../components/loading-toast-overlay';
 import { PageSection } from '../../../components/page-section';
 import { PagedMasonryGridView } from '../../../components/paged-masonry-grid-view';
 import { RouteAppBar } from '../../../components/route-app-bar';
@@ -14,11 +13,9 @@ import type { Artist, ArtistDetail } from '../../../datasource/cms/artist';
 import type { Work } from '../../../datasource/cms/work';
 import { ArtistFollowEvent } from '../../../events/artist-follow-event';
 import { eventBus } from '../../../events/event-bus';
-import { useAction } from '../../../hooks/use-action';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { useRecord } from '../../../hooks/use-record';
-import { logger } from '../../../logger';
-import { AccessTokenManager, isLoginRequired } from '../../../managers/access-token-manager';
+import { FOLLOW_TOASTS, useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
 import { ExhibitionSlideSectionBox } from '../exhibition/exhibition-section-box';
@@ -115,55 +112,22 @@ function ArtistBasicInfo({ artist, detail }: { artist: Artist; detail: ArtistDet
  * artist hears; `following` is the caller's knowledge, taken again whenever it changes.
  */
 export function FollowArtistButton({ artist, following }: { artist: Artist; following: boolean }) {
-  const [isFollowing, setIsFollowing] = useState(following);
-  const [callerFlag, setCallerFlag] = useState(following);
-  if (callerFlag !== following) {
-    setCallerFlag(following);
-    setIsFollowing(following);
-  }
-  const [artistApi] = useState(() => registry.get(DataSourceManager).artistApi);
-  const shown = useRef(isFollowing);
-  shown.current = isFollowing;
-
-  const id = artist.id;
-  useEffect(() => {
-    const subscription = eventBus.on(ArtistFollowEvent, (event) => {
-      if (event.artist.id === id) setIsFollowing(event.following);
-    });
-    return () => subscription.cancel();
-  }, [id]);
-
-  const toggle = useAction(
-    (wasFollowing: boolean) =>
-      registry.get(AccessTokenManager).requireLogin(async () => {
-        if (wasFollowing) {
-          await artistApi.revokeFollowArtist(artist.id);
-          eventBus.fire(new ArtistFollowEvent(artist, false));
-          loadingToast.showSuccess('关注取消');
-        } else {
-          await artistApi.followArtist(artist.id);
-          eventBus.fire(new ArtistFollowEvent(artist, true));
-          loadingToast.showSuccess('关注成功');
-        }
-      }),
-    {
-      onError: (error) => {
-        if (isLoginRequired(error)) logger.info('follow: the login was declined');
-        else logger.warning('follow: the request failed', error);
-      },
-    },
-  );
+  const toggle = useSignedInToggle({
+    flag: following,
+    recordId: artist.id,
+    eventType: ArtistFollowEvent,
+    stateOf: (event, id) => (event.artist.id === id ? event.following : undefined),
+    turnOn: () => registry.get(DataSourceManager).artistApi.followArtist(artist.id),
+    turnOff: () => registry.get(DataSourceManager).artistApi.revokeFollowArtist(artist.id),
+    announce: (on) => eventBus.fire(new ArtistFollowEvent(artist, on)),
+    toasts: FOLLOW_TOASTS,
+    label: 'follow',
+  });
 
   return (
-    <Button
-      fill="outline"
-      size="small"
-      className={styles.follow}
-      disabled={toggle.pending}
-      onClick={() => toggle.run(shown.current)}
-    >
-      {isFollowing ? <CheckOutline /> : <AddOutline />}
-      <span>{isFollowing ? '已关注' : '关注'}</span>
+    <Button fill="outline" size="small" className={styles.follow} disabled={toggle.pending} onClick={toggle.tap}>
+      {toggle.on ? <CheckOutline /> : <AddOutline />}
+      <span>{toggle.on ? '已关注' : '关注'}</span>
     </Button>
   );
 }

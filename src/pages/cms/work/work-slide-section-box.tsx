@@ -51,7 +51,8 @@ export function WorkSlideSectionBox({
         <div className={styles.strip} style={{ height: dp(STRIP_HEIGHT) }}>
           {works.map((work, index) => (
             <button
-              key={work.id}
+              // biome-ignore lint/suspicious/noArrayIndexKey: a guide lists a work once per stop that speaks of it
+              key={`${index}:${work.id}`}
               type="button"
               className={styles.item}
               aria-label={work.name}

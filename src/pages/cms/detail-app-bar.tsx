@@ -1,0 +1,59 @@
+import { UploadOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { CustomSliverAppBar } from '../../components/custom-sliver-app-bar';
+import { EntityImage } from '../../components/entity-image';
+import { LoadingScreen } from '../../components/loading-screen';
+import { showShareBottomSheet } from '../../components/share-bottom-sheet';
+import type { ImageEntity } from '../../datasource/common/image-entity';
+import { WidgetExtionsion } from '../../utils/widget-extionsion';
+import frame from './detail-page.module.css';
+import { TITLE_IMAGE_BAR_HEIGHT } from './exhibition/exhibition-card';
+
+export interface ShareTarget {
+  readonly imageUrl?: string;
+  readonly url: string;
+  readonly title: string;
+  readonly description?: string;
+}
+
+/**
+ * The collapsing bar of the exhibition and pavilion pages: the title image across the screen at 64:39, the name
+ * as the collapsed title, the page's own actions and the share button last.
+ */
+export function DetailAppBar({
+  titleImage,
+  title,
+  actions = [],
+  share,
+}: {
+  titleImage: ImageEntity;
+  title: string;
+  actions?: ReactNode[];
+  share: ShareTarget;
+}) {
+  const shareButton = (
+    <button
+      key="share"
+      type="button"
+      className={frame.action}
+      aria-label="分享"
+      onClick={() => showShareBottomSheet(share.imageUrl, share.url, share.title, { description: share.description })}
+    >
+      <UploadOutline />
+    </button>
+  );
+  return CustomSliverAppBar.withTitleImage(
+    WidgetExtionsion.withGradientMask(<EntityImage image={titleImage} expand fit="cover" />),
+    TITLE_IMAGE_BAR_HEIGHT,
+    { titleText: title, actions: [...actions, shareButton] },
+  );
+}
+
+/** Where a page's sections go while its detail is pending, and after it failed. */
+export function DetailLoading() {
+  return (
+    <div className={frame.loading}>
+      <LoadingScreen padding={{ top: 50, bottom: 50 }} />
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { HtmlView } from '../../../components/html-view';
+import { RouteAppBar } from '../../../components/route-app-bar';
+import styles from './pavilion-service-page.module.css';
+
+/** "馆内服务" or "参观须知" of a pavilion: the server's text in full. */
+export function PavilionServicePage({ title, content }: { title: string; content: string }) {
+  return (
+    <div className={styles.page}>
+      <RouteAppBar title={title} />
+      <div className={styles.body}>
+        <HtmlView html={content} />
+      </div>
+    </div>
+  );
+}
