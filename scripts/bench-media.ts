@@ -1,5 +1,6 @@
-// Figures of the media screens in Chromium at the CPU slowdown: the work pager's swipe to the next cover, and the
-// community upload of fifteen large photos, three at a time against all at once. Called by the app bench.
+// Figures of the media screens in Chromium at the CPU slowdown: the work pager's swipe to the next cover, the audio
+// guide from "播放" to its sound, and the community upload of fifteen large photos, three at a time against all at
+// once. Called by the app bench.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 const CPU_SLOWDOWN = Number(process.env.KIVO_BENCH_CPU ?? 4);
@@ -29,7 +30,11 @@ async function memberSession(apiUrl: string) {
 }
 
 /** A phone past the first run with the member signed in, where the web build keeps its session. */
-async function memberPhone(browser: Browser, apiUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+async function memberPhone(
+  browser: Browser,
+  apiUrl: string,
+  city = 'shanghai',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
@@ -40,13 +45,13 @@ async function memberPhone(browser: Browser, apiUrl: string): Promise<{ context:
   });
   const page = await context.newPage();
   await page.addInitScript(
-    (session) => {
+    ({ session, city }) => {
       localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
-      localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
+      localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify(city));
       sessionStorage.setItem('kivo.secret.access_token', session.access);
       sessionStorage.setItem('kivo.secret.refresh_token', session.refresh);
     },
-    await memberSession(apiUrl),
+    { session: await memberSession(apiUrl), city },
   );
   return { context, page };
 }
@@ -126,6 +131,62 @@ async function pagerFigures(browser: Browser, origin: string, apiUrl: string): P
   for (let run = 0; run < RUNS; run++) all.push(...(await pagerSwipeTimes(browser, origin, apiUrl)));
   console.log(`\nThe work pager in Chromium, ${CPU_SLOWDOWN}x CPU slowdown (median of ${all.length} swipes)`);
   row('finger lifted to the next cover painted, at rest', `${median(all).toFixed(0)} ms`);
+}
+
+/** The stand-in's exhibition with an audio guide, on the home screen of its city. */
+const GUIDE_EXHIBITION = { id: 'e034', city: 'hangzhou' };
+
+/** When the guide's "播放" is tapped, and when the first sound plays. */
+const GUIDE_WATCH = `(() => {
+  document.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (button && button.textContent.includes('播放')) window.__kivoPlayTap = performance.now();
+  }, true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    this.addEventListener('playing', () => { if (window.__kivoSound === undefined) window.__kivoSound = performance.now(); });
+    return play.call(this);
+  };
+})()`;
+
+async function guideStartTime(browser: Browser, origin: string, apiUrl: string): Promise<number> {
+  const { context, page } = await memberPhone(browser, apiUrl, GUIDE_EXHIBITION.city);
+  await page.addInitScript(GUIDE_WATCH);
+  await page.goto(origin);
+  const card = page.getByTestId('HomeExhibitionListPage').locator(`[data-exhibition-id="${GUIDE_EXHIBITION.id}"]`);
+  await card.waitFor({ timeout: 60_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  const play = topRoute(page, 'ExhibitionDetailRoute')
+    .locator('section')
+    .filter({ hasText: '作品导览' })
+    .getByRole('button', { name: '播放' });
+  await play.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await play.tap();
+  await page.waitForFunction(
+    () => (window as unknown as { __kivoSound?: number }).__kivoSound !== undefined,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  const ms = await page.evaluate(() => {
+    const marks = window as unknown as { __kivoPlayTap: number; __kivoSound: number };
+    return marks.__kivoSound - marks.__kivoPlayTap;
+  });
+  await context.close();
+  return ms;
+}
+
+async function guideFigures(browser: Browser, origin: string, apiUrl: string): Promise<void> {
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await guideStartTime(browser, origin, apiUrl));
+  console.log(`
+The audio guide in Chromium, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`);
+  row('"播放" on the exhibition tapped to the first sound playing', `${median(runs).toFixed(0)} ms`);
 }
 
 const UPLOAD_PHOTOS = 15;
@@ -254,5 +315,6 @@ async function uploadFigures(browser: Browser, uploadPage: string, apiUrl: strin
  */
 export async function mediaFigures(browser: Browser, origin: string, uploadPage: string, apiUrl: string) {
   await pagerFigures(browser, origin, apiUrl);
+  await guideFigures(browser, origin, apiUrl);
   await uploadFigures(browser, uploadPage, apiUrl);
 }
