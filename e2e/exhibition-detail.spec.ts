@@ -167,6 +167,12 @@ test.describe('the guide works', () => {
     await guide.getByRole('button', { name: '播放' }).tap();
     await expectTopRoute(page, 'GuidePlayerRoute');
     expect(await topRouteArgs(page)).toEqual({ guidePackage: 'g007' });
+    // The first stop speaks at once, under its first work's name.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title ?? null]),
+      )
+      .toEqual(['playing', '漓江春晓']);
     await page.goBack();
     await guide.getByRole('button', { name: '全部' }).tap();
     await expectTopRoute(page, 'GuidePlayerRoute');
