@@ -130,6 +130,36 @@ test.describe('a member', () => {
     await expect(below.getByRole('button', { name: '已关注' })).toBeVisible();
     await expect(below.getByText(/人关注$/)).toHaveText(followers ?? '');
   });
+
+  test("a pavilion's works strip opens a pager over exactly its works, which stops at the last", async ({
+    page,
+    request,
+  }) => {
+    await openFromDrawer(page, '场馆', 'PavilionListRoute');
+    await route(page, 'PavilionListRoute')
+      .locator('[data-pavilion-id]')
+      .filter({ hasText: '浦江当代美术馆' })
+      .first()
+      .tap();
+    await expectTopRoute(page, 'PavilionDetailRoute');
+    const strip = route(page, 'PavilionDetailRoute')
+      .locator('section')
+      .filter({ hasText: '作品' })
+      .filter({ has: page.getByRole('button', { name: /^全部\(\d+\)$/ }) });
+    const items = strip.locator('button[aria-label]');
+    await expect(items.first()).toBeVisible();
+    const names = await items.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    const last = names.length - 1;
+    await items.nth(last).scrollIntoViewIfNeeded();
+    await items.nth(last).tap();
+    await expectTopRoute(page, 'WorkDetailRoute');
+    await expect.poll(() => shownWork(page)).toBe(names[last]);
+    await expect(pager(page).locator('[data-page-index]')).toHaveCount(names.length);
+    await standIn(request).clearRequests();
+    await swipeToNext(page);
+    await expect.poll(() => shownWork(page)).toBe(names[last]);
+    expect((await queriesOn(request, '/works')).filter((q) => q.pavilionId === 'p001')).toEqual([]);
+  });
 });
 
 test("a non-member's tap on a work meets the membership offer", async ({ page, request }) => {
