@@ -131,6 +131,29 @@ test.describe('a member', () => {
     await expect(below.getByText(/人关注$/)).toHaveText(followers ?? '');
   });
 
+  test('the cover scrolls up under the app bar and stays pinned there as the work scrolls on', async ({ page }) => {
+    // A short screen, so that even a work with little text scrolls its cover all the way up.
+    await page.setViewportSize({ width: 360, height: 360 });
+    await openShenMoyan(page);
+    await route(page, 'ArtistDetailRoute').locator('[data-work-id]').first().tap();
+    await expectTopRoute(page, 'WorkDetailRoute');
+    const header = pager(page).locator('[data-work-detail]').first().getByTestId('work-title-header');
+    await expect(header).toBeVisible();
+    const bottom = () => header.evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+    const full = await bottom();
+    const scrollBy = (dy: number) =>
+      header.evaluate((el, dy) => {
+        el.closest('[data-work-detail]')?.scrollBy(0, dy);
+      }, dy);
+    await scrollBy(100);
+    await expect.poll(bottom).toBe(full - 100);
+    await scrollBy(5000);
+    // The app bar's height, 56 design units (a unit is a 360th of this screen's width), where the cover stays.
+    await expect.poll(bottom).toBe(56);
+    await scrollBy(-5000);
+    await expect.poll(bottom).toBe(full);
+  });
+
   test("a pavilion's works strip opens a pager over exactly its works, which stops at the last", async ({
     page,
     request,
