@@ -32,8 +32,10 @@ export class ExtendedPagingController<T> {
    * belongs to an earlier start is dropped: appended to the new list it would repeat or misplace items.
    */
   #generation = 0;
-  /** Page keys requested and not yet answered in the current start; the same page is never asked for twice. */
-  #inFlight = new Set<number>();
+  /** Pages requested and not yet answered in the current start; the same page is never asked for twice. */
+  #inFlight = new Map<number, Promise<PagedResult<T>>>();
+  /** Pages of the current start that arrived and were appended, for a screen that goes on from this list. */
+  #answered = new Map<number, Promise<PagedResult<T>>>();
   /** The value for which the views last asked for a page: they ask once per value. */
   #askedFor: PagingState<T> | undefined;
   #disposed = false;
@@ -66,7 +68,8 @@ export class ExtendedPagingController<T> {
 
   #restart(): void {
     this.#generation += 1;
-    this.#inFlight = new Set();
+    this.#inFlight = new Map();
+    this.#answered = new Map();
   }
 
   /**
@@ -90,12 +93,15 @@ export class ExtendedPagingController<T> {
     if (!fetch || this.#disposed || this.#inFlight.has(pageKey)) return;
     const generation = this.#generation;
     const inFlight = this.#inFlight;
-    inFlight.add(pageKey);
+    const answered = this.#answered;
+    const request = fetch(pageKey, this.pageSize);
+    inFlight.set(pageKey, request);
     const current = () => generation === this.#generation && !this.#disposed;
-    fetch(pageKey, this.pageSize)
+    request
       .then(
         (page) => {
           if (!current()) return;
+          answered.set(pageKey, request);
           this.#set({
             items: this.#append(this.#value.items ?? [], page.items),
             nextPageKey: continues(page) ? pageKey + 1 : undefined,
@@ -108,6 +114,14 @@ export class ExtendedPagingController<T> {
       )
       .finally(() => inFlight.delete(pageKey))
       .catch((error: unknown) => logger.error('paging: a page answer could not be applied', error));
+  }
+
+  /**
+   * The request of a page this list is loading or has appended since it last started, for a screen that goes on
+   * from the list with the same fetch: it shares the answer instead of asking again.
+   */
+  pageRequest(pageKey: number): Promise<PagedResult<T>> | undefined {
+    return this.#inFlight.get(pageKey) ?? this.#answered.get(pageKey);
   }
 
   #append(listed: readonly T[], arrived: readonly T[]): T[] {

@@ -1,9 +1,23 @@
 import type { ExtendedPagingController } from '../../../components/extended-paging-controller';
 import type { Work } from '../../../datasource/cms/work';
-import type { PagingDelegate } from '../../../datasource/common/paging-delegate';
+import type { PageFetch, PagingDelegate } from '../../../datasource/common/paging-delegate';
 import { logger } from '../../../logger';
 import { WorkDetailRoute } from '../../../routes/content-routes';
 import { useRouter } from '../../../routes/route-context';
+
+/**
+ * The pager's fetch. The pager and the list under it page through the same fetch, and either may come to a page
+ * first (a tap near the end of the list's first page comes while the list asks for its second): a page the list
+ * is loading or has loaded is shared, and the list's own next page is loaded through the list, so neither asks
+ * for it again. Pages beyond the list's next one the pager asks for itself.
+ */
+export function continuedFetch<T>(list: ExtendedPagingController<T>, fetch: PageFetch<T>): PageFetch<T> {
+  return (pageNo, pageSize) => {
+    if (pageSize !== list.pageSize) return fetch(pageNo, pageSize);
+    if (list.pageRequest(pageNo) === undefined && list.value.nextPageKey === pageNo) list.requestPage(pageNo);
+    return list.pageRequest(pageNo) ?? fetch(pageNo, pageSize);
+  };
+}
 
 /**
  * Opens the work pager at a position of a list: the pager starts from what the list has loaded and goes on with
@@ -16,8 +30,9 @@ export function useOpenWorkPager(
   const router = useRouter();
   return (index) => {
     const { items, nextPageKey } = controller.value;
+    const pagingDelegate = { state: { items, nextPageKey }, fetch: fetch && continuedFetch(controller, fetch) };
     router
-      .push(new WorkDetailRoute({ pagingDelegate: { state: { items, nextPageKey }, fetch }, initialIndex: index }))
+      .push(new WorkDetailRoute({ pagingDelegate, initialIndex: index }))
       .catch((error: unknown) => logger.error('opening a work failed', error));
   };
 }

@@ -55,10 +55,10 @@ describe('WorkCard', () => {
 });
 
 describe('WorkListPage', () => {
-  it('after three pages hands the pager those 30 works, the next page 4 and the same fetch', async () => {
+  it("after three pages hands the pager those 30 works, the next page 4 and the list's fetch, sharing its pages", async () => {
     // Without an observer the list asks for each next page at once: three pages come, the fourth hangs.
     vi.stubGlobal('IntersectionObserver', undefined);
-    const fetch = (pageNo: number) =>
+    const fetch = vi.fn((pageNo: number) =>
       pageNo <= 3
         ? Promise.resolve(
             new PagedResult(
@@ -68,7 +68,8 @@ describe('WorkListPage', () => {
               Array.from({ length: 10 }, (_, i) => work((pageNo - 1) * 10 + i)),
             ),
           )
-        : new Promise<PagedResult<Work>>(() => {});
+        : new Promise<PagedResult<Work>>(() => {}),
+    );
     const delegate: PagingDelegate<Work> = { fetch };
     const opened: WorkDetailRouteArgs[] = [];
     const router = new AppRouter(
@@ -92,7 +93,12 @@ describe('WorkListPage', () => {
     expect(opened[0].initialIndex).toBe(2);
     expect(opened[0].pagingDelegate.state?.items).toHaveLength(30);
     expect(opened[0].pagingDelegate.state?.nextPageKey).toBe(4);
-    expect(opened[0].pagingDelegate.fetch).toBe(fetch);
+    // Page 4 is on its way to the list: the pager joins it; page 5 it asks for itself.
+    const asked = fetch.mock.calls.length;
+    void opened[0].pagingDelegate.fetch?.(4, 10);
+    expect(fetch.mock.calls.length).toBe(asked);
+    void opened[0].pagingDelegate.fetch?.(5, 10);
+    expect(fetch.mock.calls.slice(asked)).toEqual([[5, 10]]);
     vi.unstubAllGlobals();
   });
 });
