@@ -166,7 +166,8 @@ test.describe('a topic', () => {
     expect(await titles(page)).toEqual([]);
 
     await expect(spinner(page)).toHaveCount(0);
-    expect(await titles(page)).toEqual(sectionTitles);
+    // The hot comments come with a request of their own.
+    await expect.poll(() => titles(page)).toEqual(sectionTitles);
     await expect(screen(page).getByRole('button', { name: '查看更多' })).toBeVisible();
     await expect(screen(page).getByText('第8段', { exact: false })).not.toBeInViewport();
   });

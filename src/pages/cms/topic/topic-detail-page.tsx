@@ -55,8 +55,10 @@ export function TopicDetailPage({ topic }: { topic: Topic }) {
   return (
     <div className={styles.page}>
       <div className={styles.body}>
+        {/* The header with the status bar keeps the cards' shape. */}
         {CustomSliverAppBar.withTitleImage(detailHeaderImage(topic.titleImage), DETAIL_HEADER_HEIGHT, {
           titleText: topic.name,
+          includesTopInset: true,
         })}
         <PageSection
           padding={{ top: 16, right: 16, bottom: 16, left: 16 }}
