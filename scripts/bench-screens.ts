@@ -1,5 +1,6 @@
 // Figures of single screens in Chromium at the CPU slowdown: "广场" built to its fifth page, the "展览" tab's first
-// card, an exhibition's sections after a card's tap, and a further page of the work grid. Called by the app bench once the app and the block page are built.
+// card, an exhibition's sections after a card's tap, a further page of the work grid, and a topic's sections after
+// the tap on its card. Called by the app bench once the app and the block page are built.
 import type { Browser, BrowserContext } from 'playwright-core';
 
 const CPU_SLOWDOWN = Number(process.env.KIVO_BENCH_CPU ?? 4);
@@ -306,10 +307,66 @@ async function masonryFigures(browser: Browser, blocksBase: string): Promise<voi
   console.log(`  ${'a further page of 10 placed and painted'.padEnd(48)} ${median(all).toFixed(0).padStart(9)} ms`);
 }
 
+/**
+ * Marks the tap on a topic card's "进入专题" and the frame after the topic's sections are in the page: its detail
+ * has come and every section down to "场馆" is built.
+ */
+const TOPIC_WATCH = `(() => {
+  localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
+  localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
+  document.addEventListener('pointerdown', (event) => {
+    if (window.__kivoTap === undefined && event.target.closest && event.target.closest('[data-topic-id]')) {
+      window.__kivoTap = performance.now();
+    }
+  }, true);
+  const watch = () => {
+    const topic = document.querySelector('[data-route="TopicDetailRoute"]');
+    const sections = topic ? [...topic.querySelectorAll('section')].map((s) => s.textContent || '') : [];
+    if (window.__kivoTap !== undefined && sections.some((text) => text.startsWith('场馆'))) {
+      requestAnimationFrame(() => { window.__kivoSections = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
+
+async function topicSectionsTime(browser: Browser, origin: string): Promise<number> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript(TOPIC_WATCH);
+  await page.goto(origin);
+  await page.locator('[data-route="HomeRoute"] [role="tab"]', { hasText: '专题' }).tap();
+  const enter = page.locator('[data-topic-id="t001"]').getByRole('button', { name: '进入专题' });
+  await enter.waitFor({ timeout: 60_000 });
+  // The slowdown starts at the tap: what is measured is the topic screen, not the start-up before it.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await enter.tap();
+  await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__kivoSections !== undefined, null, {
+    timeout: 60_000,
+  });
+  const ms = await page.evaluate(() => {
+    const w = window as unknown as Record<string, number>;
+    return w.__kivoSections - w.__kivoTap;
+  });
+  await context.close();
+  return ms;
+}
+
+async function topicFigures(browser: Browser, origin: string): Promise<void> {
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await topicSectionsTime(browser, origin));
+  console.log(`
+A topic from its card in Chromium, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`);
+  console.log(`  ${'tap on "进入专题" to its sections painted'.padEnd(48)} ${median(runs).toFixed(0).padStart(9)} ms`);
+}
+
 /** The screen figures: `origin` serves the app, `blocksBase` the block page's build, `apiUrl` the stand-in. */
 export async function screenFigures(browser: Browser, origin: string, blocksBase: string, apiUrl: string) {
   await postListFigures(browser, origin, apiUrl);
   await firstCardFigures(browser, origin);
   await detailFigures(browser, origin);
   await masonryFigures(browser, blocksBase);
+  await topicFigures(browser, origin);
 }

@@ -62,6 +62,7 @@ const BANNERS: Seed[] = [
   ['TOPIC_LIST_BANNER', '论留白', 'slate', jump('COMPOSITION', 'c001')],
   ['TOPIC_LIST_SLIVER', '艺术家：沈墨言', 'ink', jump('ARTIST', 'a001')],
   ['TOPIC_LIST_SLIVER', '作品：春江烟雨图', 'moss', jump('WORK', 'w001')],
+  ['TOPIC_LIST_SLIVER', '专题：光与影', 'indigo', jump('TOPIC', 't002')],
   ['PAVILION_LIST_BANNER', '浦江当代美术馆', 'indigo', jump('PAVILION', 'p001')],
   ['PAVILION_LIST_BANNER', '城市画廊地图', 'slate', jump('NO_JUMP')],
   ['TICKET_LIST_BANNER', '会员购票享优惠', 'vermilion', jump('MEMBERSHIP_PROGRAM')],

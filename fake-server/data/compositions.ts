@@ -1,6 +1,7 @@
 // Essays ("观点") with their linked artists, works, pavilions and exhibitions; some without author or summary.
 import type { ImageRecord } from '../store';
 import { contentPicture, type PaletteName } from './content-pictures';
+import { HOSTILE_HTML } from './topics';
 
 export interface CompositionRecord {
   id: string;
@@ -36,7 +37,7 @@ const SEEDS: Seed[] = [
     'ink',
     '蒋书白',
     3,
-    { artists: ['a001', 'a012'], works: ['w001', 'w011'], exhibitions: ['e001'] },
+    { artists: ['a001', 'a012'], works: ['w001', 'w011'], pavilions: ['p001', 'p002'], exhibitions: ['e001'] },
   ],
   [
     '海上画派为何在上海兴起',
@@ -67,7 +68,7 @@ const SEEDS: Seed[] = [
   [
     '浮世与版画',
     'plum',
-    null,
+    '',
     60 * 24 * 400,
     { artists: ['a033', 'a034'], works: ['w031', 'w032'], pavilions: ['p011'] },
   ],
@@ -94,7 +95,7 @@ export function seedCompositions(): CompositionRecord[] {
       content:
         i % 6 === 5
           ? null
-          : `<h3>${name}</h3><p>展厅里最打动人的，往往不是最大的作品。</p><p>本文从三个角度谈起：材料、空间与观者。</p>` +
+          : `<h3>${name}</h3>${i === 0 ? HOSTILE_HTML : ''}<p>展厅里最打动人的，往往不是最大的作品。</p><p>本文从三个角度谈起：材料、空间与观者。</p>` +
             `<blockquote>“画者，文之极也。”</blockquote><p>——全文完</p>`,
       artistIds: links.artists ?? [],
       workIds: links.works ?? [],

@@ -456,6 +456,7 @@ export function seedExhibitions(): ExhibitionRecord[] {
       palette: 'ink',
       type: 'ONLINE',
       cityId: null,
+      pavilionIds: ['p001'],
       openTime: null,
       start: at(-7),
       end: until(100),

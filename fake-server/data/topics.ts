@@ -24,7 +24,43 @@ export interface TopicRecord {
   compositionIds: string[];
 }
 
-type Seed = Omit<TopicRecord, 'id' | 'titleImage' | 'coverImage' | 'authorAvatarImage'> & { palette: PaletteName };
+type Seed = Omit<TopicRecord, 'id' | 'titleImage' | 'coverImage' | 'authorAvatarImage'> & {
+  palette: PaletteName;
+  /** An author named without a picture. */
+  noAvatar?: boolean;
+};
+
+/** Content that must run nothing and lead nowhere once the client has cleaned it. */
+export const HOSTILE_HTML =
+  '<script>window.__hostile = "script"</script>' +
+  '<img src="/missing.png" onerror="window.__hostile = \'onerror\'">' +
+  '<a href="javascript:window.__hostile = \'link\'">危险链接</a>' +
+  '<iframe src="https://evil.example/frame"></iframe>';
+
+const LONG_CONTENT = Array.from(
+  { length: 8 },
+  (_, i) => `<p>第${i + 1}段：海上画派在开埠后的上海兴起，画家们在笔墨与市场之间寻找新的平衡，金石入画、雅俗共赏。</p>`,
+).join('');
+
+/** A topic with nothing gathered, for the pages the list counts through. */
+const plain = (name: string, palette: PaletteName, minutesAgo: number, authorName: string | null = null): Seed => ({
+  name,
+  palette,
+  brief: `${name}——本期专题导读。`,
+  commentCount: 1,
+  collectCount: 2,
+  likeCount: 3,
+  score: 4,
+  authorName,
+  minutesAgo,
+  content: `<p>${name}</p>`,
+  exhibitionIds: [],
+  onlineExhibitionIds: [],
+  pavilionIds: [],
+  artistIds: [],
+  workIds: [],
+  compositionIds: ['c009'],
+});
 
 const SEEDS: Seed[] = [
   {
@@ -37,13 +73,14 @@ const SEEDS: Seed[] = [
     score: 4.6,
     authorName: '编辑部',
     minutesAgo: 60 * 30,
-    content: '<p>本专题汇集海上画派的展览、画家与作品。</p><p>点击下方各栏目，开始你的海上之旅。</p>',
+    content: `<p>本专题汇集海上画派的展览、画家与作品。</p>${HOSTILE_HTML}${LONG_CONTENT}`,
     exhibitionIds: ['e001', 'e005', 'e007'],
-    onlineExhibitionIds: ['e028'],
+    onlineExhibitionIds: ['e028', 'e027'],
     pavilionIds: ['p001', 'p002'],
     artistIds: ['a001', 'a002', 'a003', 'a004', 'a005', 'a006'],
-    workIds: ['w001', 'w002', 'w003', 'w004', 'w005', 'w011', 'w013', 'w018', 'w019', 'w020', 'w016', 'w017'],
-    compositionIds: ['c001', 'c002'],
+    // The first three are the examples on the cards: one without a size, one very wide.
+    workIds: ['w062', 'w001', 'w060', 'w002', 'w003', 'w004', 'w005', 'w011', 'w013', 'w018', 'w019', 'w020', 'w016'],
+    compositionIds: ['c001', 'c002', 'c003', 'c004', 'c005', 'c006', 'c007', 'c008'],
   },
   {
     name: '光与影：印象派以来',
@@ -74,12 +111,12 @@ const SEEDS: Seed[] = [
     authorName: null,
     minutesAgo: 60 * 24 * 60,
     content: null,
-    exhibitionIds: ['e006', 'e019', 'e025'],
-    onlineExhibitionIds: ['e027'],
-    pavilionIds: ['p002', 'p010', 'p015'],
+    exhibitionIds: [],
+    onlineExhibitionIds: [],
+    pavilionIds: [],
     artistIds: [],
-    workIds: ['w033', 'w034', 'w035'],
-    compositionIds: ['c006', 'c012'],
+    workIds: [],
+    compositionIds: [],
   },
   {
     name: '线上看展指南',
@@ -99,18 +136,27 @@ const SEEDS: Seed[] = [
     workIds: [],
     compositionIds: [],
   },
+  { ...plain('古籍里的花鸟', 'moss', 60 * 24 * 120, '方知白'), noAvatar: true },
+  plain('青绿山水', 'jade', 60 * 24 * 130),
+  plain('文人书房', 'slate', 60 * 24 * 140),
+  plain('江南园林', 'moss', 60 * 24 * 150),
+  plain('丝路遗珍', 'ochre', 60 * 24 * 160),
+  plain('瓷上丹青', 'indigo', 60 * 24 * 170),
+  plain('版画百年', 'plum', 60 * 24 * 180),
+  plain('城市雕塑漫步', 'vermilion', 60 * 24 * 190),
 ];
 
 export function seedTopics(): TopicRecord[] {
-  return SEEDS.map(({ palette, ...seed }, i) => {
+  return SEEDS.map(({ palette, noAvatar, ...seed }, i) => {
     const id = `t${String(i + 1).padStart(3, '0')}`;
     return {
       id,
       titleImage: contentPicture(`topic-${id}-title`, palette, 750, 500, seed.name),
       coverImage: contentPicture(`topic-${id}-cover`, palette, 690, 360, seed.name),
-      authorAvatarImage: seed.authorName
-        ? contentPicture(`topic-${id}-author`, palette, 120, 120, seed.authorName.slice(0, 1))
-        : null,
+      authorAvatarImage:
+        seed.authorName && !noAvatar
+          ? contentPicture(`topic-${id}-author`, palette, 120, 120, seed.authorName.slice(0, 1))
+          : null,
       ...seed,
     };
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appBarIconColor, appBarProgress } from './custom-sliver-app-bar';
+import { appBarIconColor, appBarProgress, expandedExtent } from './custom-sliver-app-bar';
 
 describe('CustomSliverAppBar progress', () => {
   // Collapsed at 56, expanded at 256.
@@ -27,5 +27,14 @@ describe('CustomSliverAppBar progress', () => {
     [1, 'rgba(0, 0, 0, 0.87)'],
   ])('colours the back button and actions at p = %s as %s', (p, colour) => {
     expect(appBarIconColor(p)).toBe(colour);
+  });
+});
+
+describe('the expanded height', () => {
+  it('adds the top inset, or counts it in, never falling below the toolbar', () => {
+    expect(expandedExtent(250)).toBe('calc(calc(250 * 100vw / 360) + env(safe-area-inset-top, 0px))');
+    expect(expandedExtent(219, true)).toBe(
+      'max(calc(219 * 100vw / 360), calc(calc(56 * 100vw / 360) + env(safe-area-inset-top, 0px)))',
+    );
   });
 });

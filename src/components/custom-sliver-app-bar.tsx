@@ -24,11 +24,23 @@ export function appBarIconColor(p: number): string {
   return `rgba(${channel}, ${channel}, ${channel}, ${Number(alpha.toFixed(3))})`;
 }
 
+/**
+ * The CSS height of the expanded bar: `expandedHeight` design units, with the top inset on top of it unless the
+ * height already counts the status bar (then the whole header keeps a fixed shape whatever the inset).
+ */
+export function expandedExtent(expandedHeight: number, includesTopInset = false): string {
+  return includesTopInset
+    ? `max(${dp(expandedHeight)}, calc(${dp(56)} + env(safe-area-inset-top, 0px)))`
+    : `calc(${dp(expandedHeight)} + env(safe-area-inset-top, 0px))`;
+}
+
 export interface CustomSliverAppBarProps {
   /** The picture behind the expanded bar. */
   titleImage: ReactNode;
   /** The height of the fully expanded bar, in design units (the top inset comes on top of it). */
   expandedHeight: number;
+  /** `expandedHeight` already includes the top inset. */
+  includesTopInset?: boolean;
   actions?: ReactNode[];
   titleText?: ReactNode;
 }
@@ -38,7 +50,13 @@ export interface CustomSliverAppBarProps {
  * toolbar stays pinned at the top while the picture behind it scrolls away, fading out in the second half of
  * the collapse as the title fades in.
  */
-export function CustomSliverAppBar({ titleImage, expandedHeight, actions, titleText }: CustomSliverAppBarProps) {
+export function CustomSliverAppBar({
+  titleImage,
+  expandedHeight,
+  includesTopInset,
+  actions,
+  titleText,
+}: CustomSliverAppBarProps) {
   const leading = useAutomaticLeading();
   const toolbarRef = useRef<HTMLElement>(null);
   const flexibleRef = useRef<HTMLDivElement>(null);
@@ -71,7 +89,7 @@ export function CustomSliverAppBar({ titleImage, expandedHeight, actions, titleT
   }, []);
 
   const iconColor = appBarIconColor(p);
-  const expanded = `calc(${dp(expandedHeight)} + env(safe-area-inset-top, 0px))`;
+  const expanded = expandedExtent(expandedHeight, includesTopInset);
   const collapsed = `calc(${dp(56)} + env(safe-area-inset-top, 0px))`;
   return (
     <>

@@ -42,4 +42,19 @@ describe('LikeRequestButton', () => {
     fireEvent.click(button());
     expect(onTap).toHaveBeenCalledTimes(2);
   });
+
+  it("takes the caller's values again only when they change", async () => {
+    const onTap = vi.fn(async () => true);
+    const view = (liked: boolean, count: number) => (
+      <LikeRequestButton liked={liked} likeCount={count} size={30} onTap={onTap} likeBuilder={() => '👍'} />
+    );
+    const { rerender } = render(view(false, 4));
+    fireEvent.click(button());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(button().dataset.count).toBe('5');
+    rerender(view(false, 4));
+    expect(button().dataset.count).toBe('5');
+    rerender(view(true, 9));
+    expect([button().getAttribute('aria-pressed'), button().dataset.count]).toEqual(['true', '9']);
+  });
 });

@@ -121,7 +121,8 @@ export interface LikeRequestButtonProps {
 
 /**
  * `LikeButton` over a request of its own: it takes the new state only once the request answered, then plays the
- * burst (on a like) and the count change, and holds that state from then on; a parent's record is not changed.
+ * burst (on a like) and the count change, and holds that state until the caller's `liked` or `likeCount` changes;
+ * a parent's record is not changed.
  */
 export function LikeRequestButton({
   liked,
@@ -132,6 +133,12 @@ export function LikeRequestButton({
   label = '点赞',
 }: LikeRequestButtonProps) {
   const [state, setState] = useState({ liked, count: likeCount });
+  // The caller's values are taken again only when they change (a detail that arrived), not on every render.
+  const [given, setGiven] = useState({ liked, likeCount });
+  if (given.liked !== liked || given.likeCount !== likeCount) {
+    setGiven({ liked, likeCount });
+    setState({ liked, count: likeCount });
+  }
   const busy = useRef(false);
 
   const tap = () => {

@@ -9,6 +9,8 @@ import { Exhibition } from '../datasource/cms/exhibition';
 import { ExhibitionApi } from '../datasource/cms/exhibition-api';
 import type { Pavilion } from '../datasource/cms/pavilion';
 import { PavilionApi } from '../datasource/cms/pavilion-api';
+import type { Topic } from '../datasource/cms/topic';
+import { TopicApi } from '../datasource/cms/topic-api';
 import type { Work } from '../datasource/cms/work';
 import { WorkApi } from '../datasource/cms/work-api';
 import { ArtistListSectionBox } from '../pages/cms/artist/artist-list-section-box';
@@ -18,6 +20,7 @@ import { ExhibitionListPage } from '../pages/cms/exhibition/exhibition-list-page
 import { ExhibitionSlideSectionBox, ExhibitionStackSectionBox } from '../pages/cms/exhibition/exhibition-section-box';
 import { PavilionCard } from '../pages/cms/pavilion/pavilion-card';
 import { PavilionSlideSectionBox } from '../pages/cms/pavilion/pavilion-slide-section-box';
+import { TopicCard } from '../pages/cms/topic/topic-card';
 import { WorkListPage } from '../pages/cms/work/work-list-page';
 import { WorkSlideSectionBox } from '../pages/cms/work/work-slide-section-box';
 import { AppRouter } from '../routes/app-router';
@@ -31,6 +34,8 @@ import {
   type ExhibitionListRouteArgs,
   PavilionDetailRoute,
   type PavilionDetailRouteArgs,
+  TopicDetailRoute,
+  type TopicDetailRouteArgs,
   WorkDetailRoute,
   type WorkDetailRouteArgs,
 } from '../routes/content-routes';
@@ -127,6 +132,10 @@ function ContentRoutedBlock({ block }: { block: () => ReactElement }) {
         {
           name: PavilionDetailRoute.routeName,
           builder: (data) => <OpenedPavilion pavilion={(data.args as PavilionDetailRouteArgs).pavilion} />,
+        },
+        {
+          name: TopicDetailRoute.routeName,
+          builder: (data) => <OpenedRecord text={`专题详情：${(data.args as TopicDetailRouteArgs).topic.name}`} />,
         },
         {
           name: WorkDetailRoute.routeName,
@@ -259,6 +268,24 @@ function ArtistSectionBlock({ client }: { client: () => Promise<AxiosInstance> }
   );
 }
 
+function TopicCardsBlock({ client }: { client: () => Promise<AxiosInstance> }) {
+  const [topics, setTopics] = useState<Topic[]>();
+  useEffect(() => {
+    client()
+      .then((c) => new TopicApi(c).searchTopics(1, 3))
+      .then((page) => setTopics(page.items))
+      .catch((error: unknown) => console.error('topic cards block', error));
+  }, [client]);
+  if (!topics) return <p>加载中</p>;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: dp(16), padding: dp(16), background: '#f7f7f7' }}>
+      {topics.map((topic) => (
+        <TopicCard key={topic.id} topic={topic} />
+      ))}
+    </div>
+  );
+}
+
 /** The blocks of this file by name, over the stand-in reached through `client`. */
 export function contentBlocks(
   client: () => Promise<AxiosInstance>,
@@ -275,6 +302,7 @@ export function contentBlocks(
     'artist-section': () => <ContentRoutedBlock block={() => <ArtistSectionBlock client={client} />} />,
     'pavilion-strip': () => <ContentRoutedBlock block={() => <PavilionStripBlock client={client} />} />,
     'work-strip': () => <ContentRoutedBlock block={() => <WorkStripBlock client={client} />} />,
+    'topic-cards': () => <ContentRoutedBlock block={() => <TopicCardsBlock client={client} />} />,
     'auto-size-text': AutoSizeTextBlock,
     'like-button': LikeButtonBlock,
   };

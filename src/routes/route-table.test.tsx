@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PagedResult } from '../datasource/common/paged-result';
 import { AccessTokenManager } from '../managers/access-token-manager';
+import { DataSourceManager } from '../managers/data-source-manager';
 import { registry } from '../service-registry';
 import { renderRoute } from '../test-support/render-route';
 import { type AppRouter, routePath } from './app-router';
@@ -184,8 +186,6 @@ describe('page building', () => {
     });
     await vi.waitFor(() => expect(router.currentName).toBe(name));
   };
-  // Placeholders come with their own chunk, so the first opening shows them a moment later.
-  const field = async (name: string) => (await screen.findByText(name)).nextElementSibling?.textContent;
 
   it.each(REQUIRED_RECORD)(
     '%s opened by name without its record fails and leaves the stack as it was',
@@ -203,13 +203,20 @@ describe('page building', () => {
     expect(router.entries).toHaveLength(1);
   });
 
-  it.each([['CompositionListRoute', 'compositions', '（无）']])(
-    '%s without a record takes its default record (%s: %s)',
-    async (name, key, shown) => {
-      await openByName(name);
-      expect(await field(key)).toBe(shown);
-    },
-  );
+  it('CompositionListRoute without a record pages through every composition', async () => {
+    const asked: number[] = [];
+    registry.registerSingleton(DataSourceManager, {
+      compositionApi: {
+        searchCompositions: async (pageNo: number) => {
+          asked.push(pageNo);
+          return PagedResult.empty();
+        },
+      },
+    } as unknown as DataSourceManager);
+    await openByName('CompositionListRoute');
+    expect(await screen.findByText('观点', undefined, { timeout: 5000 })).toBeTruthy();
+    await vi.waitFor(() => expect(asked).toEqual([1]));
+  });
 
   it('EditSignatureRoute without a record opens the editor without a signature', async () => {
     await openByName('EditSignatureRoute');

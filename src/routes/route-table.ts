@@ -246,6 +246,13 @@ const GuideZoneListPage = lazyPage(() =>
 const SearchPage = lazyPage(() => import('../pages/search/search-page').then((m) => m.SearchPage));
 const WorkDetailPage = lazyPage(() => import('../pages/cms/work/work-detail-page').then((m) => m.WorkDetailPage));
 const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
+const CompositionListPage = lazyPage(() =>
+  import('../pages/cms/composition/composition-list-page').then((m) => m.CompositionListPage),
+);
+const CompositionDetailPage = lazyPage(() =>
+  import('../pages/cms/composition/composition-detail-page').then((m) => m.CompositionDetailPage),
+);
+const TopicDetailPage = lazyPage(() => import('../pages/cms/topic/topic-detail-page').then((m) => m.TopicDetailPage));
 const ExhibitionListPage = lazyPage(() =>
   import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
 );
@@ -351,13 +358,18 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: CompositionListRoute.routeName,
     builder: (d) =>
-      pending(
-        d,
-        argsOf(d, CompositionListRouteArgs, () => new CompositionListRouteArgs()),
-      ),
+      CompositionListPage({
+        compositions: argsOf(d, CompositionListRouteArgs, () => new CompositionListRouteArgs()).compositions,
+      }),
   },
-  { name: CompositionDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, CompositionDetailRouteArgs)) },
-  { name: TopicDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, TopicDetailRouteArgs)) },
+  {
+    name: CompositionDetailRoute.routeName,
+    builder: (d) => CompositionDetailPage({ composition: argsOf(d, CompositionDetailRouteArgs).composition }),
+  },
+  {
+    name: TopicDetailRoute.routeName,
+    builder: (d) => TopicDetailPage({ topic: argsOf(d, TopicDetailRouteArgs).topic }),
+  },
   {
     name: SearchRoute.routeName,
     builder: (d) => SearchPage({ initialTab: argsOf(d, SearchRouteArgs, () => new SearchRouteArgs()).initialTab }),

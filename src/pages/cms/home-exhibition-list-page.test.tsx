@@ -14,12 +14,8 @@ import { PageRouteInfo } from '../../routes/page-route-info';
 import { ConnectivityKey, LocationServiceKey, PreferenceStoreKey } from '../../service-keys';
 import { registry } from '../../service-registry';
 import { exhibitionFixture } from '../../test-support/content-fixtures';
-import {
-  advertisementAt,
-  type ExhibitionCatalog,
-  fetchExhibitionPage,
-  HomeExhibitionListPage,
-} from './home-exhibition-list-page';
+import { advertisementAt } from './advertisement-card';
+import { type ExhibitionCatalog, fetchExhibitionPage, HomeExhibitionListPage } from './home-exhibition-list-page';
 
 afterEach(() => registry.resetForTests());
 

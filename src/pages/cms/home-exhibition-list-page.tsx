@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppBannerCarousel } from '../../components/app-banner-carousel';
 import { DefaultPagedChildBuilderDelegate } from '../../components/default-paged-child-builder-delegate';
-import { EntityImage } from '../../components/entity-image';
 import { PagedListView } from '../../components/paged-list-view';
 import { PullRefreshBuilder } from '../../components/pull-refresh-builder';
 import { type Exhibition, ExhibitionSearchSort, ExhibitionSearchStatus } from '../../datasource/cms/exhibition';
@@ -22,6 +21,7 @@ import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { ConnectivityKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { AdvertisementCard, advertisementAt, fetchAdvertisements, NO_ADVERTISEMENTS } from './advertisement-card';
 import { CitySelect } from './city/city-select';
 import { ExhibitionCard } from './exhibition/exhibition-card';
 import { VenueIcon } from './exhibition/exhibition-icons';
@@ -35,27 +35,6 @@ export const exhibitionCatalogs = {
 } as const;
 export type ExhibitionCatalog = keyof typeof exhibitionCatalogs;
 const CATALOG_ORDER: readonly ExhibitionCatalog[] = ['POPULAR', 'START_SOON', 'END_SOON'];
-
-interface Advertisements {
-  banners: readonly Advertisement[];
-  slivers: readonly Advertisement[];
-}
-
-const NO_ADVERTISEMENTS: Advertisements = { banners: [], slivers: [] };
-
-/** Both slots, one after the other; either failing fails both. */
-async function fetchAdvertisements(): Promise<Advertisements> {
-  const api = registry.get(DataSourceManager).advertisementApi;
-  const banners = await api.listAdvertisements(AdvertisementSlot.EXHIBITION_LIST_BANNER);
-  const slivers = await api.listAdvertisements(AdvertisementSlot.EXHIBITION_LIST_SLIVER);
-  return { banners, slivers };
-}
-
-/** The in-list advertisement standing above the exhibition at `index`: above 3, 6, 9 … while they last. */
-export function advertisementAt<T>(index: number, slivers: readonly T[]): T | undefined {
-  if (index < 1 || index % 3 !== 0) return undefined;
-  return slivers[index / 3 - 1];
-}
 
 /** One page of the current city in the chosen catalog; without a city, an empty list and no request. */
 export function fetchExhibitionPage(
@@ -77,14 +56,6 @@ export function fetchExhibitionPage(
   });
 }
 
-function AdvertisementCard({ advertisement, onTap }: { advertisement: Advertisement; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.advertisement} aria-label="广告" onClick={onTap}>
-      <EntityImage image={advertisement.image} height={100} fit="cover" />
-    </button>
-  );
-}
-
 /**
  * The home tab "展览": the current city's exhibitions in one of three catalogs, with banners above and
  * advertisements between the cards. It keeps its state while another home tab is in front.
@@ -98,7 +69,10 @@ export function HomeExhibitionListPage() {
     fetch: (pageNo, pageSize) => fetchExhibitionPage(store, catalogRef.current, pageNo, pageSize),
   });
   const [advertisementRound, setAdvertisementRound] = useState(0);
-  const advertisements = useRecord(fetchAdvertisements, [advertisementRound]);
+  const advertisements = useRecord(
+    () => fetchAdvertisements(AdvertisementSlot.EXHIBITION_LIST_BANNER, AdvertisementSlot.EXHIBITION_LIST_SLIVER),
+    [advertisementRound],
+  );
   const { banners, slivers } = advertisements.data ?? NO_ADVERTISEMENTS;
 
   // A new city starts the list again; the advertisements stay.
