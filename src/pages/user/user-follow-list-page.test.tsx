@@ -13,14 +13,16 @@ import { registry } from '../../service-registry';
 import { userProfileFixture } from '../../test-support/user-profile-fixture';
 import { UserFollowListPage } from './user-follow-list-page';
 
-const person = (id: string) =>
-  User.fromJson({ id, nickname: `用户${id}`, avatarImage: null, signature: null, following: true });
+const person = (id: string, following = true) =>
+  User.fromJson({ id, nickname: `用户${id}`, avatarImage: null, signature: null, following });
 const onePage = (...users: User[]) => new PagedResult(1, 1, users.length, users);
 
+let push: ReturnType<typeof vi.fn>;
 let following: ReturnType<typeof vi.fn>;
 let followers: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
+  push = vi.fn(async () => undefined);
   following = vi.fn(async () => onePage(person('a'), person('b')));
   followers = vi.fn(async () => onePage(person('f')));
   registry.registerSingleton(DataSourceManager, {
@@ -37,7 +39,7 @@ afterEach(() => {
 function mount(user: User, initialTab: UserFollowListTab) {
   render(
     <Provider store={createStore()}>
-      <RouterContext.Provider value={{ push: vi.fn(async () => undefined) } as unknown as AppRouter}>
+      <RouterContext.Provider value={{ push } as unknown as AppRouter}>
         <UserFollowListPage user={user} initialTab={initialTab} />
       </RouterContext.Provider>
     </Provider>,
@@ -57,8 +59,14 @@ describe('UserFollowListPage', () => {
   it('the own following list: a follow moves the person first, an unfollow removes them; followers stay', async () => {
     mount(own, UserFollowListTab.following);
     await waitFor(() => expect(rows('关注列表')).toEqual(['a', 'b']));
-    await fire(person('n'), true);
+    // Sent with the record from before the follow: the row opens a page that knows it is followed.
+    await fire(person('n', false), true);
     expect(rows('关注列表')).toEqual(['n', 'a', 'b']);
+    fireEvent.click(screen.getByText('用户n'));
+    expect(push.mock.calls[0][0]).toMatchObject({
+      name: 'UserDetailRoute',
+      args: { user: { id: 'n', following: true } },
+    });
     await fire(person('b'), true);
     expect(rows('关注列表')).toEqual(['b', 'n', 'a']);
     await fire(person('a'), false);

@@ -5,7 +5,7 @@ import { EntityImage } from '../../components/entity-image';
 import type { ExtendedPagingController } from '../../components/extended-paging-controller';
 import { PagedListView } from '../../components/paged-list-view';
 import { RouteAppBar } from '../../components/route-app-bar';
-import { type User, UserProfile } from '../../datasource/user/user';
+import { User, UserProfile } from '../../datasource/user/user';
 import { eventBus } from '../../events/event-bus';
 import { UserFollowEvent } from '../../events/user-follow-event';
 import { usePagingController } from '../../hooks/use-paging-controller';
@@ -83,7 +83,9 @@ export function UserFollowListPage({ user, initialTab }: { user: User; initialTa
     if (!own) return;
     const subscription = eventBus.on(UserFollowEvent, (event) => {
       const same = (listed: User) => listed.id === event.user.id;
-      if (event.following) following.removeItemAndPrepend(same, event.user);
+      // The event carries the record as its sender had it, from before the follow: a row opened from here must
+      // not offer to follow again.
+      if (event.following) following.removeItemAndPrepend(same, new User({ ...event.user, following: true }));
       else following.removeItem(same);
     });
     return () => subscription.cancel();
