@@ -1,5 +1,6 @@
 import {
   expect,
+  expectNoHorizontalOverflow,
   expectTopRoute,
   Finger,
   home,
@@ -66,6 +67,7 @@ test.describe('the own page', () => {
     await expect(countCell(screen, '关注')).toHaveText(`${counts.followingCount}关注`);
     await expect(countCell(screen, '粉丝')).toHaveText(`${counts.followerCount}粉丝`);
     await expect(countCell(screen, '积分')).toHaveText('0积分');
+    await expectNoHorizontalOverflow(page);
 
     await countCell(screen, '关注').tap();
     await expectTopRoute(page, 'UserFollowListRoute');

@@ -5,6 +5,7 @@ import { EntityImage } from '../../components/entity-image';
 import type { ExtendedPagingController } from '../../components/extended-paging-controller';
 import { PagedListView } from '../../components/paged-list-view';
 import { RouteAppBar } from '../../components/route-app-bar';
+import { TabStrip } from '../../components/tab-strip';
 import { User, UserProfile } from '../../datasource/user/user';
 import { eventBus } from '../../events/event-bus';
 import { UserFollowEvent } from '../../events/user-follow-event';
@@ -96,20 +97,12 @@ export function UserFollowListPage({ user, initialTab }: { user: User; initialTa
     <div className={styles.page}>
       <RouteAppBar
         title={
-          <div className={styles.tabBar} role="tablist">
-            {TABS.map(({ tab: t, label }) => (
-              <button
-                key={t}
-                type="button"
-                role="tab"
-                aria-selected={t === tab}
-                className={`${styles.tab} ${t === tab ? styles.selected : ''}`}
-                onClick={() => setTab(t)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <TabStrip
+            labels={TABS.map(({ label }) => label)}
+            selectedIndex={TABS.findIndex(({ tab: t }) => t === tab)}
+            onSelect={(index) => setTab(TABS[index].tab)}
+            classes={{ bar: styles.tabBar, tab: styles.tab, selected: styles.selected }}
+          />
         }
       />
       <div className={styles.body}>

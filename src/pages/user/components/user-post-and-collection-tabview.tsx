@@ -3,6 +3,7 @@ import { DefaultPagedChildBuilderDelegate } from '../../../components/default-pa
 import type { ExtendedPagingController } from '../../../components/extended-paging-controller';
 import { PagedListView } from '../../../components/paged-list-view';
 import { PagedMasonryGridView } from '../../../components/paged-masonry-grid-view';
+import { TabStrip } from '../../../components/tab-strip';
 import type { Artist } from '../../../datasource/cms/artist';
 import type { Composition } from '../../../datasource/cms/composition';
 import type { Exhibition } from '../../../datasource/cms/exhibition';
@@ -44,20 +45,12 @@ export function UserPostAndCollectionTabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <div className={styles.tabBar} role="tablist">
-      {userPostAndCollectionTabs.map((label, index) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={index === selectedIndex}
-          className={`${styles.tab} ${index === selectedIndex ? styles.selected : ''}`}
-          onClick={() => onSelect(index)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <TabStrip
+      labels={userPostAndCollectionTabs}
+      selectedIndex={selectedIndex}
+      onSelect={onSelect}
+      classes={{ bar: styles.tabBar, tab: styles.tab, selected: styles.selected }}
+    />
   );
 }
 
