@@ -1,5 +1,6 @@
 import jpeg from 'jpeg-js';
 import {
+  apiOrigin,
   enterSentCode,
   expect,
   expectTopRoute,
@@ -258,8 +259,8 @@ test.describe('account deletion', () => {
     expect(await accessToken(page)).toBeNull();
 
     // The number is free again: it signs in as a new account, once the stand-in's minute between codes is over.
-    const apiPort = Number(process.env.KIVO_E2E_API_PORT ?? 5311);
-    await request.post(`http://127.0.0.1:${apiPort}/__control/clock`, { data: { advanceSeconds: 61 } });
+    // The stand-in of this test's own worker: each worker has its own.
+    await request.post(`${apiOrigin}/__control/clock`, { data: { advanceSeconds: 61 } });
     await page.getByRole('button', { name: '菜单' }).tap();
     await page.getByRole('navigation', { name: '菜单' }).getByText('登录', { exact: true }).tap();
     await signInOnLoginScreen(page, request, seeded.suQinghe.cellNumber);
