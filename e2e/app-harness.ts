@@ -48,6 +48,8 @@ export interface LoggedRequest {
 }
 
 export interface Fault {
+  /** Only requests on this listener (the object store's is "bucket"); every listener when left out. */
+  listener?: 'https' | 'http' | 'bucket';
   method?: string;
   path?: string;
   pathRegex?: string;

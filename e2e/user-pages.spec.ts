@@ -126,6 +126,19 @@ test.describe("林墨's own page", () => {
     await expect(page.getByText('正在上传图片...')).toHaveCount(0);
     const [grant] = await getsOf(request, '/upload-token');
     expect(new URL(grant.path, 'http://x').searchParams.get('catalog')).toBe('USER');
+    const profileSaves = async () =>
+      (await standIn(request).requests()).filter((r) => r.method === 'PUT' && r.path === '/mobile/profile').length;
+    await expect.poll(profileSaves).toBe(1);
+
+    // The object store refuses the next one: its reason shows, the background stays.
+    await standIn(request).inject({ method: 'POST', listener: 'bucket', path: '/', status: 403, times: 1 });
+    await screen.getByRole('button', { name: '更换背景' }).tap();
+    const refused = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择').tap();
+    await (await refused).setFiles(photo('refused.jpg', 60));
+    await expect(page.getByText('图片上传失败（403）')).toBeVisible();
+    await expect(background).toHaveAttribute('src', /\/user\/10001\//);
+    expect(await profileSaves()).toBe(1);
   });
 
   test('tabs: collect events put an exhibition first in "展览" and a revoke removes it; a deleted post leaves "动态"', async ({

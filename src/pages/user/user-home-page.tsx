@@ -23,7 +23,7 @@ import {
 } from '../../routes/trade-routes';
 import { failureSummary } from '../../utils/failure-summary';
 import { ImagePicker } from '../../utils/image-picker';
-import { uploadImageFile } from '../../utils/upload-image-file';
+import { UploadImageError, uploadImageFile } from '../../utils/upload-image-file';
 import { CountCell, FollowCountCells, UserPageHeader } from './components/user-page-header';
 import {
   UserPostAndCollectionTabBar,
@@ -33,8 +33,7 @@ import styles from './user-pages.module.css';
 
 /**
  * Picks one photo for the background, uploads it and hands it to the session without waiting: the new background
- * shows once the updated profile arrives. What fails is logged by its summary only, never with the upload grant;
- * the shared client has shown the server's message.
+ * shows once the updated profile arrives. What fails is logged by its summary only, never with the upload grant.
  */
 function CameraButton() {
   const store = useStore();
@@ -53,7 +52,11 @@ function CameraButton() {
       }
     },
     {
-      onError: (error) => logger.warning(`UserHomePage: the background upload failed: ${failureSummary(error)}`),
+      onError: (error) => {
+        logger.warning(`UserHomePage: the background upload failed: ${failureSummary(error)}`);
+        // The server's refusals have been shown by the shared client; the object store's and the photo's have not.
+        if (error instanceof UploadImageError) loadingToast.showError(error.message);
+      },
     },
   );
   return (
