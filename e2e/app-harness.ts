@@ -602,9 +602,18 @@ export async function findOrder(
   return found;
 }
 
-/** Until the user home page opens the order list, the specs open it on the app's router. */
-export function openOrderList(page: Page): Promise<void> {
-  return pushRoute(page, (m) => new m.trade.OrderListRoute(), null);
+/** The signed-in user's own page, as a person opens it from the home screen: the drawer's header. */
+export async function openOwnPage(page: Page): Promise<Locator> {
+  await home(page).getByRole('button', { name: '菜单' }).tap();
+  await page.getByRole('navigation', { name: '菜单' }).getByText('我的私人美术馆').tap();
+  await expectTopRoute(page, 'UserHomeRoute');
+  return route(page, 'UserHomeRoute');
+}
+
+/** The order list, from the own page's "我的订单". */
+export async function openOrderList(page: Page): Promise<void> {
+  await (await openOwnPage(page)).getByRole('button', { name: '我的订单' }).tap();
+  await expectTopRoute(page, 'OrderListRoute');
 }
 
 /** The order detail, as the list opens it: with the order record. */

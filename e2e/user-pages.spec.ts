@@ -6,6 +6,7 @@ import {
   home,
   type Locator,
   openHome,
+  openOwnPage,
   openRoutes,
   type Page,
   photo,
@@ -25,7 +26,6 @@ type Request = Parameters<typeof standIn>[0];
 /** 云起: a seeded fan without background, avatar or signature, who follows 林墨 only. */
 const bare = { id: '10010' };
 
-const ownPage = (page: Page) => route(page, 'UserHomeRoute');
 const detailPage = (page: Page) => shownRoute(page, 'UserDetailRoute');
 const followLists = (page: Page) => shownRoute(page, 'UserFollowListRoute');
 const panel = (screen: Locator, name: string) => screen.getByRole('tabpanel', { name });
@@ -34,14 +34,10 @@ const countCell = (screen: Locator, label: string) =>
 const getsOf = async (request: Request, path: string) =>
   (await standIn(request).requests()).filter((r) => r.method === 'GET' && r.path.split('?')[0] === `/mobile${path}`);
 
-/** The own page as a person opens it: the home screen's drawer, its header. */
-async function openOwnPage(page: Page, request: Request, userId: string): Promise<Locator> {
+async function openOwnPageAs(page: Page, request: Request, userId: string): Promise<Locator> {
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
-  await home(page).getByRole('button', { name: '菜单' }).tap();
-  await page.getByRole('navigation', { name: '菜单' }).getByText('我的私人美术馆').tap();
-  await expectTopRoute(page, 'UserHomeRoute');
-  return ownPage(page);
+  return openOwnPage(page);
 }
 
 async function comeBackTo(page: Page, name: string): Promise<void> {
@@ -54,7 +50,7 @@ test.describe('the own page', () => {
     page,
     request,
   }) => {
-    const screen = await openOwnPage(page, request, bare.id);
+    const screen = await openOwnPageAs(page, request, bare.id);
     const background = screen.getByTestId('user-plain-background');
     await expect(background).toHaveCSS('background-color', 'rgb(54, 71, 95)');
     await expect(screen.getByRole('img', { name: '头像' }).first()).toHaveAttribute('src', /\/default\/avatar\.jpg$/);
@@ -106,7 +102,7 @@ test.describe("林墨's own page", () => {
     page,
     request,
   }) => {
-    const screen = await openOwnPage(page, request, users.member.id);
+    const screen = await openOwnPageAs(page, request, users.member.id);
     const background = screen.getByRole('img', { name: '背景图' });
     await expect(background).toHaveAttribute('src', /background-10001/);
 
@@ -145,7 +141,7 @@ test.describe("林墨's own page", () => {
     page,
     request,
   }) => {
-    const screen = await openOwnPage(page, request, users.member.id);
+    const screen = await openOwnPageAs(page, request, users.member.id);
     await expect(screen.getByRole('tab')).toHaveText(['动态', '展览', '场馆', '艺术家', '作品', '观点', '专题']);
     const posts = panel(screen, '动态').locator('article');
     await expect(posts.first()).toBeVisible();
@@ -192,7 +188,7 @@ test.describe("林墨's own page", () => {
     page,
     request,
   }) => {
-    const screen = await openOwnPage(page, request, users.member.id);
+    const screen = await openOwnPageAs(page, request, users.member.id);
     await screen.getByRole('tab', { name: '作品' }).tap();
     const cards = panel(screen, '作品').locator('[data-work-id]');
     await expect(cards).toHaveCount(10);
@@ -222,7 +218,7 @@ test.describe("林墨's own page", () => {
     page,
     request,
   }) => {
-    const screen = await openOwnPage(page, request, users.member.id);
+    const screen = await openOwnPageAs(page, request, users.member.id);
     await expect(countCell(screen, '积分')).toBeVisible();
     await runInApp(
       page,
@@ -333,7 +329,7 @@ test.describe('the follow lists', () => {
     page,
     request,
   }) => {
-    const screen = await openOwnPage(page, request, users.member.id);
+    const screen = await openOwnPageAs(page, request, users.member.id);
     await standIn(request).clearRequests();
     await countCell(screen, '粉丝').tap();
     await expectTopRoute(page, 'UserFollowListRoute');
@@ -365,7 +361,7 @@ test.describe('the follow lists', () => {
     page,
     request,
   }) => {
-    const screen = await openOwnPage(page, request, users.member.id);
+    const screen = await openOwnPageAs(page, request, users.member.id);
     await countCell(screen, '关注').tap();
     await expectTopRoute(page, 'UserFollowListRoute');
     const listed = panel(followLists(page), '关注列表').locator('[data-user-id]');
