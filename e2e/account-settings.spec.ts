@@ -7,6 +7,7 @@ import {
   type Locator,
   offerUpdate,
   openHome,
+  openOwnPage,
   openRoutes,
   type Page,
   prepareStart,
@@ -43,13 +44,17 @@ const logged = async (request: Request, method: string, path: string) =>
   );
 const accessToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('kivo.secret.access_token'));
 
-/** The user's own page, which opens the settings, comes later: until then the settings route is pushed. */
+/**
+ * Signed in, the settings open from the own page's "编辑资料". Signed out there is no own page to come from: the
+ * settings route, which needs no login, is opened bare.
+ */
 async function openSettings(page: Page, request: Request, userId?: string): Promise<Locator> {
   await standIn(request).reset();
   await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
-  await pushRoute(page, (m) => new m.account.SettingsRoute(), null);
+  if (userId) await (await openOwnPage(page)).getByRole('button', { name: '编辑资料' }).tap();
+  else await pushRoute(page, (m) => new m.account.SettingsRoute(), null);
   const screen = settingsScreen(page);
   await expect(screen.getByText('系统设置')).toBeVisible();
   await expect(screen.getByRole('region', { name: '其他' })).toBeVisible();
