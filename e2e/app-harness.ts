@@ -421,6 +421,15 @@ export class Finger {
   }
 }
 
+/** A swipe from right to left across the middle of the screen (a pager's next page), then a moment to settle. */
+export async function swipeToNext(page: Page): Promise<void> {
+  const finger = await Finger.down(page, 300, 450);
+  await finger.moveBy(-260, 0, 8);
+  await finger.up();
+  await settleFrames(page);
+  await page.waitForTimeout(400);
+}
+
 // ---- The login screen and the test build's scripted WeChat, QQ and Weibo SDKs ----
 
 export type ScriptedSocialClients = typeof scriptedSocialClients;

@@ -2,7 +2,6 @@ import {
   expect,
   expectNoHorizontalOverflow,
   expectTopRoute,
-  Finger,
   home,
   type Locator,
   openHome,
@@ -17,6 +16,7 @@ import {
   settleFrames,
   shownRoute,
   standIn,
+  swipeToNext,
   test,
   users,
 } from './app-harness';
@@ -204,13 +204,7 @@ test.describe("林墨's own page", () => {
     await expect.poll(shown).toBe(third);
     const worksPages = async () => (await queriesOn(request, '/works/collected')).map((q) => q.pageNo);
     expect(await worksPages()).toEqual(['1']);
-    for (let i = 2; i < 9; i++) {
-      const finger = await Finger.down(page, 300, 450);
-      await finger.moveBy(-260, 0, 8);
-      await finger.up();
-      await settleFrames(page);
-      await page.waitForTimeout(300);
-    }
+    for (let i = 2; i < 9; i++) await swipeToNext(page);
     await expect.poll(worksPages).toEqual(['1', '2']);
   });
 
