@@ -1,11 +1,13 @@
 import jpeg from 'jpeg-js';
 import {
+  apiOrigin,
   enterSentCode,
   expect,
   expectTopRoute,
   type Locator,
   offerUpdate,
   openHome,
+  openOwnPage,
   openRoutes,
   type Page,
   prepareStart,
@@ -42,13 +44,17 @@ const logged = async (request: Request, method: string, path: string) =>
   );
 const accessToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('kivo.secret.access_token'));
 
-/** The user's own page, which opens the settings, comes later: until then the settings route is pushed. */
+/**
+ * Signed in, the settings open from the own page's "编辑资料". Signed out there is no own page to come from: the
+ * settings route, which needs no login, is opened bare.
+ */
 async function openSettings(page: Page, request: Request, userId?: string): Promise<Locator> {
   await standIn(request).reset();
   await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
-  await pushRoute(page, (m) => new m.account.SettingsRoute(), null);
+  if (userId) await (await openOwnPage(page)).getByRole('button', { name: '编辑资料' }).tap();
+  else await pushRoute(page, (m) => new m.account.SettingsRoute(), null);
   const screen = settingsScreen(page);
   await expect(screen.getByText('系统设置')).toBeVisible();
   await expect(screen.getByRole('region', { name: '其他' })).toBeVisible();
@@ -258,8 +264,8 @@ test.describe('account deletion', () => {
     expect(await accessToken(page)).toBeNull();
 
     // The number is free again: it signs in as a new account, once the stand-in's minute between codes is over.
-    const apiPort = Number(process.env.KIVO_E2E_API_PORT ?? 5311);
-    await request.post(`http://127.0.0.1:${apiPort}/__control/clock`, { data: { advanceSeconds: 61 } });
+    // The stand-in of this test's own worker: each worker has its own.
+    await request.post(`${apiOrigin}/__control/clock`, { data: { advanceSeconds: 61 } });
     await page.getByRole('button', { name: '菜单' }).tap();
     await page.getByRole('navigation', { name: '菜单' }).getByText('登录', { exact: true }).tap();
     await signInOnLoginScreen(page, request, seeded.suQinghe.cellNumber);

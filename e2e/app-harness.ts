@@ -48,6 +48,8 @@ export interface LoggedRequest {
 }
 
 export interface Fault {
+  /** Only requests on this listener (the object store's is "bucket"); every listener when left out. */
+  listener?: 'https' | 'http' | 'bucket';
   method?: string;
   path?: string;
   pathRegex?: string;
@@ -449,6 +451,15 @@ export class Finger {
   }
 }
 
+/** A swipe from right to left across the middle of the screen (a pager's next page), then a moment to settle. */
+export async function swipeToNext(page: Page): Promise<void> {
+  const finger = await Finger.down(page, 300, 450);
+  await finger.moveBy(-260, 0, 8);
+  await finger.up();
+  await settleFrames(page);
+  await page.waitForTimeout(400);
+}
+
 // ---- The login screen and the test build's scripted WeChat, QQ and Weibo SDKs ----
 
 export type ScriptedSocialClients = typeof scriptedSocialClients;
@@ -630,9 +641,18 @@ export async function findOrder(
   return found;
 }
 
-/** Until the user home page opens the order list, the specs open it on the app's router. */
-export function openOrderList(page: Page): Promise<void> {
-  return pushRoute(page, (m) => new m.trade.OrderListRoute(), null);
+/** The signed-in user's own page, as a person opens it from the home screen: the drawer's header. */
+export async function openOwnPage(page: Page): Promise<Locator> {
+  await home(page).getByRole('button', { name: '菜单' }).tap();
+  await page.getByRole('navigation', { name: '菜单' }).getByText('我的私人美术馆').tap();
+  await expectTopRoute(page, 'UserHomeRoute');
+  return route(page, 'UserHomeRoute');
+}
+
+/** The order list, from the own page's "我的订单". */
+export async function openOrderList(page: Page): Promise<void> {
+  await (await openOwnPage(page)).getByRole('button', { name: '我的订单' }).tap();
+  await expectTopRoute(page, 'OrderListRoute');
 }
 
 /** The order detail, as the list opens it: with the order record. */

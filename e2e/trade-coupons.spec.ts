@@ -3,9 +3,9 @@ import {
   expectNoHorizontalOverflow,
   offerUpdate,
   openHome,
+  openOwnPage,
   type Page,
   prepareStart,
-  pushRoute,
   route,
   standIn,
   test,
@@ -20,8 +20,7 @@ async function openCoupons(page: Page, request: Request, userId: string): Promis
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
   await standIn(request).clearRequests();
-  // Until the user home page opens it, the test opens the coupon list on the app's router.
-  await pushRoute(page, (m) => new m.trade.CouponListRoute(), null);
+  await (await openOwnPage(page)).getByRole('button', { name: '优惠券' }).tap();
 }
 
 const couponQueries = async (request: Request) =>
@@ -65,7 +64,7 @@ test('a failed first page offers "重试"', async ({ page, request }) => {
   await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: '10001' });
   await openHome(page);
-  await pushRoute(page, (m) => new m.trade.CouponListRoute(), null);
+  await (await openOwnPage(page)).getByRole('button', { name: '优惠券' }).tap();
   await list(page).getByRole('button', { name: '重试' }).tap();
   await expect(list(page).getByText('使用门槛：¥100.00')).toBeVisible();
 });

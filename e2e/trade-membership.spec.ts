@@ -3,6 +3,7 @@ import {
   expectTopRoute,
   offerUpdate,
   openHome,
+  openOwnPage,
   openRoutes,
   type Page,
   prepareStart,
@@ -33,9 +34,9 @@ async function start(page: Page, request: Request, userId: string): Promise<void
   await openHome(page);
 }
 
-/** Until the user home page opens it, the centre is opened on the app's router. */
+/** The centre, from the own page's "会员中心". */
 async function openCentre(page: Page): Promise<void> {
-  await pushRoute(page, (m) => new m.trade.UserMembershipRoute(), null);
+  await (await openOwnPage(page)).getByRole('button', { name: '会员中心' }).tap();
   await expect(centre(page).getByText('会员有效期')).toBeVisible();
 }
 
@@ -99,7 +100,7 @@ test.describe('as a non-member', () => {
     await confirmAlipay(page);
     await expect
       .poll(() => openRoutes(page), { timeout: 10_000 })
-      .toEqual(['HomeRoute', 'UserMembershipRoute', 'UserMembershipRoute']);
+      .toEqual(['HomeRoute', 'UserHomeRoute', 'UserMembershipRoute', 'UserMembershipRoute']);
     const top = centre(page).last();
     await expect(top.getByText(DATES)).toBeVisible();
     await expect(top.getByText('当前未开通VIP会员')).toHaveCount(0);
@@ -107,7 +108,7 @@ test.describe('as a non-member', () => {
       true,
     );
     await page.goBack();
-    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute', 'UserMembershipRoute']);
+    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute', 'UserHomeRoute', 'UserMembershipRoute']);
     await expect(centre(page).first().getByText(DATES)).toBeVisible();
     await expect(centre(page).first().getByText('当前未开通VIP会员')).toHaveCount(0);
   });
@@ -118,7 +119,9 @@ test.describe('as a non-member', () => {
     await expect(detail(page).getByText('待付款')).toBeVisible();
     await expect(detail(page).getByText('观展年卡会员')).toBeVisible();
     await expect(detail(page).getByRole('button', { name: '支付订单' })).toBeVisible();
-    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute', 'UserMembershipRoute', 'OrderDetailRoute']);
+    await expect
+      .poll(() => openRoutes(page))
+      .toEqual(['HomeRoute', 'UserHomeRoute', 'UserMembershipRoute', 'OrderDetailRoute']);
   });
 
   test('an order closed at the provider’s notification opens its detail, not the centre', async ({ page, request }) => {
@@ -126,7 +129,9 @@ test.describe('as a non-member', () => {
     await standIn(request).paymentNotifications('close');
     await confirmAlipay(page);
     await expect(detail(page).getByText('已取消')).toBeVisible({ timeout: 10_000 });
-    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute', 'UserMembershipRoute', 'OrderDetailRoute']);
+    await expect
+      .poll(() => openRoutes(page))
+      .toEqual(['HomeRoute', 'UserHomeRoute', 'UserMembershipRoute', 'OrderDetailRoute']);
     await page.goBack();
     await expect(centre(page).getByText('当前未开通VIP会员')).toBeVisible();
   });
@@ -146,13 +151,13 @@ test.describe('as a non-member', () => {
     await expect(page.getByText('支付详情')).toHaveCount(0);
     await expect
       .poll(() => openRoutes(page))
-      .toEqual(['HomeRoute', 'UserMembershipRoute', 'CreateMembershipOrderRoute']);
+      .toEqual(['HomeRoute', 'UserHomeRoute', 'UserMembershipRoute', 'CreateMembershipOrderRoute']);
     await expect(purchase(page).getByRole('button', { name: '立即开通' })).toBeEnabled();
   });
 
   test('a failed programme keeps the loading view; "会员协议" and "立即开通" still work', async ({ page, request }) => {
     await standIn(request).inject({ method: 'GET', path: '/membership-program', status: 500, times: 2 });
-    await pushRoute(page, (m) => new m.trade.UserMembershipRoute(), null);
+    await (await openOwnPage(page)).getByRole('button', { name: '会员中心' }).tap();
     await expect(centre(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
     await centre(page).getByRole('button', { name: '会员协议' }).tap();
     await expectTopRoute(page, 'WebViewRoute');

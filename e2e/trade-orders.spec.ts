@@ -8,6 +8,7 @@ import {
   openOrderList,
   type Page,
   prepareStart,
+  pushRoute,
   route,
   signInOnLoginScreen,
   standIn,
@@ -84,7 +85,8 @@ test.describe('the order list', () => {
 
   test('signed out, the login screen comes first', async ({ page, request }) => {
     await start(page, request, false);
-    await openOrderList(page);
+    // Signed out, the own page that lists the orders asks for the login itself: the route is opened bare.
+    await pushRoute(page, (m) => new m.trade.OrderListRoute(), null);
     await expect(route(page, 'UserLoginRoute')).toBeVisible();
     await signInOnLoginScreen(page, request, users.member.cellNumber);
     await expect(list(page).getByText('订单编号：').first()).toBeVisible();

@@ -3,6 +3,7 @@ import {
   expectTopRoute,
   offerUpdate,
   openHome,
+  openOwnPage,
   openRoutes,
   type Page,
   prepareStart,
@@ -35,9 +36,12 @@ async function start(page: Page, request: Request, options: { userId?: string; b
   await openHome(page);
 }
 
-/** Until the user home page opens it, the mall is opened on the app's router. */
+/** The own page's "积分" count, which opens the point records. */
+const countOfPoints = async (page: Page) => (await openOwnPage(page)).getByRole('button', { name: /^\d+\s*积分$/ });
+
+/** The mall, from the own page's "积分商城". */
 async function openMall(page: Page): Promise<void> {
-  await pushRoute(page, (m) => new m.trade.PointMallRoute(), null);
+  await (await openOwnPage(page)).getByRole('button', { name: '积分商城' }).tap();
   await expect(mall(page).getByText('当前积分')).toBeVisible();
 }
 
@@ -122,7 +126,9 @@ test.describe('the points mall', () => {
     await expect(sheet(page).getByText('800积分')).toBeVisible();
     await sheet(page).getByRole('button', { name: '立即支付' }).tap();
     await expect(detail(page).getByText('待使用')).toBeVisible({ timeout: 10_000 });
-    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute', 'PointMallRoute', 'OrderDetailRoute']);
+    await expect
+      .poll(() => openRoutes(page))
+      .toEqual(['HomeRoute', 'UserHomeRoute', 'PointMallRoute', 'OrderDetailRoute']);
 
     await page.goBack();
     await expectTopRoute(page, 'PointMallRoute');
@@ -147,14 +153,16 @@ test.describe('the points mall', () => {
     await tapBeside(page, 180, 80);
     await expect(detail(page).getByText('待付款')).toBeVisible();
     await expect(detail(page).getByRole('button', { name: '支付订单' })).toBeVisible();
-    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute', 'PointMallRoute', 'OrderDetailRoute']);
+    await expect
+      .poll(() => openRoutes(page))
+      .toEqual(['HomeRoute', 'UserHomeRoute', 'PointMallRoute', 'OrderDetailRoute']);
   });
 });
 
 test('a failed first page of products or records offers "重试"', async ({ page, request }) => {
   await start(page, request);
   await standIn(request).inject({ method: 'GET', pathRegex: '^(/mobile)?/point-spus$', status: 500, times: 1 });
-  await pushRoute(page, (m) => new m.trade.PointMallRoute(), null);
+  await (await openOwnPage(page)).getByRole('button', { name: '积分商城' }).tap();
   await mall(page).getByRole('button', { name: '重试' }).tap();
   await expect(cell(page, '10元观展券')).toBeVisible();
 
@@ -178,7 +186,7 @@ test('signed out, the mall asks for a login first and then shows the balance', a
 test.describe('the point records', () => {
   test('signs and colours, "+0", a five-digit change inside its box and an empty title', async ({ page, request }) => {
     await start(page, request);
-    await pushRoute(page, (m) => new m.trade.PointRecordListRoute(), null);
+    await (await countOfPoints(page)).tap();
     const rows = records(page).getByTestId('point-record');
     await expect(rows.first()).toBeVisible();
     const change = (text: string) => records(page).getByText(text, { exact: true });
@@ -209,7 +217,7 @@ test.describe('the point records', () => {
 
   test('a user without records sees "暂无内容"', async ({ page, request }) => {
     await start(page, request, { userId: users.nonMember.id });
-    await pushRoute(page, (m) => new m.trade.PointRecordListRoute(), null);
+    await (await countOfPoints(page)).tap();
     await expect(records(page).getByText('暂无内容')).toBeVisible();
   });
 });

@@ -1,7 +1,6 @@
 import {
   expect,
   expectTopRoute,
-  Finger,
   openArtistFromList,
   openFromDrawer,
   openHome,
@@ -12,6 +11,7 @@ import {
   route,
   settleFrames,
   standIn,
+  swipeToNext,
   test,
   users,
 } from './app-harness';
@@ -25,14 +25,6 @@ const shownWork = (page: Page) =>
       return el.children[index]?.querySelector('h1')?.textContent ?? null;
     });
 const builtPages = (page: Page) => pager(page).locator('[data-work-detail]').count();
-
-async function swipeToNext(page: Page): Promise<void> {
-  const finger = await Finger.down(page, 300, 450);
-  await finger.moveBy(-260, 0, 8);
-  await finger.up();
-  await settleFrames(page);
-  await page.waitForTimeout(400);
-}
 
 /** 沈墨言's page: his works grid is the way into the pager. */
 const openShenMoyan = (page: Page) => openArtistFromList(page, '沈墨言');

@@ -105,6 +105,7 @@ export class Store {
     this.pendingBindings = new Map();
     this.smsCodes = new Map();
     this.content = new ContentData();
+    seedMemberCollectedWorks(this.content);
     this.trade = new TradeData(Date.now(), {
       ticketChoice: (skuId) => ticketChoiceIn(this.content, skuId),
       cellNumber: (userId) => this.users.get(userId)?.cellNumber ?? null,
@@ -255,6 +256,11 @@ export const SEED_USERS = {
   noAvatar: { id: '10003', cellNumber: '13800000003' },
   noPhone: { id: '10004', cellNumber: null, qqOpenId: 'qq-10004' },
 } as const;
+
+/** The member's collected works run past one page (14 in all): the album leaves w048 to w059 come first. */
+function seedMemberCollectedWorks(content: ContentData): void {
+  for (let n = 48; n <= 59; n++) content.mark('work-collect', SEED_USERS.member.id, `w0${n}`);
+}
 
 /** Who a social login signs in when its identity is neither bound, nor "new…", nor "bad…". */
 export const SOCIAL_DEFAULT_USER: Record<SocialProvider, string> = { WECHAT: '10001', QQ: '10002', WEIBO: '10003' };

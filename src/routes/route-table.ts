@@ -196,6 +196,11 @@ const UserLoginPage = lazyPage(() => import('../pages/user/user-login-page').the
 const VerifyCellNumberPage = lazyPage(() =>
   import('../pages/user/verify-cell-number-page').then((m) => m.VerifyCellNumberPage),
 );
+const UserHomePage = lazyPage(() => import('../pages/user/user-home-page').then((m) => m.UserHomePage));
+const UserDetailPage = lazyPage(() => import('../pages/user/user-detail-page').then((m) => m.UserDetailPage));
+const UserFollowListPage = lazyPage(() =>
+  import('../pages/user/user-follow-list-page').then((m) => m.UserFollowListPage),
+);
 const SettingsPage = lazyPage(() => import('../pages/user/settings-page').then((m) => m.SettingsPage));
 const EditNicknamePage = lazyPage(() => import('../pages/user/edit-nickname-page').then((m) => m.EditNicknamePage));
 const EditSignaturePage = lazyPage(() => import('../pages/user/edit-signature-page').then((m) => m.EditSignaturePage));
@@ -374,9 +379,15 @@ export const routeTable: readonly RouteDefinition[] = [
     name: SearchRoute.routeName,
     builder: (d) => SearchPage({ initialTab: argsOf(d, SearchRouteArgs, () => new SearchRouteArgs()).initialTab }),
   },
-  { name: UserDetailRoute.routeName, builder: (d) => pending(d, argsOf(d, UserDetailRouteArgs)) },
-  { name: UserFollowListRoute.routeName, builder: (d) => pending(d, argsOf(d, UserFollowListRouteArgs)) },
-  { name: UserHomeRoute.routeName, guards: login, builder: (d) => pending(d) },
+  { name: UserDetailRoute.routeName, builder: (d) => UserDetailPage({ user: argsOf(d, UserDetailRouteArgs).user }) },
+  {
+    name: UserFollowListRoute.routeName,
+    builder: (d) => {
+      const { user, initialTab } = argsOf(d, UserFollowListRouteArgs);
+      return UserFollowListPage({ user, initialTab });
+    },
+  },
+  { name: UserHomeRoute.routeName, guards: login, builder: () => UserHomePage({}) },
   {
     name: UserLoginRoute.routeName,
     fullscreenDialog: true,
