@@ -163,8 +163,6 @@ function afterStartUp(task: () => void): void {
   }, 1000);
 }
 
-const PlaceholderPage = lazyPage(() => import('../pages/common/placeholder-page').then((m) => m.PlaceholderPage));
-
 /**
  * Once the privacy consent is given or found stored. The home screen's code brings the network layer with it,
  * which a first start must not fetch before the consent.
@@ -181,11 +179,6 @@ function afterConsent(task: () => void): void {
     stop();
     task();
   });
-}
-
-/** A screen that comes with later work: the route's name and what it was opened with. */
-function pending(data: RouteData, args?: unknown): ReactElement {
-  return PlaceholderPage({ route: args === undefined ? data : { ...data, args } });
 }
 
 const HomePage = lazyPage(() => import('../pages/home/home-page').then((m) => m.HomePage));
