@@ -2,16 +2,12 @@
 // guide from "播放" to its sound, and the community upload of fifteen large photos, three at a time against all at
 // once. Called by the app bench.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { marksApart, median, phone } from './bench-screens';
 
 const CPU_SLOWDOWN = Number(process.env.KIVO_BENCH_CPU ?? 4);
 const RUNS = Number(process.env.KIVO_BENCH_RUNS ?? 7);
 /** The seeded member: the pager is for members only. */
 const MEMBER_ID = '10001';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const row = (label: string, figure: string) => console.log(`  ${label.padEnd(58)} ${figure.padStart(10)}`);
 
@@ -35,14 +31,7 @@ async function memberPhone(
   apiUrl: string,
   city = 'shanghai',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phone(browser);
   const page = await context.newPage();
   await page.addInitScript(
     ({ session, city }) => {
@@ -166,17 +155,7 @@ async function guideStartTime(browser: Browser, origin: string, apiUrl: string):
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await play.tap();
-  await page.waitForFunction(
-    () => (window as unknown as { __kivoSound?: number }).__kivoSound !== undefined,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
-  const ms = await page.evaluate(() => {
-    const marks = window as unknown as { __kivoPlayTap: number; __kivoSound: number };
-    return marks.__kivoSound - marks.__kivoPlayTap;
-  });
+  const ms = await marksApart(page, '__kivoPlayTap', '__kivoSound');
   await context.close();
   return ms;
 }

@@ -1,17 +1,17 @@
 // Figures of single screens in Chromium at the CPU slowdown: "广场" built to its fifth page, the "展览" tab's first
 // card, an exhibition's sections after a card's tap, a further page of the work grid, and a topic's sections after
 // the tap on its card. Called by the app bench once the app and the block page are built.
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 const CPU_SLOWDOWN = Number(process.env.KIVO_BENCH_CPU ?? 4);
 const RUNS = Number(process.env.KIVO_BENCH_RUNS ?? 7);
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function phone(browser: Browser): Promise<BrowserContext> {
+export async function phone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
@@ -38,6 +38,18 @@ const HOME_WATCH = `(() => {
   requestAnimationFrame(watch);
 })()`;
 
+/** Waits for the mark `to` a watch script sets on `window`, then answers the milliseconds since its mark `from`. */
+export async function marksApart(page: Page, from: string, to: string): Promise<number> {
+  await page.waitForFunction((mark) => (window as unknown as Record<string, unknown>)[mark] !== undefined, to, {
+    timeout: 60_000,
+  });
+  const [start, end] = await page.evaluate(
+    ([a, b]) => [(window as unknown as Record<string, number>)[a], (window as unknown as Record<string, number>)[b]],
+    [from, to],
+  );
+  return end - start;
+}
+
 /**
  * Milliseconds between the two marks a watch script sets on `window`, on a fresh profile at the CPU slowdown.
  * Scripts for the page are plain text: what the bench's own compiler adds to functions does not exist there.
@@ -49,15 +61,9 @@ async function timeBetweenMarks(browser: Browser, origin: string, watch: string,
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(watch);
   await page.goto(origin);
-  await page.waitForFunction((mark) => (window as unknown as Record<string, unknown>)[mark] !== undefined, to, {
-    timeout: 60_000,
-  });
-  const [start, end] = await page.evaluate(
-    ([a, b]) => [(window as unknown as Record<string, number>)[a], (window as unknown as Record<string, number>)[b]],
-    [from, to],
-  );
+  const time = await marksApart(page, from, to);
   await context.close();
-  return end - start;
+  return time;
 }
 
 const POST_PAGES = 5;
@@ -220,17 +226,7 @@ async function cardTapToSections(browser: Browser, origin: string): Promise<numb
   // The other home tabs load at start too: the tap comes once the page is quiet, as a person's would.
   await page.waitForLoadState('networkidle');
   await card.tap();
-  await page.waitForFunction(
-    () => (window as unknown as { __kivoSections?: number }).__kivoSections !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  const time = await page.evaluate(() => {
-    const marks = window as unknown as { __kivoTap: number; __kivoSections: number };
-    return marks.__kivoSections - marks.__kivoTap;
-  });
+  const time = await marksApart(page, '__kivoTap', '__kivoSections');
   await context.close();
   return time;
 }
@@ -343,13 +339,7 @@ async function topicSectionsTime(browser: Browser, origin: string): Promise<numb
   // The slowdown starts at the tap: what is measured is the topic screen, not the start-up before it.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await enter.tap();
-  await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__kivoSections !== undefined, null, {
-    timeout: 60_000,
-  });
-  const ms = await page.evaluate(() => {
-    const w = window as unknown as Record<string, number>;
-    return w.__kivoSections - w.__kivoTap;
-  });
+  const ms = await marksApart(page, '__kivoTap', '__kivoSections');
   await context.close();
   return ms;
 }
