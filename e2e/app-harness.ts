@@ -251,7 +251,7 @@ export function blockUrl(block: string, query: Record<string, string> = {}): str
 
 /** Signs in on the login screen with the stand-in's SMS code, the agreement box ticked first. */
 export async function signInOnLoginScreen(page: Page, request: APIRequestContext, cellNumber: string): Promise<void> {
-  const login = route(page, 'UserLoginRoute');
+  const login = shownRoute(page, 'UserLoginRoute');
   await login.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
   await login.getByRole('textbox', { name: '手机号' }).fill(cellNumber);
   await login.getByRole('button', { name: '获取验证码' }).tap();
