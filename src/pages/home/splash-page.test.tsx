@@ -315,15 +315,45 @@ describe("index.html's consent, drawn before the app", () => {
     expect(picture?.getAttribute('src')).toBe(document.querySelector('.kivo-splash__launch')?.getAttribute('src'));
   });
 
-  it('shows on a first start in place of the launch screen; a mirrored consent leaves the launch screen up', () => {
+  it('shows on a first start in place of the launch screen', () => {
+    loadIndexHtml();
+    expect(copy()?.hidden).toBe(false);
+    expect(copy()?.querySelector('[role="dialog"]') ?? null).not.toBeNull();
+    expect(document.getElementById('launch-screen')).toBeNull();
+  });
+
+  it("on a mirrored consent is the splash's first frame alone, which the app's splash takes over", async () => {
+    await prefs.setBool(PRIVACY_CONFIRMED_KEY, true);
+    localStorage.setItem(CONSENT_MIRROR_KEY, 'true');
     loadIndexHtml();
     expect(copy()?.hidden).toBe(false);
     expect(document.getElementById('launch-screen')).toBeNull();
-    copy()?.remove();
-    localStorage.setItem(CONSENT_MIRROR_KEY, 'true');
-    loadIndexHtml();
+    expect(copy()?.querySelector('[role="dialog"]')).toBeNull();
+    const drawn = copy()?.querySelector('.kivo-splash');
+    expect(drawn).not.toBeNull();
+    // A tap on the picture is no answer to keep.
+    fireEvent.click(drawn ?? document.body);
+    expect((window as { kivoFirstScreen?: unknown }).kivoFirstScreen).toBeUndefined();
+    await start({ strict: true });
     expect(copy()).toBeNull();
-    expect(document.getElementById('launch-screen')).not.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const app = document.querySelector('[data-route="SplashRoute"] .kivo-splash');
+    expect(canonical(app as Element)).toBe(canonical(drawn as Element));
+  });
+
+  it("stays up under a dialog the app has yet to draw, even once the app's splash picture is in", async () => {
+    loadIndexHtml();
+    const secondStage = vi.spyOn(ComponentRegistrar, 'registerComponentsAfterPrivacyConfirmed').mockResolvedValue();
+    let answer: (value: boolean) => void = () => {};
+    vi.spyOn(await import('../../components/confirm-dialog'), 'showConfirmDialog').mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    await start();
+    expect(copy()?.querySelector('[role="dialog"]') ?? null).not.toBeNull();
+    await act(async () => answer(true));
+    expect(secondStage).toHaveBeenCalledTimes(1);
   });
 
   it('gives way to the dialog of the app, which opens a document tapped before it took over, once', async () => {
