@@ -34,9 +34,13 @@ const WEB_PORT = Number(process.env.KIVO_BENCH_WEB_PORT ?? 0);
 const API_PORT = Number(process.env.KIVO_BENCH_API_PORT ?? 0);
 
 const CONSENT_TITLE = '用户协议和隐私政策';
-/** What a returning start has stored: the consent given and a city chosen, so the splash hands over to home. */
+/**
+ * What a returning start has stored: the consent given (and its copy for index.html, which the app keeps) and a
+ * city chosen, so the splash hands over to home.
+ */
 const RETURNING_STORAGE = [
   { name: 'CapacitorStorage.privacy_confirmed', value: 'true' },
+  { name: 'kivo.privacy_confirmed', value: 'true' },
   { name: 'CapacitorStorage.current_city_id', value: JSON.stringify('shanghai') },
 ];
 
@@ -118,6 +122,11 @@ interface Watch {
   text?: string;
   /** Counts only once the launch screen of index.html has left the page. */
   afterLaunchScreen?: boolean;
+  /**
+   * Timed by the browser's own record of when it painted the element (a picture, or an element holding text),
+   * not by the frames that follow: a long task after the paint delays those frames but not what is on screen.
+   */
+  elementPainted?: boolean;
 }
 
 /** When a watched element entered the page, and when the frame that drew it had been painted (ms from navigation). */
@@ -131,31 +140,70 @@ const WATCH_BINDING = 'kivoBenchSighting';
 
 /**
  * The paint watch. It runs in an isolated world of its own, so the measured page's scripts and globals stay as
- * they are, and it polls nothing: a mutation observer notices the element, and two frames later (the frame that
- * drew it has then been painted) it reports through a binding of the browser's, not a global of the page.
+ * they are, and it polls nothing: a mutation observer notices the element, and it reports through a binding of
+ * the browser's, not a global of the page. A watched element is timed either two frames after it entered (the
+ * frame that drew it has then been painted), or, with `elementPainted`, by the element timing the browser keeps
+ * for an element marked before its first paint (only the attribute is added to the page).
  */
 function watchSource(watches: Watch[]): string {
   return `(() => {
   const pending = ${JSON.stringify(watches)};
   const report = globalThis[${JSON.stringify(WATCH_BINDING)}];
+  // When the launch screen left the page: unknown while it may yet be parsed, 0 for a page without one.
+  let sawLaunch = false;
+  let launchLeft;
+  const held = [];
+  const entered = new Map();
+  const judge = () => {
+    for (let j = held.length - 1; j >= 0; j--) {
+      const { watch, painted } = held[j];
+      if (watch.afterLaunchScreen && launchLeft === undefined) continue;
+      held.splice(j, 1);
+      // Painted while the launch screen still covered it: not yet on screen.
+      if (watch.afterLaunchScreen && painted < launchLeft) continue;
+      const i = pending.indexOf(watch);
+      if (i < 0) continue;
+      pending.splice(i, 1);
+      report(JSON.stringify({ name: watch.name, entered: entered.get(watch.name) ?? painted, painted }));
+    }
+  };
   const check = () => {
+    const launch = document.getElementById('launch-screen') !== null;
+    if (launch) sawLaunch = true;
+    else if (launchLeft === undefined && (sawLaunch || document.readyState !== 'loading')) {
+      launchLeft = sawLaunch ? performance.now() : 0;
+    }
+    judge();
     for (let i = pending.length - 1; i >= 0; i--) {
       const watch = pending[i];
-      if (watch.afterLaunchScreen && document.getElementById('launch-screen')) continue;
-      const found = [...document.querySelectorAll(watch.selector)].some(
+      if (watch.afterLaunchScreen && !watch.elementPainted && document.getElementById('launch-screen')) continue;
+      const found = [...document.querySelectorAll(watch.selector)].filter(
         (element) => !watch.text || (element.textContent || '').includes(watch.text),
       );
-      if (!found) continue;
+      if (found.length === 0) continue;
+      if (!entered.has(watch.name)) entered.set(watch.name, performance.now());
+      if (watch.elementPainted) {
+        for (const element of found) element.setAttribute('elementtiming', watch.name);
+        continue;
+      }
       pending.splice(i, 1);
-      const entered = performance.now();
+      const at = entered.get(watch.name);
       requestAnimationFrame(() => requestAnimationFrame(() => {
-        report(JSON.stringify({ name: watch.name, entered, painted: performance.now() }));
+        report(JSON.stringify({ name: watch.name, entered: at, painted: performance.now() }));
       }));
     }
     if (pending.length === 0) observer.disconnect();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('DOMContentLoaded', check);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const watch = pending.find((w) => w.name === entry.identifier);
+      if (watch) held.push({ watch, painted: entry.renderTime || entry.loadTime });
+    }
+    judge();
+  }).observe({ type: 'element', buffered: true });
 })()`;
 }
 
@@ -259,11 +307,17 @@ async function bundleFigures(browser: Browser, origin: string, root: string): Pr
 
 const CONSENT_WATCH: Watch = {
   name: 'consent',
-  selector: '[role="dialog"]',
+  selector: '[role="dialog"] .kivo-dialog__title',
   text: CONSENT_TITLE,
   afterLaunchScreen: true,
+  elementPainted: true,
 };
-const SPLASH_WATCH: Watch = { name: 'splash', selector: '.kivo-splash', afterLaunchScreen: true };
+const SPLASH_WATCH: Watch = {
+  name: 'splash',
+  selector: '.kivo-splash .kivo-splash__launch',
+  afterLaunchScreen: true,
+  elementPainted: true,
+};
 const HOME_WATCH: Watch = { name: 'home', selector: '[data-route="HomeRoute"]' };
 const TABS_WATCH: Watch = { name: 'tabs', selector: '[data-route="HomeRoute"] [role="tab"]' };
 

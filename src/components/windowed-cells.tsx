@@ -112,15 +112,19 @@ function useSharedOptions<S extends Element | Window>(
 ) {
   const sizes = useRef<ReadonlyMap<Key, number>>(new Map());
   const [margin, setMargin] = useState(0);
+  const placed = useRef(0);
   const { probe } = props;
   // Where the cells begin in the scrolled content: read once in place, then whenever the offset is read, when
-  // the page has just been laid out for that anyway. A hidden list keeps the last place.
+  // the page has just been laid out for that anyway. A hidden list keeps the last place. Set only when it moved:
+  // while a render is pending, even an unchanged state would queue another one on every scroll event.
   const placeCells = useRef(() => {});
   placeCells.current = () => {
     const element = probe.current;
     if (!element || element.getClientRects().length === 0) return;
     const next = offsetIn(element, scroller);
-    setMargin((previous) => (previous === next ? previous : next));
+    if (next === placed.current) return;
+    placed.current = next;
+    setMargin(next);
   };
   useLayoutEffect(() => placeCells.current(), []);
   const estimate = averageSize(sizes.current);

@@ -1,7 +1,8 @@
 /**
- * The consent dialog that index.html draws before any module has run (on a first start, when the mirrored consent
- * is absent), and what a person tapped on it before the app took over. The inline script of index.html fills
- * `window.kivoFirstScreen`; this side reads it once and takes the copy away.
+ * The first screen that index.html draws before any module has run: the splash's launch picture, under the consent
+ * dialog on a first start (when the mirrored consent is absent), and what a person tapped on that dialog before the
+ * app took over. The inline script of index.html fills `window.kivoFirstScreen`; this side reads it once and takes
+ * the copy away.
  */
 export const FIRST_SCREEN_ELEMENT_ID = 'first-screen';
 
@@ -35,4 +36,20 @@ export function dismissFirstScreen(): void {
   document.getElementById(FIRST_SCREEN_ELEMENT_ID)?.remove();
   const current = state();
   if (current) current.tap = null;
+}
+
+/**
+ * Takes the copy away once the app's own launch picture has been drawn in its place, unless the copy still asks
+ * for the consent: that one is the app's dialog's to take over.
+ */
+export function handOverFirstScreenPicture(picture: HTMLImageElement | null): void {
+  const copy = typeof document === 'undefined' ? null : document.getElementById(FIRST_SCREEN_ELEMENT_ID);
+  if (!picture || !copy || copy.querySelector('[role="dialog"]')) return;
+  if (picture.complete) {
+    copy.remove();
+    return;
+  }
+  const remove = () => copy.remove();
+  picture.addEventListener('load', remove, { once: true });
+  picture.addEventListener('error', remove, { once: true });
 }

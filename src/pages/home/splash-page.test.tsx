@@ -274,16 +274,18 @@ function canonical(node: Node): string {
 }
 
 /** index.html's body as the browser has it before any module runs: the launch screen, the copy, its script run. */
-function loadIndexHtml(): void {
+function loadIndexHtml({ styled = true } = {}): void {
   const page = new DOMParser().parseFromString(indexHtml, 'text/html');
-  const inline = [...page.querySelectorAll('script')].find((script) => !script.src);
+  const [choice, setUp] = [...page.querySelectorAll('script')].filter((script) => !script.src);
+  // The built page has its style sheet in by now; the copy shows only then.
+  if (styled) document.documentElement.style.setProperty('--dp', '1px');
+  else document.documentElement.style.removeProperty('--dp');
+  new Function(choice?.textContent ?? '')();
   for (const id of ['launch-screen', 'first-screen']) {
     const element = page.getElementById(id);
     if (element) document.body.append(document.importNode(element, true));
   }
-  // The built page has its style sheet in by now; the copy shows only then.
-  document.documentElement.style.setProperty('--dp', '1px');
-  new Function(inline?.textContent ?? '')();
+  new Function(setUp?.textContent ?? '')();
 }
 
 const copy = () => document.getElementById('first-screen');
@@ -295,6 +297,7 @@ describe("index.html's consent, drawn before the app", () => {
   afterEach(() => {
     for (const id of ['launch-screen', 'first-screen']) document.getElementById(id)?.remove();
     document.documentElement.style.removeProperty('--dp');
+    delete document.documentElement.dataset.firstScreen;
     delete (window as { kivoFirstScreen?: unknown }).kivoFirstScreen;
   });
 
@@ -315,15 +318,50 @@ describe("index.html's consent, drawn before the app", () => {
     expect(picture?.getAttribute('src')).toBe(document.querySelector('.kivo-splash__launch')?.getAttribute('src'));
   });
 
-  it('shows on a first start in place of the launch screen; a mirrored consent leaves the launch screen up', () => {
+  it('shows on a first start in place of the launch screen, only once the style sheet is in', () => {
+    loadIndexHtml();
+    expect(copy()?.hidden).toBe(false);
+    expect(copy()?.querySelector('[role="dialog"]') ?? null).not.toBeNull();
+    expect(document.getElementById('launch-screen')).toBeNull();
+    copy()?.remove();
+    delete document.documentElement.dataset.firstScreen;
+    loadIndexHtml({ styled: false });
+    expect(copy()).toBeNull();
+    expect(document.getElementById('launch-screen')).not.toBeNull();
+  });
+
+  it("on a mirrored consent is the splash's first frame alone, which the app's splash takes over", async () => {
+    await prefs.setBool(PRIVACY_CONFIRMED_KEY, true);
+    localStorage.setItem(CONSENT_MIRROR_KEY, 'true');
     loadIndexHtml();
     expect(copy()?.hidden).toBe(false);
     expect(document.getElementById('launch-screen')).toBeNull();
-    copy()?.remove();
-    localStorage.setItem(CONSENT_MIRROR_KEY, 'true');
-    loadIndexHtml();
+    expect(copy()?.querySelector('[role="dialog"]')).toBeNull();
+    const drawn = copy()?.querySelector('.kivo-splash');
+    expect(drawn).not.toBeNull();
+    // A tap on the picture is no answer to keep.
+    fireEvent.click(drawn ?? document.body);
+    expect((window as { kivoFirstScreen?: unknown }).kivoFirstScreen).toBeUndefined();
+    await start({ strict: true });
     expect(copy()).toBeNull();
-    expect(document.getElementById('launch-screen')).not.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const app = document.querySelector('[data-route="SplashRoute"] .kivo-splash');
+    expect(canonical(app as Element)).toBe(canonical(drawn as Element));
+  });
+
+  it("stays up under a dialog the app has yet to draw, even once the app's splash picture is in", async () => {
+    loadIndexHtml();
+    const secondStage = vi.spyOn(ComponentRegistrar, 'registerComponentsAfterPrivacyConfirmed').mockResolvedValue();
+    let answer: (value: boolean) => void = () => {};
+    vi.spyOn(await import('../../components/confirm-dialog'), 'showConfirmDialog').mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    await start();
+    expect(copy()?.querySelector('[role="dialog"]') ?? null).not.toBeNull();
+    await act(async () => answer(true));
+    expect(secondStage).toHaveBeenCalledTimes(1);
   });
 
   it('gives way to the dialog of the app, which opens a document tapped before it took over, once', async () => {

@@ -17,7 +17,13 @@ import { HomeRoute, SplashRoute, WebViewRoute } from '../../routes/shell-routes'
 import { AppExitKey, LaunchScreenKey, type StateStore } from '../../service-keys';
 import { registry } from '../../service-registry';
 import { Assets } from '../../utils/assets';
-import { dismissFirstScreen, type FirstScreenTap, firstScreenShown, takeFirstScreenTap } from './first-screen';
+import {
+  dismissFirstScreen,
+  type FirstScreenTap,
+  firstScreenShown,
+  handOverFirstScreenPicture,
+  takeFirstScreenTap,
+} from './first-screen';
 import './splash-page.css';
 
 /** From the consent to the splash. */
@@ -101,7 +107,15 @@ function showPrivacyConfirmDialog(router: AppRouter, earlier: FirstScreenTap | n
 }
 
 function LaunchPicture() {
-  return <img className="kivo-splash__launch" src={Assets.images.launchSplash.url} alt="" aria-hidden="true" />;
+  return (
+    <img
+      ref={handOverFirstScreenPicture}
+      className="kivo-splash__launch"
+      src={Assets.images.launchSplash.url}
+      alt=""
+      aria-hidden="true"
+    />
+  );
 }
 
 function SplashScreenView({ splashScreen, onGoHome }: { splashScreen: SplashScreen | null; onGoHome: () => void }) {
