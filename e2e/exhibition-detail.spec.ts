@@ -281,6 +281,9 @@ test.describe('the bottom bar', () => {
     await expectTopRoute(page, 'UserLoginRoute');
     await signInOnLoginScreen(page, request, users.member.cellNumber);
     await expectTopRoute(page, 'CreateMembershipOrderRoute');
+    // The login screen's own step back in the browser history is still on its way at first; a person's Back
+    // comes later than that.
+    await settleFrames(page);
     await page.goBack();
     await expectTopRoute(page, 'ExhibitionDetailRoute');
     await expect(detail(page).getByRole('button', { name: '立即购票' })).toBeVisible();

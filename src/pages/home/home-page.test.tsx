@@ -72,7 +72,7 @@ describe('HomePage', () => {
   it('signed out, "好友" offers the login instead of a list', async () => {
     startHome(false);
     fireEvent.click(await screen.findByRole('tab', { name: '动态' }));
-    fireEvent.click(screen.getByRole('tab', { name: '好友' }));
+    fireEvent.click(await screen.findByRole('tab', { name: '好友' }));
     await waitFor(() => expect(screen.getByText('去登录')).toBeTruthy());
     expect(delegates).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 import { Button, Popup, Swiper, type SwiperRef } from 'antd-mobile';
 import { EditSOutline, SearchOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
-import { type RefObject, type TouchEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, startTransition, type TouchEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { UpdatePrompt } from '../../components/update-prompt';
 import type { PagingDelegate } from '../../datasource/common/paging-delegate';
 import type { Post } from '../../datasource/community/post';
@@ -32,6 +32,25 @@ const COMMUNITY_TAB = 3;
 /** A drag that starts this close to the left edge and moves this far to the right opens the drawer. */
 const EDGE_DRAG_START = 20;
 const EDGE_DRAG_OPEN = 40;
+
+/**
+ * False until the screen's first frame is painted, then true, set as a transition: what waits for it renders in
+ * slices between frames instead of holding up the first one.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPainted(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
 
 /** The drawer slides in once its modal entry is up; leaving closes the entry at once. */
 function DrawerHost({
@@ -156,6 +175,9 @@ export function HomePage() {
     topics: useRef<HomeFeedListPageState>(null),
   };
   const versionSource = useMemo(() => updateCheckVersionSource(), []);
+  // The tabs' lists come a frame later: the app bar paints without waiting for them, and the lists would show
+  // their loading state that first frame anyway.
+  const listsReady = usePaintedOnce();
 
   const tabController = useMemo<TabController>(
     () => ({
@@ -235,17 +257,11 @@ export function HomePage() {
       </header>
       <UpdatePrompt versionSource={versionSource}>
         <Swiper ref={swiper} className={styles.pages} indicator={() => null} defaultIndex={0} onIndexChange={setTab}>
+          <Swiper.Item className={styles.page}>{listsReady && <HomeExhibitionListPage />}</Swiper.Item>
+          <Swiper.Item className={styles.page}>{listsReady && <HomeTopicListPage />}</Swiper.Item>
+          <Swiper.Item className={styles.page}>{listsReady && <HomeTicketListPage />}</Swiper.Item>
           <Swiper.Item className={styles.page}>
-            <HomeExhibitionListPage />
-          </Swiper.Item>
-          <Swiper.Item className={styles.page}>
-            <HomeTopicListPage />
-          </Swiper.Item>
-          <Swiper.Item className={styles.page}>
-            <HomeTicketListPage />
-          </Swiper.Item>
-          <Swiper.Item className={styles.page}>
-            <CommunityPage selected={communityTab} onSelect={setCommunityTab} lists={lists} />
+            {listsReady && <CommunityPage selected={communityTab} onSelect={setCommunityTab} lists={lists} />}
           </Swiper.Item>
         </Swiper>
       </UpdatePrompt>
