@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { loadingToast } from '../components/loading-toast-overlay';
 import { eventBus } from '../events/event-bus';
-import { logger } from '../logger';
-import { AccessTokenManager, isLoginRequired } from '../managers/access-token-manager';
+import { AccessTokenManager, logSignedInFailure } from '../managers/access-token-manager';
 import { registry } from '../service-registry';
 import { useAction } from './use-action';
 
@@ -72,10 +71,7 @@ export function useSignedInToggle<E>({
     loadingToast.showSuccess(wasOn ? toasts.off : toasts.on);
   };
   const action = useAction((wasOn: boolean) => registry.get(AccessTokenManager).requireLogin(() => send(wasOn)), {
-    onError: (error) => {
-      if (isLoginRequired(error)) logger.info(`${label}: the login was declined`);
-      else logger.warning(`${label}: the request failed`, error);
-    },
+    onError: (error) => logSignedInFailure(label, error),
   });
   return { on, pending: action.pending, tap: () => action.run(shown.current) };
 }

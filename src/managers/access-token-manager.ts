@@ -15,7 +15,7 @@ import { LOGIN_REQUIRED } from './login-required';
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 
-export { isLoginRequired, LOGIN_REQUIRED } from './login-required';
+export { isLoginRequired, LOGIN_REQUIRED, logSignedInFailure } from './login-required';
 
 /**
  * Expired when the current time is strictly after `exp`. A token that is not a readable JWT, or has no numeric

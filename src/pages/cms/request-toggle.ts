@@ -1,5 +1,4 @@
-import { logger } from '../../logger';
-import { AccessTokenManager, isLoginRequired } from '../../managers/access-token-manager';
+import { AccessTokenManager, logSignedInFailure } from '../../managers/access-token-manager';
 import { registry } from '../../service-registry';
 
 /**
@@ -19,8 +18,7 @@ export function requestToggle(
       return !wasOn;
     })
     .catch((error: unknown) => {
-      if (isLoginRequired(error)) logger.info(`${label}: the login was declined`);
-      else logger.warning(`${label}: the request failed`, error);
+      logSignedInFailure(label, error);
       return undefined;
     });
 }

@@ -10,7 +10,7 @@ import { WorkCollectEvent } from '../../../../events/work-collect-event';
 import { useAction } from '../../../../hooks/use-action';
 import { useRecord } from '../../../../hooks/use-record';
 import { logger } from '../../../../logger';
-import { AccessTokenManager, isLoginRequired } from '../../../../managers/access-token-manager';
+import { AccessTokenManager, logSignedInFailure } from '../../../../managers/access-token-manager';
 import { DataSourceManager } from '../../../../managers/data-source-manager';
 import { CommentListRoute } from '../../../../routes/community-routes';
 import { useRouter } from '../../../../routes/route-context';
@@ -79,12 +79,7 @@ function WorkCollectButton({
         eventBus.fire(new WorkCollectEvent(work, !wasCollected));
         setState((s) => ({ collected: !wasCollected, count: s.count + (wasCollected ? -1 : 1) }));
       }),
-    {
-      onError: (error) => {
-        if (isLoginRequired(error)) logger.info('work collect: the login was declined');
-        else logger.warning('work collect: the request failed', error);
-      },
-    },
+    { onError: (error) => logSignedInFailure('work collect', error) },
   );
   return (
     <LikeButton
