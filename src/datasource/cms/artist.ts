@@ -115,7 +115,7 @@ export class Artist {
     };
   }
 
-  get shareUrl(): string {
+  get shareUrl(): string | null {
     return shareUrl('artists', this.id);
   }
 }

@@ -109,7 +109,7 @@ export class Pavilion {
     };
   }
 
-  get shareUrl(): string {
+  get shareUrl(): string | null {
     return shareUrl('pavilions', this.id);
   }
 }
