@@ -1,5 +1,4 @@
 import {
-  exhibitionTab,
   expect,
   expectTopRoute,
   home,
