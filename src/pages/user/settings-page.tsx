@@ -3,6 +3,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { showConfirmDialog } from '../../components/confirm-dialog';
+import { ImagePicker } from '../../components/dialogs/image-picker';
 import { EntityImage } from '../../components/entity-image';
 import { loadingToast } from '../../components/loading-toast-overlay';
 import { openCustomerServiceChat } from '../../components/open-customer-service-chat';
@@ -13,6 +14,7 @@ import type { VerifyCellNumberRequest } from '../../datasource/user/user-login-a
 import { useMounted } from '../../hooks/use-mounted';
 import { logger } from '../../logger';
 import { DataSourceManager } from '../../managers/data-source-manager';
+import { uploadImageFile } from '../../managers/upload-image-file';
 import { capacitorClipboard } from '../../platform/clipboard';
 import { platformUrlLauncher } from '../../platform/url-launcher';
 import { SearchHistory } from '../../providers/search-history-provider';
@@ -30,8 +32,6 @@ import { ImageCacheKey } from '../../service-keys';
 import { registry } from '../../service-registry';
 import { blockButtonStyle, kDefaultRadius } from '../../theme';
 import { failureSummary } from '../../utils/failure-summary';
-import { ImagePicker } from '../../utils/image-picker';
-import { uploadImageFile } from '../../utils/upload-image-file';
 import styles from './settings-page.module.css';
 
 /** Takes the progress indicator away, but not the error toast the shared client may have put in its place. */

@@ -21,6 +21,7 @@ import {
   paymentChannelLabels,
 } from '../../../datasource/trade/order';
 import type { Ticket } from '../../../datasource/trade/ticket';
+import { DateTimeExtension } from '../../../datasource/wire/date-time-extension';
 import { useRecord } from '../../../hooks/use-record';
 import { logger } from '../../../logger';
 import { DataSourceManager } from '../../../managers/data-source-manager';
@@ -28,7 +29,6 @@ import { useRouteEntry } from '../../../routes/route-context';
 import { OrderDetailRoute } from '../../../routes/trade-routes';
 import { registry } from '../../../service-registry';
 import { blockButtonStyle } from '../../../theme';
-import { DateTimeExtension } from '../../../utils/date-time-extension';
 import { dp } from '../../../utils/design-unit';
 import { EdgeInsets } from '../../../utils/edge-insets';
 import { centsText, lineTotalCents, wholePoints, yuanText } from '../../../utils/money';

@@ -3,10 +3,10 @@ import { DefaultPagedChildBuilderDelegate } from '../../../components/default-pa
 import { PagedListView } from '../../../components/paged-list-view';
 import { RouteAppBar } from '../../../components/route-app-bar';
 import type { UserPointRecord } from '../../../datasource/user/user-point-record';
+import { DateTimeExtension } from '../../../datasource/wire/date-time-extension';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
-import { DateTimeExtension } from '../../../utils/date-time-extension';
 import { deepOrange } from '../components/orange-price';
 import styles from './point-record-list-page.module.css';
 

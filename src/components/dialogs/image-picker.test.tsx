@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AlbumRequest, LibraryAccess, PhotoAsset } from '../platform/photo-picker';
-import { registry } from '../service-registry';
-import { renderRoute, testRoute } from '../test-support/render-route';
+import type { AlbumRequest, LibraryAccess, PhotoAsset } from '../../platform/photo-picker';
+import { registry } from '../../service-registry';
+import { renderRoute, testRoute } from '../../test-support/render-route';
 import { ImagePicker } from './image-picker';
 
 const photo = (id: string): PhotoAsset => ({
@@ -20,8 +20,8 @@ const fakes = vi.hoisted(() => ({
   settingsOpened: 0,
 }));
 
-vi.mock('../platform/photo-picker', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../platform/photo-picker')>()),
+vi.mock('../../platform/photo-picker', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/photo-picker')>()),
   platformPhotoPicker: () => ({
     requestLibraryAccess: async () => fakes.access,
     pickFromAlbum: (request: AlbumRequest) => {
@@ -31,7 +31,7 @@ vi.mock('../platform/photo-picker', async (importOriginal) => ({
     takePhoto: () => (fakes.camera ? fakes.camera() : Promise.resolve(undefined)),
   }),
 }));
-vi.mock('../platform/app-settings', () => ({
+vi.mock('../../platform/app-settings', () => ({
   platformAppSettings: () => ({
     open: async () => {
       fakes.settingsOpened++;

@@ -1,9 +1,9 @@
-import { showConfirmDialog } from '../components/confirm-dialog';
-import { showModalBottomSheet } from '../components/modal-bottom-sheet';
-import { logger } from '../logger';
-import { platformAppSettings } from '../platform/app-settings';
-import { type PhotoAsset, platformPhotoPicker } from '../platform/photo-picker';
-import { dp } from './design-unit';
+import { logger } from '../../logger';
+import { platformAppSettings } from '../../platform/app-settings';
+import { type PhotoAsset, platformPhotoPicker } from '../../platform/photo-picker';
+import { dp } from '../../utils/design-unit';
+import { showConfirmDialog } from '../confirm-dialog';
+import { showModalBottomSheet } from '../modal-bottom-sheet';
 
 const BARRIER = 'rgba(0, 0, 0, 0.45)';
 

@@ -1,9 +1,9 @@
 import { ImageEntity } from '../datasource/common/image-entity';
 import type { UploadCatalog } from '../datasource/common/upload-catalog';
 import { logger } from '../logger';
-import { DataSourceManager } from '../managers/data-source-manager';
 import type { PhotoAsset } from '../platform/photo-picker';
 import { registry } from '../service-registry';
+import { DataSourceManager } from './data-source-manager';
 import {
   type UploadedImage,
   UploadImageError,
