@@ -1,7 +1,7 @@
 // Development only: the picture view in a list (?view=images) and the photo upload (?view=upload) against the
 // stand-in, for looking at them and for the browser tests. The release build does not include it.
 import { createRoot } from 'react-dom/client';
-import { EntityImage, type EntityImageProps } from '../components/entity-image';
+import { EntityImage, type EntityImageProps } from '../components/media/entity-image';
 import { envFile, parseEnvFile } from '../const';
 import { ImageEntity } from '../datasource/common/image-entity';
 import { UploadCatalog } from '../datasource/common/upload-catalog';

@@ -2,8 +2,8 @@ import { logger } from '../../logger';
 import { platformAppSettings } from '../../platform/app-settings';
 import { type PhotoAsset, platformPhotoPicker } from '../../platform/photo-picker';
 import { dp } from '../../utils/design-unit';
-import { showConfirmDialog } from '../confirm-dialog';
-import { showModalBottomSheet } from '../modal-bottom-sheet';
+import { showConfirmDialog } from './confirm-dialog';
+import { showModalBottomSheet } from './modal-bottom-sheet';
 
 const BARRIER = 'rgba(0, 0, 0, 0.45)';
 

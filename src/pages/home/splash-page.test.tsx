@@ -353,7 +353,7 @@ describe("index.html's consent, drawn before the app", () => {
     loadIndexHtml();
     const secondStage = vi.spyOn(ComponentRegistrar, 'registerComponentsAfterPrivacyConfirmed').mockResolvedValue();
     let answer: (value: boolean) => void = () => {};
-    vi.spyOn(await import('../../components/confirm-dialog'), 'showConfirmDialog').mockReturnValue(
+    vi.spyOn(await import('../../components/dialogs/confirm-dialog'), 'showConfirmDialog').mockReturnValue(
       new Promise((resolve) => {
         answer = resolve;
       }),

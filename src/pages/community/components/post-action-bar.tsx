@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { showConfirmDialog } from '../../../components/confirm-dialog';
-import { LikeRequestButton } from '../../../components/like-button';
-import { loadingToast, TOAST_DURATION_MS } from '../../../components/loading-toast-overlay';
-import { showModalBottomSheet } from '../../../components/modal-bottom-sheet';
-import { SvgIcon } from '../../../components/svg-icon';
+import { LikeRequestButton } from '../../../components/controls/like-button';
+import { showConfirmDialog } from '../../../components/dialogs/confirm-dialog';
+import { loadingToast, TOAST_DURATION_MS } from '../../../components/dialogs/loading-toast-overlay';
+import { showModalBottomSheet } from '../../../components/dialogs/modal-bottom-sheet';
+import { SvgIcon } from '../../../components/media/svg-icon';
 import { CreateReplyRequest } from '../../../datasource/community/post-api';
 import type { PostReply } from '../../../datasource/community/post-reply';
 import type { SocialItem } from '../../../datasource/community/social-item';

@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
-import { BottomBar } from '../../../components/bottom-bar';
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import { EntityImage } from '../../../components/entity-image';
-import { PagedListView } from '../../../components/paged-list-view';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { BottomBar } from '../../../components/app-bars/bottom-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { EntityImage } from '../../../components/media/entity-image';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedListView } from '../../../components/paged/paged-list-view';
 import type { CommunityGroup } from '../../../datasource/community/community-group';
 import { Feed } from '../../../datasource/community/feed';
 import { User } from '../../../datasource/user/user';

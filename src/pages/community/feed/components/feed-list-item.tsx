@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
-import { EntityImage } from '../../../../components/entity-image';
-import { ExpandableText } from '../../../../components/expandable-text';
-import { SvgIcon } from '../../../../components/svg-icon';
+import { EntityImage } from '../../../../components/media/entity-image';
+import { SvgIcon } from '../../../../components/media/svg-icon';
+import { ExpandableText } from '../../../../components/text/expandable-text';
 import type { ImageEntity } from '../../../../datasource/common/image-entity';
 import type { Feed } from '../../../../datasource/community/feed';
 import { DateTimeExtension } from '../../../../datasource/wire/date-time-extension';
