@@ -1,21 +1,21 @@
 import type { AxiosAdapter } from 'axios';
-import { NotInstalledAlipayClient } from './alipay';
-import { LocalAnalytics } from './analytics';
-import { FakeAppExit } from './app-exit';
-import { FakeBackButton } from './back-button';
-import { FakeConnectivity } from './connectivity';
-import { LocalCrashReport } from './crash-report';
-import type { AndroidDeviceInfo } from './device-info';
-import { FakeEnvFileLoader } from './env-file';
-import { FakeForegroundEvents } from './foreground-events';
-import { FakeImageCache } from './image-cache';
-import { FakeLaunchScreen } from './launch-screen';
-import { FakeLocationService } from './location';
-import type { PackageInfo } from './package-info';
-import type { PlatformServices } from './platform-services';
-import { MemoryPreferenceStore } from './preference-store';
-import { ScriptedQQClient, ScriptedWechatClient, ScriptedWeiboClient } from './scripted-social-clients';
-import { MemorySecretStore } from './secret-store';
+import { NotInstalledAlipayClient } from '../platform/alipay';
+import { LocalAnalytics } from '../platform/analytics';
+import { FakeAppExit } from '../platform/app-exit';
+import { FakeBackButton } from '../platform/back-button';
+import { FakeConnectivity } from '../platform/connectivity';
+import { LocalCrashReport } from '../platform/crash-report';
+import type { AndroidDeviceInfo } from '../platform/device-info';
+import { FakeEnvFileLoader } from '../platform/env-file';
+import { FakeForegroundEvents } from '../platform/foreground-events';
+import { FakeImageCache } from '../platform/image-cache';
+import { FakeLaunchScreen } from '../platform/launch-screen';
+import { FakeLocationService } from '../platform/location';
+import type { PackageInfo } from '../platform/package-info';
+import type { PlatformServices } from '../platform/platform-services';
+import { MemoryPreferenceStore } from '../platform/preference-store';
+import { ScriptedQQClient, ScriptedWechatClient, ScriptedWeiboClient } from '../platform/scripted-social-clients';
+import { MemorySecretStore } from '../platform/secret-store';
 
 /** The platform of the unit tests: every service a fake that the test can inspect and steer. */
 export interface FakePlatformServices extends PlatformServices {

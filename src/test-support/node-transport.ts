@@ -1,6 +1,6 @@
 import https from 'node:https';
 import { rootCertificates } from 'node:tls';
-import type { ClientTransport } from './client-transport';
+import type { ClientTransport } from '../platform/client-transport';
 
 export interface ClientCertificate {
   certificatePem: string;
