@@ -27,7 +27,7 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
   await runInApp(
     page,
     async (m) => {
-      const { loadingToast } = (await m.load('/src/components/loading-toast-overlay.tsx')) as {
+      const { loadingToast } = (await m.load('/src/components/dialogs/loading-toast-overlay.tsx')) as {
         loadingToast: {
           subscribe(listener: () => void): () => void;
           getSnapshot(): { kind: string; text?: string } | null;

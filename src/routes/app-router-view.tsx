@@ -1,5 +1,5 @@
 import { type AnimationEvent, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { ErrorBoundary } from '../components/error-boundary';
+import { ErrorBoundary } from '../components/app-shell/error-boundary';
 import type { AppRouter, LeavingEntry, StackEntry } from './app-router';
 import { RouteEntryContext, type RouteEntryContextValue, RouterContext } from './route-context';
 import { RouteErrorFallback } from './route-error-fallback';

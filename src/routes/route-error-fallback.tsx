@@ -3,7 +3,7 @@ import { logger } from '../logger';
 
 // The view needs antd-mobile, which the first screen may not bring: it is fetched with the first screen that
 // loads code of its own, so that it is there before a screen can fail (a screen whose code cannot be fetched).
-const loadView = () => import('../components/route-error-view');
+const loadView = () => import('../components/state-screens/route-error-view');
 const RouteErrorView = lazy(() => loadView().then((m) => ({ default: m.RouteErrorView })));
 
 let preloaded = false;
