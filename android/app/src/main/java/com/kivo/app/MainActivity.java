@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AudioSessionPlugin.class);
         registerPlugin(SystemSettingsPlugin.class);
         registerPlugin(SecretStorePlugin.class);
+        registerPlugin(WechatCustomerServicePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
