@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SystemSettingsPlugin.class);
         registerPlugin(SecretStorePlugin.class);
         registerPlugin(WechatCustomerServicePlugin.class);
+        registerPlugin(AlipayPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
