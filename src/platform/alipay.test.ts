@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeForegroundEvents } from '../test-support/fake-platform-services';
 import { ALIPAY_FOREGROUND_GRACE_MS, type AlipayPlugin, CapacitorAlipayClient } from './alipay';
-import { FakeForegroundEvents } from './foreground-events';
 
 afterEach(() => vi.useRealTimers());
 
