@@ -101,7 +101,7 @@ async function closedScreenCounts(browser: Browser, origin: string, c: ClosedScr
 
 export async function closedScreenFigures(browser: Browser, origin: string): Promise<void> {
   console.log(
-    `\nClosed screens in Chromium: opened by a tap, closed with Back, ${ROUNDS} rounds; live counts after forced garbage collection`,
+    `\nClosed screens in Chromium: opened by a tap, closed with Back; live counts after forced garbage collection, from the end of a first round to ${ROUNDS} rounds later`,
   );
   const change = (start: number, end: number) => {
     const percent = ((end - start) / start) * 100;
