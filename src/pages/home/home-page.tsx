@@ -11,10 +11,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { UpdatePrompt } from '../../components/update-prompt';
-import { useHorizontalDrag } from '../../components/use-horizontal-drag';
+import { UpdatePrompt } from '../../components/dialogs/update-prompt';
 import type { PagingDelegate } from '../../datasource/common/paging-delegate';
 import type { Post } from '../../datasource/community/post';
+import { useHorizontalDrag } from '../../hooks/use-horizontal-drag';
 import { logger } from '../../logger';
 import { AccessTokenManager, isLoginRequired } from '../../managers/access-token-manager';
 import { DataSourceManager } from '../../managers/data-source-manager';
