@@ -21,6 +21,23 @@ async function signIn(userId: string): Promise<void> {
   );
 }
 
+/**
+ * `Promise.all(items.map(ask))` with at most a few requests open at once: a fan-out of every detail at once
+ * has had the stand-in's sockets reset on a busy machine.
+ */
+async function mapFewAtATime<T, R>(items: readonly T[], ask: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await ask(items[index]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(4, items.length) }, lane));
+  return results;
+}
+
 const paths = () => h.server.control.requests.map((r) => `${r.method} ${r.path}`);
 
 describe('query strings as the stand-in receives them', () => {
@@ -179,20 +196,21 @@ describe('the sample data', () => {
       askedAt = Date.now();
       exhibitions = await all((p, s) => api().exhibitionApi.searchExhibitions(p, s, { status: null }));
     } while (chinaDay(askedAt) !== chinaDay(Date.now()));
-    const details = await Promise.all(exhibitions.map((e) => api().exhibitionApi.getExhibition(e.id)));
-    const guides = await Promise.all(
-      details.flatMap((e) => (e.guidePackage ? [api().exhibitionApi.getGuidePackage(e.guidePackage.id)] : [])),
+    const details = await mapFewAtATime(exhibitions, (e) => api().exhibitionApi.getExhibition(e.id));
+    const guides = await mapFewAtATime(
+      details.flatMap((e) => (e.guidePackage ? [e.guidePackage.id] : [])),
+      (id) => api().exhibitionApi.getGuidePackage(id),
     );
     const pavilions = await all((p, s) => api().pavilionApi.searchPavilions(p, s));
-    const pavilionDetails = await Promise.all(pavilions.map((p) => api().pavilionApi.getPavilion(p.id)));
+    const pavilionDetails = await mapFewAtATime(pavilions, (p) => api().pavilionApi.getPavilion(p.id));
     const artists = await all((p, s) => api().artistApi.searchArtists(p, s));
-    await Promise.all(artists.map((a) => api().artistApi.getArtist(a.id)));
+    await mapFewAtATime(artists, (a) => api().artistApi.getArtist(a.id));
     const works = await all((p, s) => api().workApi.searchWorks(p, s));
-    await Promise.all(works.map((w) => api().workApi.getWork(w.id)));
+    await mapFewAtATime(works, (w) => api().workApi.getWork(w.id));
     const compositions = await all((p, s) => api().compositionApi.searchCompositions(p, s));
-    await Promise.all(compositions.map((c) => api().compositionApi.getComposition(c.id)));
+    await mapFewAtATime(compositions, (c) => api().compositionApi.getComposition(c.id));
     const topics = await all((p, s) => api().topicApi.searchTopics(p, s));
-    const topicDetails = await Promise.all(topics.map((t) => api().topicApi.getTopic(t.id)));
+    const topicDetails = await mapFewAtATime(topics, (t) => api().topicApi.getTopic(t.id));
     const cities = await api().cityApi.listAllCities();
     const noUpdate = await api().updateCheckApi.checkUpdate();
     h.server.control.offerUpdate({});
