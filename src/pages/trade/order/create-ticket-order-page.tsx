@@ -3,7 +3,6 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { BottomBar } from '../../../components/bottom-bar';
 import { EntityImage } from '../../../components/entity-image';
-import { HtmlView } from '../../../components/html-view';
 import { LoadingScreen } from '../../../components/loading-screen';
 import { loadingToast } from '../../../components/loading-toast-overlay';
 import { showModalBottomSheet } from '../../../components/modal-bottom-sheet';
@@ -28,6 +27,7 @@ import { QuantityEditor } from '../components/quantity-editor';
 import { CouponItem } from '../coupon/coupon-item';
 import shared from '../trade-screen.module.css';
 import { bestCoupon, isEligible } from './best-coupon';
+import { CaveatsSection } from './components/caveats-section';
 import { showPaymentSheet } from './components/create-payment-modal-sheet';
 import styles from './create-ticket-order-page.module.css';
 
@@ -281,7 +281,7 @@ export function CreateTicketOrderPage({
         ) : (
           <LoadingScreen />
         )}
-        {preview.caveats ? <PageSection title="温馨提示" child={<HtmlView html={preview.caveats} />} /> : null}
+        <CaveatsSection caveats={preview.caveats} />
       </div>
       <BottomBar
         insets={{ top: 8, right: 16, bottom: 8, left: 16 }}

@@ -5,7 +5,6 @@ import { useEffect, useRef } from 'react';
 import { BottomBar } from '../../../components/bottom-bar';
 import { showConfirmDialog } from '../../../components/confirm-dialog';
 import { EntityImage } from '../../../components/entity-image';
-import { HtmlView } from '../../../components/html-view';
 import { showModalBottomSheet } from '../../../components/modal-bottom-sheet';
 import { openCustomerServiceChat } from '../../../components/open-customer-service-chat';
 import { PageSection } from '../../../components/page-section';
@@ -34,6 +33,7 @@ import { EdgeInsets } from '../../../utils/edge-insets';
 import { centsText, lineTotalCents, wholePoints, yuanText } from '../../../utils/money';
 import { deepOrange, OrangePrice } from '../components/orange-price';
 import shared from '../trade-screen.module.css';
+import { CaveatsSection } from './components/caveats-section';
 import { reloadProfile, showPaymentSheet } from './components/create-payment-modal-sheet';
 import styles from './order-detail-page.module.css';
 
@@ -194,7 +194,7 @@ export function OrderDetailPage({ order }: { order: Order }) {
         {tickets.length > 0 && (
           <PageSection title="兑换码" padding={EdgeInsets.all(0)} child={<OrderTickets tickets={tickets} />} />
         )}
-        {caveats ? <PageSection title="温馨提示" child={<HtmlView html={caveats} />} /> : null}
+        <CaveatsSection caveats={caveats} />
         <PageSection
           title="订单信息"
           child={
