@@ -7,6 +7,7 @@ import {
   openRoutes,
   type Page,
   prepareStart,
+  pushRoute,
   queriesOn,
   route,
   settleFrames,
@@ -92,6 +93,39 @@ test.describe('a member', () => {
     await cards.last().scrollIntoViewIfNeeded();
     await expect(cards).toHaveCount(14);
     expect(await worksPages()).toEqual(['1', '2']);
+  });
+
+  test('a list that holds one work twice: a page for each entry, and swiping steps through both', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    // No seeded list names a work twice (a guide does, once per stop); the pager is pushed over such a list.
+    await pushRoute(
+      page,
+      async (m) => {
+        const { registry } = (await m.load('/src/service-registry.ts')) as {
+          registry: {
+            get(key: unknown): {
+              workApi: { searchWorks(pageNo: number, pageSize: number): Promise<{ items: never[] }> };
+            };
+          };
+        };
+        const { DataSourceManager } = await m.load('/src/managers/data-source-manager.ts');
+        const { items } = await registry.get(DataSourceManager).workApi.searchWorks(1, 2);
+        return new m.content.WorkDetailRoute({ pagingDelegate: { state: { items: [items[0], items[1], items[0]] } } });
+      },
+      null,
+    );
+    await expectTopRoute(page, 'WorkDetailRoute');
+    await expect(pager(page).locator('[data-page-index]')).toHaveCount(3);
+    const first = await shownWork(page);
+    await swipeToNext(page);
+    await expect.poll(() => shownWork(page)).not.toBe(first);
+    await swipeToNext(page);
+    await expect.poll(() => shownWork(page)).toBe(first);
+    await expect(pager(page).locator('[data-page-index="2"] [data-work-detail]')).toHaveCount(1);
+    expect(errors.filter((text) => text.includes('same key'))).toEqual([]);
   });
 
   test('the heart: POST, count + 1, no toast; a double tap sends one request; a refusal changes nothing', async ({

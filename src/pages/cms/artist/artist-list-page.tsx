@@ -17,6 +17,7 @@ import { DataSourceManager } from '../../../managers/data-source-manager';
 import { useRouteAware } from '../../../routes/route-context';
 import { SearchPageTab } from '../../../routes/search-page-tab';
 import { registry } from '../../../service-registry';
+import { entryKey } from '../../../utils/entry-key';
 import { SearchAction } from '../search-action';
 import {
   type ArtMovementDetail,
@@ -167,7 +168,7 @@ function FollowingArtistList() {
     () =>
       new DefaultPagedChildBuilderDelegate<Artist>({
         itemBuilder: (artist, index) => (
-          <div key={artist.id} className={index > 0 ? styles.divided : undefined}>
+          <div key={entryKey(index, artist.id)} className={index > 0 ? styles.divided : undefined}>
             <ArtistListTile2 artist={artist} inset={ROW_INSET} />
           </div>
         ),
