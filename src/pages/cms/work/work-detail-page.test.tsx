@@ -6,13 +6,13 @@ import { registry } from '../../../service-registry';
 import { renderRoute } from '../../../test-support/render-route';
 import { WorkDetailPage } from './work-detail-page';
 
-const work = (id: string, name: string) =>
+const work = (id: string, name: string, workProperties: { name: string; value: string }[] = []) =>
   Work.fromJson({
     id,
     name,
     coverImage: { url: `${id}.svg`, width: 600, height: 800 },
     images: [],
-    workProperties: [],
+    workProperties,
     commentCount: 0,
     collectCount: 0,
     artists: [],
@@ -24,12 +24,15 @@ describe('WorkDetailPage', () => {
     vi.restoreAllMocks();
   });
 
-  it('pages through a list that holds one work twice, each entry its own page', async () => {
+  it('pages through a list that holds one work twice, each entry its own page, each property its own line', async () => {
     const errors = vi.spyOn(console, 'error');
     const getWork = vi.fn(() => new Promise<never>(() => {}));
     registry.registerSingleton(DataSourceManager, { workApi: { getWork } } as unknown as DataSourceManager);
     // A guide names a work once per stop that speaks of it.
-    const items = [work('w1', '溪山行旅'), work('w2', '早春图'), work('w1', '溪山行旅')];
+    // Its album leaves share one line of properties.
+    const leaves = { name: '材质', value: '绢本设色' };
+    const first = work('w1', '溪山行旅', [leaves, leaves]);
+    const items = [first, work('w2', '早春图'), first];
     renderRoute([
       {
         name: 'WorkDetailRoute',
@@ -41,6 +44,7 @@ describe('WorkDetailPage', () => {
     const pages = () => [...pager.querySelectorAll('[data-page-index]')];
     const shown = (index: number) => pages()[index].querySelector('h1')?.textContent ?? null;
     expect(pages()).toHaveLength(3);
+    expect(screen.getAllByText('材质：绢本设色')).toHaveLength(2);
     // The pager stands one screen width further for each page.
     Object.defineProperty(pager, 'clientWidth', { value: 360 });
     for (const [index, name] of [
