@@ -1,4 +1,4 @@
-import { PageSection } from '../../../../components/page-section';
+import { PageSection } from '../../../../components/layout/page-section';
 import styles from './caveats-section.module.css';
 
 /** "温馨提示": the ticket product's notes on an order, as the text they are; nothing when there are none. */
