@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { showConfirmDialog } from '../../../components/confirm-dialog';
-import { LikeRequestButton } from '../../../components/like-button';
+import { LIKE_ANIMATION_MS, LikeButton } from '../../../components/like-button';
 import { loadingToast, TOAST_DURATION_MS } from '../../../components/loading-toast-overlay';
 import { showModalBottomSheet } from '../../../components/modal-bottom-sheet';
 import { SvgIcon } from '../../../components/svg-icon';
 import { CreateReplyRequest } from '../../../datasource/community/post-api';
 import type { PostReply } from '../../../datasource/community/post-reply';
 import type { SocialItem } from '../../../datasource/community/social-item';
+import { useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { logger } from '../../../logger';
 import { AccessTokenManager, isLoginRequired } from '../../../managers/access-token-manager';
 import { DataSourceManager } from '../../../managers/data-source-manager';
@@ -25,6 +26,14 @@ const TEXT_BUBBLE = 'M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9
 const REPLY_MAX = 140;
 
 const postApi = () => registry.get(DataSourceManager).postApi;
+
+function Thumb({ liked }: { liked: boolean }) {
+  return (
+    <span className={styles.thumb}>
+      <SvgIcon path={THUMB_UP} fill={liked ? '#36475f' : '#888888'} />
+    </span>
+  );
+}
 
 /** Whether the settled session is the user with this id. */
 function useIsAuthor(userId: string): boolean {
@@ -222,18 +231,14 @@ export function PostActionBar({ item, onDeleted }: { item: SocialItem; onDeleted
   const append = (reply: PostReply) => setReplies((list) => [...list, reply]);
   const remove = (reply: PostReply) => setReplies((list) => list.filter((r) => r.id !== reply.id));
 
-  const like = (liked: boolean) =>
-    registry
-      .get(AccessTokenManager)
-      .requireLogin(async () => {
-        if (liked) await postApi().revokeLikePost(item.id);
-        else await postApi().likePost(item.id);
-        return !liked;
-      })
-      .catch((error: unknown) => {
-        logFailure(liked ? 'revoking a like' : 'liking', error);
-        return undefined;
-      });
+  const like = useSignedInToggle({
+    flag: item.liked,
+    count: item.likeCount,
+    turnOn: () => postApi().likePost(item.id),
+    turnOff: () => postApi().revokeLikePost(item.id),
+    holdsTapsFor: LIKE_ANIMATION_MS,
+    label: `liking ${item.id}`,
+  });
 
   return (
     <div className={styles.bar}>
@@ -259,16 +264,14 @@ export function PostActionBar({ item, onDeleted }: { item: SocialItem; onDeleted
           </button>
         )}
         <span className={styles.spacer} />
-        <LikeRequestButton
-          liked={item.liked}
-          likeCount={item.likeCount}
+        <LikeButton
+          liked={like.on}
+          count={like.count}
           size={30}
-          onTap={like}
-          likeBuilder={(liked) => (
-            <span className={styles.thumb}>
-              <SvgIcon path={THUMB_UP} fill={liked ? '#36475f' : '#888888'} />
-            </span>
-          )}
+          label="点赞"
+          onTap={like.tap}
+          likedIcon={<Thumb liked />}
+          unlikedIcon={<Thumb liked={false} />}
         />
         <button
           type="button"
