@@ -8,6 +8,7 @@ import { SvgIcon } from '../../../components/svg-icon';
 import { CreateReplyRequest } from '../../../datasource/community/post-api';
 import type { PostReply } from '../../../datasource/community/post-reply';
 import type { SocialItem } from '../../../datasource/community/social-item';
+import { useAction } from '../../../hooks/use-action';
 import { useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { logger } from '../../../logger';
 import { AccessTokenManager, isLoginRequired } from '../../../managers/access-token-manager';
@@ -58,7 +59,7 @@ function confirmDeletion(title: string, content: string, remove: () => Promise<v
         logFailure(what, error);
         return;
       }
-      if (dialog.mounted) dialog.close();
+      dialog.close();
     },
   }).catch((error: unknown) => logger.error(`the dialog of ${what} failed`, error));
 }
@@ -88,7 +89,6 @@ function PostReplyInput({
   close: () => void;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
-  const sending = useRef(false);
 
   useEffect(() => {
     field.current?.focus();
@@ -105,9 +105,7 @@ function PostReplyInput({
     element.style.height = `${Math.min(element.scrollHeight, threeLines)}px`;
   };
 
-  const postReply = async (text: string) => {
-    if (sending.current) return;
-    sending.current = true;
+  const postReply = useAction(async (_onScreen, text: string) => {
     loadingToast.show();
     try {
       const reply = await postApi().createReply(itemId, new CreateReplyRequest(text, replyTo?.id ?? null));
@@ -122,13 +120,13 @@ function PostReplyInput({
       field.current?.blur();
       close();
     }
-  };
+  });
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     // The key that confirms a word of the input method is not the send key.
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    void postReply(event.currentTarget.value);
+    postReply.run(event.currentTarget.value);
   };
 
   return (

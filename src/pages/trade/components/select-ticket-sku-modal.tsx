@@ -12,6 +12,7 @@ import { useAction } from '../../../hooks/use-action';
 import { logger } from '../../../logger';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { AppRouter } from '../../../routes/app-router';
+import { openRoute } from '../../../routes/open-route';
 import { CreateTicketOrderRoute } from '../../../routes/trade-routes';
 import { registry } from '../../../service-registry';
 import { blockButtonStyle } from '../../../theme';
@@ -58,10 +59,7 @@ export function SelectTicketSkuModal({
       }
       if (!sheet.isOpen) return;
       sheet.close();
-      registry
-        .get(AppRouter)
-        .push(new CreateTicketOrderRoute({ previewOrder: preview, ticketSku: chosen }))
-        .catch((error) => logger.error('opening the order confirmation failed', error));
+      openRoute(registry.get(AppRouter), new CreateTicketOrderRoute({ previewOrder: preview, ticketSku: chosen }));
     },
     {
       label: 'SelectTicketSkuModal: the preview',
