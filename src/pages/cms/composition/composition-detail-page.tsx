@@ -133,8 +133,8 @@ function useCollected(id: string, detail: CompositionDetail | undefined): boolea
 }
 
 /**
- * The menu's collect entry. It shows what the page knows (changed by the collect event alone), is disabled while
- * its request runs, and closes the menu only after the server agreed.
+ * The menu's collect entry. It starts again from what the page knows whenever that changes (the detail, then each
+ * collect event), is disabled while its request runs, and closes the menu only after the server agreed.
  */
 function CompositionCollectButton({
   composition,
