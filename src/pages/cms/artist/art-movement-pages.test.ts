@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ExtendedPagingController } from '../../../components/extended-paging-controller';
+import { ExtendedPagingController } from '../../../components/paged/extended-paging-controller';
 import { Artist, ArtMovement } from '../../../datasource/cms/artist';
 import { PagedResult } from '../../../datasource/common/paged-result';
 import type { PagingState } from '../../../datasource/common/paging-delegate';

@@ -1,9 +1,9 @@
 import { DownOutline } from 'antd-mobile-icons';
 import { useMemo, useState } from 'react';
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import { PagedLayoutBuilder } from '../../../components/paged-layout-builder';
-import { PagedListView } from '../../../components/paged-list-view';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedLayoutBuilder } from '../../../components/paged/paged-layout-builder';
+import { PagedListView } from '../../../components/paged/paged-list-view';
 import { type Artist, ArtistArea } from '../../../datasource/cms/artist';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { logger } from '../../../logger';

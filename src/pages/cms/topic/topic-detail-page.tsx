@@ -1,11 +1,11 @@
 import { LikeOutline, MessageOutline } from 'antd-mobile-icons';
-import { BottomBar } from '../../../components/bottom-bar';
-import { CustomSliverAppBar } from '../../../components/custom-sliver-app-bar';
-import { EntityImage } from '../../../components/entity-image';
-import { HtmlView } from '../../../components/html-view';
-import { LIKE_ANIMATION_MS, LikeButton } from '../../../components/like-button';
-import { PageSection } from '../../../components/page-section';
-import { Rating } from '../../../components/rating';
+import { BottomBar } from '../../../components/app-bars/bottom-bar';
+import { CustomSliverAppBar } from '../../../components/app-bars/custom-sliver-app-bar';
+import { LIKE_ANIMATION_MS, LikeButton } from '../../../components/controls/like-button';
+import { PageSection } from '../../../components/layout/page-section';
+import { EntityImage } from '../../../components/media/entity-image';
+import { HtmlView } from '../../../components/media/html-view';
+import { Rating } from '../../../components/media/rating';
 import type { Topic, TopicDetail } from '../../../datasource/cms/topic';
 import { CommentBizType } from '../../../datasource/community/comment';
 import { eventBus } from '../../../events/event-bus';

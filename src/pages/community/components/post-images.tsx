@@ -1,4 +1,4 @@
-import { EntityImage } from '../../../components/entity-image';
+import { EntityImage } from '../../../components/media/entity-image';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';

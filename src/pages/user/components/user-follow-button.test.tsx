@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingToast } from '../../../components/loading-toast-overlay';
+import { loadingToast } from '../../../components/dialogs/loading-toast-overlay';
 import { User } from '../../../datasource/user/user';
 import { AccessTokenManager, LOGIN_REQUIRED } from '../../../managers/access-token-manager';
 import { DataSourceManager } from '../../../managers/data-source-manager';
