@@ -87,13 +87,13 @@ describe('useAction', () => {
       </RouteEntryContext.Provider>
     );
     const step = deferred<string>();
-    const after = vi.fn();
+    const next = vi.fn();
     const onError = vi.fn();
     const view = renderHook(
       () =>
         useAction(
           async (onScreen) => {
-            after(await onScreen(step.promise));
+            next(await onScreen(step.promise));
           },
           { onError },
         ),
@@ -106,21 +106,21 @@ describe('useAction', () => {
     leave(view);
     await act(async () => step.resolve('answer'));
     expect(await ran).toBe(false);
-    expect(after).not.toHaveBeenCalled();
+    expect(next).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
   });
 
   it('goes on after a step awaited on screen while the screen is there', async () => {
-    const after = vi.fn();
+    const next = vi.fn();
     const { result } = renderHook(() =>
       useAction(async (onScreen) => {
-        after(await onScreen(Promise.resolve('answer')));
+        next(await onScreen(Promise.resolve('answer')));
       }),
     );
     await act(async () => {
       await result.current.runAsync();
     });
-    expect(after).toHaveBeenCalledWith('answer');
+    expect(next).toHaveBeenCalledWith('answer');
   });
 
   it('ignores a second tap while pending and reports a rejection once', async () => {
