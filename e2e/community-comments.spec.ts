@@ -1,11 +1,11 @@
 import {
   expect,
   expectTopRoute,
-  offerUpdate,
   openHome,
   type Page,
   prepareStart,
   pushRoute,
+  requestsTo,
   route,
   standIn,
   test,
@@ -27,11 +27,6 @@ async function openComments(page: Page, bizId: string, kind: 'list' | 'images' =
     { bizId, kind },
   );
 }
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test('"评论列表": half stars without a number, the own comment deleted, a like on the comment\'s own id', async ({
   page,
@@ -66,9 +61,7 @@ test('"评论列表": half stars without a number, the own comment deleted, a li
   const confirm = page.getByRole('dialog', { name: '删除确认' });
   await confirm.getByRole('button', { name: '确定' }).tap();
   await expect(own).toHaveCount(0);
-  const paths = (await standIn(request).requests())
-    .filter((r) => r.method !== 'OPTIONS' && r.path.startsWith('/mobile/posts'))
-    .map((r) => `${r.method} ${r.path}`);
+  const paths = (await requestsTo(request, '*', /^\/mobile\/posts/)).map((r) => `${r.method} ${r.target}`);
   expect(paths).toEqual([`POST /mobile/posts/${likedId}/like`, `DELETE /mobile/posts/${ownId}`]);
 
   await list(page).getByRole('button', { name: '写评论' }).tap();

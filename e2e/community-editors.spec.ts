@@ -2,12 +2,12 @@ import {
   expect,
   expectTopRoute,
   home,
-  offerUpdate,
   openHome,
   type Page,
   photo,
   prepareStart,
   pushRoute,
+  requestsTo,
   route,
   standIn,
   test,
@@ -21,16 +21,9 @@ const publish = (page: Page, screen: string) => route(page, screen).getByRole('b
 const tiles = (page: Page, screen: string) => route(page, screen).getByRole('button', { name: /^照片 \d+$/ });
 const addTile = (page: Page, screen: string) => route(page, screen).getByRole('button', { name: '添加照片' });
 
-interface LoggedBody {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
 /** The JSON bodies the app sent to `path` since the last clear. */
 async function sent(request: Parameters<typeof standIn>[0], method: string, path: string): Promise<unknown[]> {
-  const log = (await standIn(request).requests()) as unknown as LoggedBody[];
-  return log.filter((r) => r.method === method && r.path === `/mobile${path}`).map((r) => r.body);
+  return (await requestsTo(request, method, path)).map((r) => r.body);
 }
 
 /** Picks photos from the album through the picker sheet and the browser's file chooser. */
@@ -58,8 +51,6 @@ async function overlayTexts(page: Page, run: () => Promise<void>): Promise<strin
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: users.member.id });
   await openHome(page);
 });
@@ -116,10 +107,8 @@ test('the post editor: "发布" follows the text; fifteen photos hide the add ti
   const first = home(page).getByTestId('HomePostListPage').first().locator('article').first();
   await expect(first).toContainText('新开的展，推荐！');
   await expect(first.getByRole('button', { name: /^查看图片/ })).toHaveCount(9);
-  const lists = (await standIn(request).requests()).filter(
-    (r) => r.method === 'GET' && r.path.startsWith('/mobile/posts?'),
-  );
-  expect(lists.map((r) => r.path)).toEqual(['/mobile/posts?pageNo=1&pageSize=10']);
+  const lists = await requestsTo(request, 'GET', '/posts');
+  expect(lists.map((r) => r.target)).toEqual(['/mobile/posts?pageNo=1&pageSize=10']);
 });
 
 test('a post without photos shows only "发布中..." and sends no images', async ({ page, request }) => {

@@ -4,12 +4,12 @@ import {
   Finger,
   home,
   type Locator,
-  offerUpdate,
   openHome,
   type Page,
   photo,
   prepareStart,
   pushRoute,
+  requestsTo,
   route,
   standIn,
   test,
@@ -26,23 +26,14 @@ const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: t
 const topPicker = (page: Page) =>
   page.locator('[data-route="CommunityGroupListRoute"].kivo-route--page:not([class*="--exit-"])');
 
-interface LoggedBody {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
 /** The app's calls since the last clear, as "METHOD /path?query" without the "/mobile" prefix nor preflights. */
 async function calls(request: Parameters<typeof standIn>[0]): Promise<string[]> {
-  return (await standIn(request).requests())
-    .filter((r) => r.method !== 'OPTIONS')
-    .map((r) => `${r.method} ${r.path.replace(/^\/mobile/, '')}`);
+  return (await requestsTo(request, '*', /^\//)).map((r) => `${r.method} ${r.target.replace(/^\/mobile/, '')}`);
 }
 
 /** The JSON bodies the app sent with `method` to `path` since the last clear. */
 async function sent(request: Parameters<typeof standIn>[0], method: string, path: string): Promise<unknown[]> {
-  const log = (await standIn(request).requests()) as unknown as LoggedBody[];
-  return log.filter((r) => r.method === method && r.path === `/mobile${path}`).map((r) => r.body);
+  return (await requestsTo(request, method, path)).map((r) => r.body);
 }
 
 async function openThreads(page: Page): Promise<void> {
@@ -62,11 +53,6 @@ async function start(page: Page, request: Parameters<typeof standIn>[0], signedI
   await openHome(page);
   await openThreads(page);
 }
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test('"话题" shows the threads with their pictures, badges and tags; a picture opens the thread', async ({
   page,

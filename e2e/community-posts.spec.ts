@@ -4,10 +4,10 @@ import {
   Finger,
   home,
   type Locator,
-  offerUpdate,
   openHome,
   type Page,
   prepareStart,
+  requestsTo,
   route,
   signInOnLoginScreen,
   standIn,
@@ -35,21 +35,12 @@ async function postId(post: Locator): Promise<string> {
 
 /** The app's calls since the last clear, as "METHOD /path?query" without the "/mobile" prefix nor preflights. */
 async function calls(request: Parameters<typeof standIn>[0]): Promise<string[]> {
-  return (
-    (await standIn(request).requests())
-      // The app's calls only: pictures come from the stand-in too, whenever they scroll near.
-      .filter((r) => r.method !== 'OPTIONS' && r.path.startsWith('/mobile/'))
-      .map((r) => `${r.method} ${r.path.replace(/^\/mobile/, '')}`)
-  );
+  // The app's calls only: pictures come from the stand-in too, whenever they scroll near.
+  return (await requestsTo(request, '*', /^\/mobile\//)).map((r) => `${r.method} ${r.target.replace(/^\/mobile/, '')}`);
 }
 
 /** The scroll box of the community sub-tab in front. */
 const scroller = (list: Locator) => list.locator('xpath=..');
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test.describe('signed out', () => {
   test.beforeEach(async ({ page, request }) => {

@@ -12,6 +12,7 @@ import {
   prepareStart,
   pushRoute,
   queriesOn,
+  requestsTo,
   route,
   settleFrames,
   standIn,
@@ -38,12 +39,8 @@ async function openComposition(page: Page, request: APIRequestContext, signedInA
 }
 
 async function posts(request: APIRequestContext, method: string, path: string): Promise<number> {
-  return (await standIn(request).requests()).filter((r) => r.method === method && r.path === `/mobile${path}`).length;
+  return (await requestsTo(request, method, path)).length;
 }
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-});
 
 test('the author row with the age, the whole content unfolded, the related sections', async ({ page, request }) => {
   await openComposition(page, request);

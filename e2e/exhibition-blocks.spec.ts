@@ -4,13 +4,11 @@ import {
   expect,
   expectTopRoute,
   type Locator,
-  offerUpdate,
   openHome,
   type Page,
   prepareStart,
   pushRoute,
   route,
-  standIn,
   test,
 } from './app-harness';
 
@@ -27,10 +25,6 @@ const animationDurations = (locator: Locator) =>
       (a, b) => a - b,
     ),
   );
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-});
 
 test.describe('exhibition sections', () => {
   test('the stack shows five of eight, the first large; its link lists all eight', async ({ page }) => {
@@ -117,7 +111,6 @@ test('the like button bursts for a second when liked and rolls its count for hal
 });
 
 test('"全部展览" on the app router lists exactly the exhibitions it was handed', async ({ page, request }) => {
-  await offerUpdate(request, null);
   await prepareStart(page, request);
   await openHome(page);
   const answer = await request.get(`${apiOrigin}/mobile/exhibitions?cityId=shanghai&pageNo=1&pageSize=8`);

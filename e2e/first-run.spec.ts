@@ -1,4 +1,4 @@
-import { expect, offerUpdate, type Page, standIn, test } from './app-harness';
+import { expect, type Page, requestsTo, standIn, test } from './app-harness';
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私政策' });
 const storedPreference = (page: Page, key: string) =>
@@ -61,15 +61,13 @@ test('"同意" stores the consent, asks for the next advertisement and opens hom
   page,
   request,
 }) => {
-  // No update on offer: its prompt, which refuses Back, would come over the city list.
-  await offerUpdate(request, null);
   await page.goto('/');
   await consentDialog(page).getByRole('button', { name: '同意', exact: true }).tap();
 
   const cityList = page.locator('[data-route="CityListRoute"]');
   await expect(cityList.getByText('请选择城市')).toBeVisible();
   expect(await storedPreference(page, 'privacy_confirmed')).toBe('true');
-  const paths = (await standIn(request).requests()).map((r) => `${r.method} ${r.path}`);
+  const paths = (await requestsTo(request, '*', /^\//)).map((r) => `${r.method} ${r.target}`);
   // 360 x 690 at a device pixel ratio of 2, in physical pixels.
   expect(paths).toContain('GET /mobile/splash-screens?screenWidth=720.0&screenHeight=1380.0');
   expect(await storedPreference(page, 'installation_id')).toMatch(

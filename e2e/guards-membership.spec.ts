@@ -1,7 +1,6 @@
 import {
   expect,
   home,
-  offerUpdate,
   openHome,
   openRoutes,
   type Page,
@@ -28,10 +27,6 @@ async function profileLoaded(page: Page, nickname: string): Promise<void> {
   await tapBeside(page, 340, 300);
   await expect(menu).toHaveCount(0);
 }
-
-test.beforeEach(async ({ request }) => {
-  await offerUpdate(request, null);
-});
 
 test.describe('a signed-in non-member', () => {
   test.beforeEach(async ({ page, request }) => {

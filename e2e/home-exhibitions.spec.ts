@@ -7,12 +7,13 @@ import {
   Finger,
   home,
   listQueries,
-  offerUpdate,
   openHome,
   openRoutes,
   type Page,
   PROBE,
   prepareStart,
+  queriesOn,
+  requestsTo,
   settleFrames,
   standIn,
   test,
@@ -31,9 +32,8 @@ const POPULAR_PAGE_1 = pagePath('NOT_END', 'POPULAR');
 
 /** The advertisement slots of this tab the app asked for (the other home tabs ask for their own). */
 async function adSlotsAsked(request: APIRequestContext): Promise<string[]> {
-  return (await standIn(request).requests())
-    .filter((r) => r.method === 'GET' && r.path.startsWith('/mobile/advertisements'))
-    .map((r) => new URL(r.path, apiOrigin).searchParams.get('slot') ?? '')
+  return (await queriesOn(request, '/advertisements'))
+    .map((q) => q.slot ?? '')
     .filter((slot) => slot.startsWith('EXHIBITION_LIST_'));
 }
 
@@ -60,11 +60,6 @@ async function startHome(page: Page, request: APIRequestContext): Promise<void> 
   await openHome(page);
   await expect(cards(page)).toHaveCount(10);
 }
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test.describe('the list', () => {
   test('page 1 of the city in "热门" without a position, advertisements above 3 and 6, page 2 on scrolling', async ({
@@ -198,14 +193,16 @@ test.describe('the list', () => {
     await scrollBy(page, 600);
     const top = await scrollTop(page);
     expect(top).toBeGreaterThan(0);
-    const asked = (await standIn(request).requests()).length;
+    const [last] = (await requestsTo(request, '*', /^\//)).slice(-1);
     await home(page).getByRole('tab', { name: '专题', exact: true }).tap();
     await expect(home(page).getByTestId('HomeTopicListPage')).toBeInViewport();
     await home(page).getByRole('tab', { name: '展览', exact: true }).tap();
     await expect(tab(page)).toBeInViewport();
     expect(await scrollTop(page)).toBe(top);
-    const since = (await standIn(request).requests()).slice(asked);
-    expect(since.filter((r) => r.path.includes('/exhibitions') || r.path.includes('/advertisements'))).toEqual([]);
+    const since = (await requestsTo(request, '*', /^\/mobile\/(exhibitions|advertisements)/)).filter(
+      (r) => r.seq > (last?.seq ?? 0),
+    );
+    expect(since).toEqual([]);
   });
 });
 

@@ -4,12 +4,11 @@ import {
   expect,
   expectSearchFrom,
   expectTopRoute,
-  getsOn,
-  offerUpdate,
   openFromDrawer,
   openHome,
   type Page,
   prepareStart,
+  requestsTo,
   route,
   settleFrames,
   standIn,
@@ -25,8 +24,11 @@ const dropdown = (page: Page) => screen(page).getByRole('button', { name: /^(分
 const weight = (page: Page, label: string) => link(page, label).evaluate((el) => getComputedStyle(el).fontWeight);
 
 /** Pavilion list queries the app sent, oldest first, as path ("/pavilions" or "/pavilions/following") and query. */
-const pavilionQueries = (request: APIRequestContext) =>
-  getsOn(request, (path) => path === '/pavilions' || path === '/pavilions/following');
+const pavilionQueries = async (request: APIRequestContext) =>
+  (await requestsTo(request, 'GET', /^\/mobile\/pavilions(\/following)?$/)).map(({ path, query }) => ({
+    path: path.replace(/^\/mobile/, ''),
+    query,
+  }));
 
 async function choose(page: Page, label: string): Promise<void> {
   await dropdown(page).tap();
@@ -34,11 +36,6 @@ async function choose(page: Page, label: string): Promise<void> {
 }
 
 const openPavilions = (page: Page) => openFromDrawer(page, '场馆', 'PavilionListRoute');
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test.describe('signed out', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -64,8 +61,8 @@ test.describe('signed out', () => {
     const address = bare.locator('span span span').last();
     await expect(address).toHaveText('');
     expect((await address.boundingBox())?.height).toBeGreaterThan(10);
-    const adsAsked = (await standIn(request).requests()).filter(
-      (r) => r.method === 'GET' && r.path.includes('PAVILION_LIST_BANNER'),
+    const adsAsked = (await requestsTo(request, 'GET', '/advertisements')).filter(
+      (r) => r.query.slot === 'PAVILION_LIST_BANNER',
     );
     expect(adsAsked).toHaveLength(1);
   });

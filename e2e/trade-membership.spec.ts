@@ -1,18 +1,19 @@
 import {
   expect,
   expectTopRoute,
-  offerUpdate,
   openHome,
   openOwnPage,
   openRoutes,
   type Page,
   prepareStart,
   pushRoute,
+  requestsTo,
   route,
   standIn,
   tapBeside,
   test,
   users,
+  waitForRequests,
 } from './app-harness';
 
 type Request = Parameters<typeof standIn>[0];
@@ -28,8 +29,6 @@ async function expectNoSideways(page: Page): Promise<void> {
 }
 
 async function start(page: Page, request: Request, userId: string): Promise<void> {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
 }
@@ -40,9 +39,7 @@ async function openCentre(page: Page): Promise<void> {
   await expect(centre(page).getByText('会员有效期')).toBeVisible();
 }
 
-const programmeReads = async (request: Request) =>
-  (await standIn(request).requests()).filter((r) => r.method === 'GET' && r.path === '/mobile/membership-program')
-    .length;
+const programmeReads = async (request: Request) => (await requestsTo(request, 'GET', '/membership-program')).length;
 
 /** From the centre of a non-member to the sheet of a new membership order. */
 async function toSheet(page: Page, request: Request): Promise<void> {
@@ -86,9 +83,7 @@ test.describe('as a non-member', () => {
     await standIn(request).clearRequests();
     await centre(page).getByRole('button', { name: '会员协议' }).tap();
     await expectTopRoute(page, 'WebViewRoute');
-    await expect
-      .poll(async () => (await standIn(request).requests()).some((r) => r.path === '/document/membership.html'))
-      .toBe(true);
+    await waitForRequests(request, '*', /^\/document\/membership\.html$/);
   });
 
   test('paid with Alipay: a new centre with the dates in place of the purchase, and the centre below too', async ({
@@ -104,9 +99,7 @@ test.describe('as a non-member', () => {
     const top = centre(page).last();
     await expect(top.getByText(DATES)).toBeVisible();
     await expect(top.getByText('当前未开通VIP会员')).toHaveCount(0);
-    expect((await standIn(request).requests()).some((r) => r.method === 'GET' && r.path === '/mobile/profile')).toBe(
-      true,
-    );
+    expect(await requestsTo(request, 'GET', '/profile')).not.toEqual([]);
     await page.goBack();
     await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute', 'UserHomeRoute', 'UserMembershipRoute']);
     await expect(centre(page).first().getByText(DATES)).toBeVisible();

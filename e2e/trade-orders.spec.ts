@@ -2,13 +2,13 @@ import {
   expect,
   expectNoHorizontalOverflow,
   findOrder,
-  offerUpdate,
   openHome,
   openOrderDetail,
   openOrderList,
   type Page,
   prepareStart,
   pushRoute,
+  requestsTo,
   route,
   signInOnLoginScreen,
   standIn,
@@ -20,16 +20,12 @@ const list = (page: Page) => route(page, 'OrderListRoute');
 const detail = (page: Page) => route(page, 'OrderDetailRoute');
 
 async function start(page: Page, request: Parameters<typeof standIn>[0], signedIn = true) {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: signedIn ? users.member.id : undefined });
   await openHome(page);
 }
 
 const orderQueries = async (request: Parameters<typeof standIn>[0]) =>
-  (await standIn(request).requests())
-    .filter((r) => r.method === 'GET' && r.path.startsWith('/mobile/orders?'))
-    .map((r) => new URL(r.path, 'http://x').searchParams);
+  (await requestsTo(request, 'GET', '/orders')).map((r) => new URL(r.target, 'http://x').searchParams);
 
 test.describe('the order list', () => {
   test('lists by state in three tabs and by type under the title', async ({ page, request }) => {
