@@ -43,6 +43,7 @@ async function openSettings(page: Page, request: Request, userId?: string): Prom
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
   if (userId) await (await openOwnPage(page)).getByRole('button', { name: '编辑资料' }).tap();
+  // Signed out no screen leads to the settings (see above).
   else await pushRoute(page, (m) => new m.account.SettingsRoute(), null);
   const screen = settingsScreen(page);
   await expect(screen.getByText('系统设置')).toBeVisible();

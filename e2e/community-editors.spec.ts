@@ -2,11 +2,13 @@ import {
   expect,
   expectTopRoute,
   home,
+  openArtistFromList,
   openHome,
+  openHomeExhibition,
+  openHotCommentList,
   type Page,
   photo,
   prepareStart,
-  pushRoute,
   requestsTo,
   route,
   standIn,
@@ -141,18 +143,25 @@ test('a bucket refusal ends the progress after the toast time and keeps text and
 });
 
 test.describe('the comment editor from "评论列表"', () => {
-  const openList = (page: Page, bizType: string, bizId: string) =>
-    pushRoute(
-      page,
-      (m, arg) => new m.community.CommentListRoute({ bizType: arg.bizType as 'EXHIBITION', bizId: arg.bizId }),
-      { bizType, bizId },
-    );
+  const openExhibitionList = async (page: Page) => openHotCommentList(await openHomeExhibition(page, 'e001'));
+  /** A work's comments, from the "评论" of its detail, opened from an artist's works. */
+  const openWorkList = async (page: Page) => {
+    await openArtistFromList(page, '沈墨言');
+    const work = route(page, 'ArtistDetailRoute').locator('[data-work-id]').first();
+    const id = await work.getAttribute('data-work-id');
+    await work.tap();
+    await route(page, 'WorkDetailRoute')
+      .locator(`[data-work-detail="${id}"]`)
+      .getByRole('button', { name: '评论' })
+      .tap();
+    await expectTopRoute(page, 'CommentListRoute');
+  };
 
   test('an exhibition asks for stars; four stars send 4 and the comment comes first in the list', async ({
     page,
     request,
   }) => {
-    await openList(page, 'EXHIBITION', 'e001');
+    await openExhibitionList(page);
     await route(page, 'CommentListRoute').getByRole('button', { name: '写评论' }).tap();
     const write = route(page, 'CreateCommentRoute');
     await expect(write.getByText('写评论')).toBeVisible();
@@ -173,7 +182,7 @@ test.describe('the comment editor from "评论列表"', () => {
   });
 
   test('without stars the score is null; a work offers none', async ({ page, request }) => {
-    await openList(page, 'EXHIBITION', 'e001');
+    await openExhibitionList(page);
     await route(page, 'CommentListRoute').getByRole('button', { name: '写评论' }).tap();
     const write = route(page, 'CreateCommentRoute');
     await write.getByRole('textbox', { name: '评论内容' }).fill('不打分');
@@ -184,7 +193,9 @@ test.describe('the comment editor from "评论列表"', () => {
 
     await page.goBack();
     await expect(route(page, 'CommentListRoute')).toHaveCount(0);
-    await openList(page, 'WORK', 'w001');
+    await page.goBack();
+    await expectTopRoute(page, 'HomeRoute');
+    await openWorkList(page);
     await route(page, 'CommentListRoute').getByRole('button', { name: '写评论' }).tap();
     await expectTopRoute(page, 'CreateCommentRoute');
     await expect(route(page, 'CreateCommentRoute').getByRole('img', { name: /^评分/ })).toHaveCount(0);

@@ -11,6 +11,7 @@ import {
   pushRoute,
   requestsTo,
   route,
+  settleTasks,
   standIn,
   test,
   users,
@@ -150,13 +151,13 @@ test('a three-picture thread shows three dots and moves every 4 s, back to the f
   const before = await current();
   for (let waited = 0; waited <= 4000 && (await current()) === before; waited += 100) {
     await page.clock.runFor(100);
-    // Frames run on the paused clock too: give React real time to render instead.
-    await page.waitForTimeout(30);
+    // No frame comes on the paused clock: the render of the move runs as a task.
+    await settleTasks(page);
   }
   const moved = await current();
   expect(moved).toBe((before + 1) % 3);
   await page.clock.runFor(3800);
-  await page.waitForTimeout(100);
+  await settleTasks(page);
   expect(await current()).toBe(moved);
   await page.clock.runFor(200);
   await expect.poll(current).toBe((moved + 1) % 3);

@@ -148,7 +148,7 @@ test.describe('signed in as 林墨', () => {
     await expect(likeOf(post)).toHaveAttribute('aria-pressed', 'true');
     // Taps during the burst do nothing.
     await likeOf(post).tap();
-    await page.waitForTimeout(1100);
+    await expect(likeOf(post).locator('[class*="burst"]')).toHaveCount(0);
     await likeOf(post).tap();
     await expect(likeOf(post)).toHaveAttribute('data-count', '0');
     expect((await calls(request)).filter((c) => c.includes('/like'))).toEqual([

@@ -84,6 +84,7 @@ test('"收藏" turns to "取消收藏" with the toast and closes the menu; a ref
 test('the same composition lower in the stack follows a collect above it', async ({ page, request }) => {
   await openComposition(page, request, users.nonMember.id);
   const json = await (await page.request.get(`${apiOrigin}/mobile/compositions/c001?${PROBE}=1`)).json();
+  // No screen opens a composition over itself: its second screen is pushed.
   await pushRoute(
     page,
     async (m, record) => {

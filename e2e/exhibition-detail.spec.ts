@@ -5,6 +5,7 @@ import {
   expectNoHorizontalOverflow,
   expectTopRoute,
   openHome,
+  openHomeExhibition,
   openOwnPage,
   openRoutes,
   openTicketedExhibition,
@@ -29,9 +30,7 @@ const hearts = (page: Page, name: '收藏' | '取消收藏') => detail(page).get
 
 async function openFromHome(page: Page, id: string): Promise<void> {
   await openHome(page);
-  await card(page, id).scrollIntoViewIfNeeded();
-  await card(page, id).tap();
-  await expectTopRoute(page, 'ExhibitionDetailRoute');
+  await openHomeExhibition(page, id);
 }
 
 // Online exhibitions are on no city's list nor in the search: one on sale is on the home "购票" tab, and the

@@ -21,14 +21,29 @@ test('a fresh start asks for the consent before any request reaches the server',
 
 test('fetches none of the network layer before the consent, and fetches it once "同意" is tapped', async ({ page }) => {
   const fetched: string[] = [];
-  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  const loading = new Set<unknown>();
+  page.on('request', (r) => {
+    fetched.push(new URL(r.url()).pathname);
+    loading.add(r);
+  });
+  const settled = (r: unknown) => loading.delete(r);
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   const networkLayer = () =>
     fetched.filter((path) => /\/src\/managers\/(data-source|access-token)-manager\.ts$|\/axios\.js$/.test(path));
+  await page.clock.install();
   await page.goto('/');
   const dialog = consentDialog(page);
   await expect(dialog).toBeVisible();
-  // Past the moment a start with the consent fetches the home screen ahead (a second after start-up, when idle).
-  await page.waitForTimeout(3500);
+  // Past the moment a start with the consent fetches the home screen ahead (a second after start-up, when idle),
+  // until what the page has fetched by then has come in and brought no further module with it.
+  await page.clock.runFor(3500);
+  for (let seen = -1; seen !== fetched.length; ) {
+    seen = fetched.length;
+    await page.evaluate(() => fetch('/', { cache: 'no-store' }).then((r) => r.text()));
+    await expect.poll(() => loading.size).toBe(0);
+    seen += 1;
+  }
   expect(networkLayer()).toEqual([]);
   await dialog.getByRole('button', { name: '同意', exact: true }).tap();
   await expect.poll(() => networkLayer().length).toBeGreaterThan(0);

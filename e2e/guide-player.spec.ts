@@ -6,11 +6,13 @@ import {
   type Page,
   prepareStart,
   pushRoute,
+  restingAt,
   route,
   settleFrames,
   standIn,
   test,
   users,
+  waitForRequests,
 } from './app-harness';
 
 const player = (page: Page) => route(page, 'GuidePlayerRoute');
@@ -29,7 +31,11 @@ const seconds = async (page: Page) => {
 const mediaState = (page: Page) =>
   page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, state: navigator.mediaSession.playbackState }));
 
-/** The guide as the exhibition detail hands it over: the stand-in's package, fetched by the app's own client. */
+/**
+ * The guide as the exhibition detail hands it over: the stand-in's package, fetched by the app's own client. The
+ * packages played here (g005 with its audio stops, g006 without works) belong to no exhibition of the seed, so no
+ * detail's "播放" opens them.
+ */
 async function openGuide(page: Page, id: string, initialWorkId?: string): Promise<void> {
   await pushRoute(
     page,
@@ -50,8 +56,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
   const finger = await Finger.down(page, dx < 0 ? 300 : 60, 300);
   await finger.moveBy(dx, 0, 8);
   await finger.up();
-  await settleFrames(page);
-  await page.waitForTimeout(400);
+  await restingAt(page, 180, 300);
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -142,7 +147,9 @@ test('swiping past a stop before its audio loaded never plays it', async ({ page
   await swipe(page, -260);
   await expect.poll(() => shownWork(page)).toBe('秋山访友');
   await expect(remaining(page)).toHaveText(/^00:0[4-6]$/);
-  await page.waitForTimeout(3000);
+  // Past the late audio of the stop swiped over.
+  await waitForRequests(request, 'GET', /^\/assets\/audio\/guide-f013\.wav$/, { answered: true });
+  await settleFrames(page);
   expect((await mediaState(page)).title).toBe('秋山访友');
   await expect(remaining(page)).toHaveText(/^00:0[0-3]$/);
 });

@@ -17,6 +17,7 @@ import {
   settleFrames,
   standIn,
   test,
+  waitForRequests,
 } from './app-harness';
 
 const tab = exhibitionTab;
@@ -150,12 +151,14 @@ test.describe('the list', () => {
     await catalog(page, '即将结束').tap();
     await expect.poll(async () => (await listQueries(request)).at(-1)?.status).toBe('ONGOING');
     await standIn(request).inject({ path: POPULAR_PAGE_1, delayMs: 1000, times: 1 });
+    const asked = (await listQueries(request)).length;
     await catalog(page, '热门').tap();
     await catalog(page, '即将开始').tap();
     const soon = await listed(request, pagePath('NOT_STARTED', 'START_DATE'));
     await expect(cards(page)).toHaveCount(soon.length);
     // Past the delayed answer of "热门".
-    await page.waitForTimeout(1500);
+    await waitForRequests(request, 'GET', '/exhibitions', { count: asked + 2, answered: true });
+    await settleFrames(page);
     expect(await entries(page)).toEqual(soon);
   });
 
@@ -171,7 +174,6 @@ test.describe('the list', () => {
     // The second one's kind is unknown to this build: no jump.
     await inListAds(page).nth(1).tap();
     await settleFrames(page);
-    await page.waitForTimeout(300);
     expect(await openRoutes(page)).toEqual(['HomeRoute']);
 
     const picture = { url: `${apiOrigin}/assets/pictures/ad-ad004.svg`, width: 690, height: 200 };
@@ -184,7 +186,7 @@ test.describe('the list', () => {
     await page.reload();
     await expect(inListAds(page)).toHaveCount(1);
     await inListAds(page).first().tap();
-    await page.waitForTimeout(300);
+    await settleFrames(page);
     expect(await openRoutes(page)).toEqual(['HomeRoute']);
   });
 

@@ -15,6 +15,7 @@ import {
   startWithoutCity,
   test,
   users,
+  waitForRequests,
 } from './app-harness';
 
 const screen = (page: Page) => route(page, 'PavilionListRoute');
@@ -113,10 +114,13 @@ test.describe('signed out', () => {
     await choose(page, '其他');
     await expect(cards(page)).toHaveCount(3);
     await standIn(request).inject({ path: '/pavilions?cityId=shanghai&pageNo=1&pageSize=10', delayMs: 1000, times: 1 });
+    const asked = (await pavilionQueries(request)).length;
     await link(page, '推荐').tap();
     await choose(page, '画廊');
     await expect(cards(page)).toHaveCount(3);
-    await page.waitForTimeout(1500);
+    // Past the delayed answer of "推荐".
+    await waitForRequests(request, 'GET', '/pavilions', { count: asked + 2, answered: true });
+    await settleFrames(page);
     await expect(cards(page)).toHaveCount(3);
     await expect(screen(page).getByText('白墙画廊')).toBeVisible();
     await expect(screen(page).getByText('西岸艺术中心')).toHaveCount(0);

@@ -260,7 +260,7 @@ test.describe('a topic', () => {
     const red = await collect.evaluate((el) => getComputedStyle(el.querySelector('[class*="count"]') as Element).color);
     expect(red).toBe('rgb(244, 67, 54)');
     // Past the burst, a second tap revokes.
-    await page.waitForTimeout(1100);
+    await expect(collect.locator('[class*="burst"]')).toHaveCount(0);
     await collect.tap();
     await expect(toast(page)).toHaveText('收藏取消');
     await expect(collect).toHaveAttribute('data-count', '180');

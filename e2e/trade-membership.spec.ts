@@ -1,6 +1,7 @@
 import {
   expect,
   expectTopRoute,
+  openExhibitionGuide,
   openHome,
   openOwnPage,
   openRoutes,
@@ -31,6 +32,9 @@ async function expectNoSideways(page: Page): Promise<void> {
 async function start(page: Page, request: Request, userId: string): Promise<void> {
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
+  // The home's "购票" tab reads the programme as its lists mount, late on a busy machine: a case that counts the
+  // reads or fails them starts once that read is past.
+  await waitForRequests(request, 'GET', '/membership-program', { answered: true });
 }
 
 /** The centre, from the own page's "会员中心". */
@@ -158,6 +162,8 @@ test.describe('as a non-member', () => {
     await expectTopRoute(page, 'UserMembershipRoute');
     await expect(centre(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
 
+    // The centre offers no purchase while its programme is missing: the purchase is opened bare, as the membership
+    // guard opens it.
     await pushRoute(page, (m) => new m.trade.CreateMembershipOrderRoute(), null);
     await expect(purchase(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
     await purchase(page).getByRole('button', { name: '立即开通' }).tap();
@@ -165,8 +171,8 @@ test.describe('as a non-member', () => {
   });
 
   test('opened by the membership guard, the purchase asks for the programme once', async ({ page, request }) => {
+    await openExhibitionGuide(page, 'e001');
     await standIn(request).clearRequests();
-    await pushRoute(page, (m) => new m.content.WorkDetailRoute({ pagingDelegate: { state: { items: [] } } }), null);
     await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '开通会员' }).tap();
     await expect(purchase(page).getByText('观展年卡会员')).toBeVisible();
     await expect(purchase(page).locator('[data-price="money"]')).toHaveText('¥199.00');

@@ -12,6 +12,7 @@ import {
   route,
   signInOnLoginScreen,
   standIn,
+  tapOrderInList,
   test,
   users,
 } from './app-harness';
@@ -155,8 +156,10 @@ test.describe('the order detail', () => {
   test('a stale record of an order paid meanwhile offers neither paying nor cancelling', async ({ page, request }) => {
     await start(page, request);
     const order = await findOrder(request, (o) => o.status === 'CREATED' && o.orderType === 'TICKET_ORDER');
+    await openOrderList(page);
+    await expect(list(page).getByText(`订单编号：${order.orderNo}`).first()).toBeVisible();
     await standIn(request).payOrder(order.orderNo);
-    await openOrderDetail(page, order);
+    await tapOrderInList(page, order);
     await expect(detail(page).getByText('待使用')).toBeVisible();
     await expect(detail(page).getByRole('button', { name: '支付订单' })).toHaveCount(0);
     await expect(detail(page).getByRole('button', { name: '取消订单' })).toHaveCount(0);

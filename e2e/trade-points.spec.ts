@@ -172,6 +172,7 @@ test('a failed first page of products or records offers "重试"', async ({ page
 test('signed out, the mall asks for a login first and then shows the balance', async ({ page, request }) => {
   await prepareStart(page, request);
   await openHome(page);
+  // Signed out there is no own page, where the mall is opened from: the route is opened bare.
   await pushRoute(page, (m) => new m.trade.PointMallRoute(), null);
   await expect(route(page, 'UserLoginRoute')).toBeVisible();
   await signInOnLoginScreen(page, request, users.member.cellNumber);
@@ -226,6 +227,7 @@ test('the rules open signed out and ask the server nothing', async ({ page, requ
     .toBe(true);
   await page.waitForLoadState('networkidle');
   await standIn(request).clearRequests();
+  // The rules open from the mall, which a signed-out user does not reach: the route is opened bare.
   await pushRoute(page, (m) => new m.trade.PointTaskRoute(), null);
   await expect(route(page, 'PointTaskRoute').getByRole('img', { name: '积分规则' })).toBeVisible();
   expect(await requestsTo(request, '*', /^\/mobile\//)).toEqual([]);

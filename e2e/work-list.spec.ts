@@ -20,7 +20,10 @@ async function worksPagesAsked(request: APIRequestContext): Promise<string[]> {
   return (await queriesOn(request, '/works')).map((q) => q.pageNo ?? '');
 }
 
-/** "全部作品" over every work of the stand-in, pushed the way a detail screen hands its list over. */
+/**
+ * "全部作品" over every work of the stand-in, pushed the way a detail screen hands its list over: the screens that
+ * open it hand a pavilion's or a topic's works, and none lists the whole catalogue these cases page through.
+ */
 async function openAllWorks(page: Page): Promise<void> {
   await pushRoute(
     page,

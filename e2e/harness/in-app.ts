@@ -40,8 +40,9 @@ export async function runInApp<A, R>(page: Page, run: (m: AppModules, arg: A) =>
 }
 
 /**
- * Opens a route the way a screen does, through the app's own router, for screens that no built screen opens
- * yet. `build` runs in the page as `runInApp` runs its function.
+ * Opens a route the way a screen does, through the app's own router, for a screen that no tap reaches (no screen
+ * opens it, or only for a user or record the case cannot have); the call says why. `build` runs in the page as
+ * `runInApp` runs its function.
  *
  *   await pushRoute(page, async (m, json) => {
  *     const { Exhibition } = await m.load('/src/datasource/cms/exhibition.ts');

@@ -1,7 +1,7 @@
 // The roads a person takes from the home screen: the drawer's rows, the own page and its orders, the lists that
 // need scrolling to a row, the search from a list, and the ticket sheet behind an exhibition's "立即购票".
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectTopRoute, home, route } from './screens';
+import { exhibitionTab, expectTopRoute, home, route } from './screens';
 
 /** Opens a list from the home screen's drawer ("场馆", "艺术家"). */
 export async function openFromDrawer(page: Page, row: string, routeName: string): Promise<void> {
@@ -89,6 +89,31 @@ export async function tapOrderInList(page: Page, order: { orderNo: string }): Pr
 export async function openOrderDetail(page: Page, order: { orderNo: string }): Promise<void> {
   await openOrderList(page);
   await tapOrderInList(page, order);
+}
+
+/** An exhibition's detail from its card on the home "展览" tab (the chosen city's exhibitions). */
+export async function openHomeExhibition(page: Page, id: string): Promise<Locator> {
+  const card = exhibitionTab(page).locator(`[data-exhibition-id="${id}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await expectTopRoute(page, 'ExhibitionDetailRoute');
+  return route(page, 'ExhibitionDetailRoute').last();
+}
+
+/** The comment list of a detail screen that is open, from "查看全部" over its hot comments. */
+export async function openHotCommentList(detail: Locator): Promise<void> {
+  await detail
+    .locator('section')
+    .filter({ hasText: '热门评论' })
+    .getByRole('button', { name: '查看全部', exact: true })
+    .tap();
+  await expectTopRoute(detail.page(), 'CommentListRoute');
+}
+
+/** An exhibition's guide, from its card on the home "展览" tab and the detail's "播放" over "作品导览". */
+export async function openExhibitionGuide(page: Page, exhibitionId: string): Promise<void> {
+  const detail = await openHomeExhibition(page, exhibitionId);
+  await detail.getByRole('button', { name: '播放' }).tap();
 }
 
 /** An exhibition's detail from the home "购票" tab, the list paged down until the exhibition is there. */

@@ -59,9 +59,8 @@ export async function requestsTo(
 }
 
 /**
- * Waits until the app has sent at least `count` such requests (see `requestsTo`), and answers them all. With
- * `answered`, only those the stand-in has answered count: a request held by an injected delay counts once its
- * answer went out.
+ * Waits until the app has sent at least `count` such requests (see `requestsTo`), and answers them. With
+ * `answered`, until the stand-in has answered each of them too: one held by an injected delay is then past.
  */
 export async function waitForRequests(
   request: APIRequestContext,
@@ -74,11 +73,11 @@ export async function waitForRequests(
     .poll(
       async () => {
         sent = await requestsTo(request, method, path);
-        return sent.filter((r) => !answered || r.status !== null).length;
+        return sent.length >= count && (!answered || sent.every((r) => r.status !== null));
       },
       { message: `${count} × ${method} ${path}${answered ? ', answered' : ''}` },
     )
-    .toBeGreaterThanOrEqual(count);
+    .toBe(true);
   return sent;
 }
 

@@ -9,6 +9,22 @@ export async function settleFrames(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Lets the tasks queued so far run (React renders an update in one such task), for a negative check on a paused
+ * `page.clock`, where no frame comes.
+ */
+export async function settleTasks(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+}
+
 /** A tap on the shade beside an open drawer or dialog, once the shade is up. */
 export async function tapBeside(page: Page, x: number, y: number): Promise<void> {
   await expect(page.locator('.adm-mask').last()).toBeVisible();
@@ -52,25 +68,28 @@ export class Finger {
 }
 
 /**
- * Waits until the horizontal pager at this point of the screen has come to rest on a page: its scroll position
- * the same over a few frames and snapped to a whole page.
+ * Waits until what lies under this point of the screen has come to rest after a gesture: the same element there,
+ * it and its ancestors at the same place and scroll position, over three frames. A scrolling pager and a
+ * transformed track alike.
  */
-export async function pagerAtRest(page: Page, x: number, y: number): Promise<void> {
+export async function restingAt(page: Page, x: number, y: number): Promise<void> {
   await page.evaluate(
     async ({ x, y }) => {
-      let pager = document.elementFromPoint(x, y);
-      while (pager && !(pager.scrollWidth > pager.clientWidth && getComputedStyle(pager).overflowX !== 'hidden')) {
-        pager = pager.parentElement;
-      }
-      if (!pager) return;
+      const where = () => {
+        const marks: string[] = [];
+        for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+          const box = el.getBoundingClientRect();
+          marks.push(`${box.left},${box.top},${el.scrollLeft},${el.scrollTop}`);
+        }
+        return marks.join(' ');
+      };
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      let last = Number.NaN;
+      let last = where();
       for (let still = 0; still < 3; ) {
         await frame();
-        const left = pager.scrollLeft;
-        const snapped = Math.abs(left / pager.clientWidth - Math.round(left / pager.clientWidth)) < 0.01;
-        still = left === last && snapped ? still + 1 : 0;
-        last = left;
+        const now = where();
+        still = now === last ? still + 1 : 0;
+        last = now;
       }
     },
     { x, y },
@@ -82,5 +101,5 @@ export async function swipeToNext(page: Page): Promise<void> {
   const finger = await Finger.down(page, 300, 450);
   await finger.moveBy(-260, 0, 8);
   await finger.up();
-  await pagerAtRest(page, 180, 450);
+  await restingAt(page, 180, 450);
 }
