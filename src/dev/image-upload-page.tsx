@@ -1,19 +1,19 @@
 // Development only: the picture view in a list (?view=images) and the photo upload (?view=upload) against the
 // stand-in, for looking at them and for the browser tests. The release build does not include it.
 import { createRoot } from 'react-dom/client';
-import { EntityImage, type EntityImageProps } from '../components/entity-image';
+import { EntityImage, type EntityImageProps } from '../components/media/entity-image';
 import { envFile, parseEnvFile } from '../const';
 import { ImageEntity } from '../datasource/common/image-entity';
 import { UploadCatalog } from '../datasource/common/upload-catalog';
 import { AccessTokenManager } from '../managers/access-token-manager';
 import { DataSourceManager } from '../managers/data-source-manager';
+import { uploadImageFile } from '../managers/upload-image-file';
 import { uploadInOrder } from '../pages/community/components/post-image-select';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemorySecretStore } from '../platform/secret-store';
 import { DeviceIdentityKey, PackageInfoKey, PreferenceStoreKey, SecretStoreKey, UiBridgeKey } from '../service-keys';
 import { registry } from '../service-registry';
 import { dp } from '../utils/design-unit';
-import { uploadImageFile } from '../utils/upload-image-file';
 
 const params = new URLSearchParams(window.location.search);
 

@@ -1,5 +1,5 @@
-import { EntityImage } from '../../components/entity-image';
-import { LoadingScreen } from '../../components/loading-screen';
+import { EntityImage } from '../../components/media/entity-image';
+import { LoadingScreen } from '../../components/state-screens/loading-screen';
 import type { ImageEntity } from '../../datasource/common/image-entity';
 import type { CommentBizType } from '../../datasource/community/comment';
 import { CreateCommentRoute } from '../../routes/community-routes';
