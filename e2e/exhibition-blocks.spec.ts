@@ -117,8 +117,9 @@ test('"全部展览" from an artist\'s "全部(n)" lists exactly the exhibitions
 }) => {
   await prepareStart(page, request);
   await openHome(page);
-  await openArtistFromList(page, '沈墨言');
-  const query = `artistId=a001&type=COMMON&status=NOT_END&sort=POPULAR&pageNo=1&pageSize=10&${PROBE}=1`;
+  // 许青野 takes part in two exhibitions on show.
+  await openArtistFromList(page, '许青野');
+  const query = `artistId=a013&type=COMMON&status=NOT_END&sort=POPULAR&pageNo=1&pageSize=10&${PROBE}=1`;
   const answer = await request.get(`${apiOrigin}/mobile/exhibitions?${query}`);
   const { items } = (await answer.json()) as { items: { name: string }[] };
   expect(items.length).toBeGreaterThan(1);

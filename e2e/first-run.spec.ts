@@ -80,7 +80,8 @@ test('"同意" stores the consent, asks for the next advertisement and opens hom
   await consentDialog(page).getByRole('button', { name: '同意', exact: true }).tap();
 
   const cityList = page.locator('[data-route="CityListRoute"]');
-  await expect(cityList.getByText('请选择城市')).toBeVisible();
+  // The consent brings in the network layer and the home screen first: as long a wait as `openHome` allows.
+  await expect(cityList.getByText('请选择城市')).toBeVisible({ timeout: 15_000 });
   expect(await storedPreference(page, 'privacy_confirmed')).toBe('true');
   const paths = (await requestsTo(request, '*', /^\//)).map((r) => `${r.method} ${r.target}`);
   // 360 x 690 at a device pixel ratio of 2, in physical pixels.
