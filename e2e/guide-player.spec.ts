@@ -12,7 +12,6 @@ import {
   standIn,
   test,
   users,
-  waitForRequests,
 } from './app-harness';
 
 const player = (page: Page) => route(page, 'GuidePlayerRoute');
@@ -140,6 +139,14 @@ test('a package without works shows "暂无内容" with the back button and no b
 test('swiping past a stop before its audio loaded never plays it', async ({ page, request }) => {
   await standIn(request).inject({ method: 'GET', path: '/assets/audio/guide-f013.wav', delayMs: 2500 });
   await openGuide(page, 'g005', 'w003');
+  // The late audio's request ends in its answer, or in the browser giving it up once the stop is left.
+  const lateAudioEnded = new Promise<void>((resolve) => {
+    const ended = (r: { url(): string }) => {
+      if (new URL(r.url()).pathname === '/assets/audio/guide-f013.wav') resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
   await expect.poll(() => shownWork(page)).toBe('花卉四条屏');
   await expect(remaining(page)).toHaveCount(0);
   await swipe(page, -260);
@@ -148,7 +155,7 @@ test('swiping past a stop before its audio loaded never plays it', async ({ page
   await expect.poll(() => shownWork(page)).toBe('秋山访友');
   await expect(remaining(page)).toHaveText(/^00:0[4-6]$/);
   // Past the late audio of the stop swiped over.
-  await waitForRequests(request, 'GET', /^\/assets\/audio\/guide-f013\.wav$/, { answered: true });
+  await lateAudioEnded;
   await settleFrames(page);
   expect((await mediaState(page)).title).toBe('秋山访友');
   await expect(remaining(page)).toHaveText(/^00:0[0-3]$/);
