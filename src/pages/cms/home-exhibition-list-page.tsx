@@ -22,6 +22,7 @@ import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { ConnectivityKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { entryKey } from '../../utils/entry-key';
 import { AdvertisementCard, advertisementAt, fetchAdvertisements, NO_ADVERTISEMENTS } from './advertisement-card';
 import { CitySelect } from './city/city-select';
 import { ExhibitionCard } from './exhibition/exhibition-card';
@@ -114,9 +115,12 @@ export function HomeExhibitionListPage() {
   };
 
   // The jump itself ignores a second tap while it resolves and opens nothing once this screen is covered.
-  const openAdvertisement = useAction((advertisement: Advertisement) => openAppJump(router, advertisement.appJump), {
-    label: 'home exhibitions: opening an advertisement',
-  });
+  const openAdvertisement = useAction(
+    (_onScreen, advertisement: Advertisement) => openAppJump(router, advertisement.appJump),
+    {
+      label: 'home exhibitions: opening an advertisement',
+    },
+  );
 
   const delegate = useMemo(
     () =>
@@ -124,7 +128,7 @@ export function HomeExhibitionListPage() {
         itemBuilder: (exhibition, index) => {
           const advertisement = advertisementAt(index, slivers);
           return (
-            <div key={exhibition.id} className={styles.item}>
+            <div key={entryKey(index, exhibition.id)} className={styles.item}>
               {advertisement && (
                 <AdvertisementCard advertisement={advertisement} onTap={() => openAdvertisement.run(advertisement)} />
               )}

@@ -1,21 +1,20 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { EntityImage } from '../../../components/media/entity-image';
 import type { Artist } from '../../../datasource/cms/artist';
-import { logger } from '../../../logger';
 import { ArtistDetailRoute } from '../../../routes/content-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { Assets } from '../../../utils/assets';
 import { dp } from '../../../utils/design-unit';
 import { type EdgeInsets, EdgeInsets as Insets } from '../../../utils/edge-insets';
+import { entryKey } from '../../../utils/entry-key';
 import styles from './artist-list-tile.module.css';
 
 /** Opens an artist's detail with the record a row or a section shows. */
 export function useOpenArtist(): (artist: Artist) => void {
   const router = useRouter();
   return (artist) => {
-    router
-      .push(new ArtistDetailRoute({ artist }))
-      .catch((error: unknown) => logger.error('opening an artist failed', error));
+    openRoute(router, new ArtistDetailRoute({ artist }));
   };
 }
 
@@ -86,8 +85,8 @@ export function ArtistListTile2({ artist, inset }: { artist: Artist; inset: Edge
       <ArtistAvatar artist={artist} size={innerHeight} />
       <span className={styles.largeText}>
         <span className={styles.largeName}>{artist.name}</span>
-        {birthLines(artist).map((line) => (
-          <span key={line} className={styles.largeBirth}>
+        {birthLines(artist).map((line, index) => (
+          <span key={entryKey(index, line)} className={styles.largeBirth}>
             {line}
           </span>
         ))}

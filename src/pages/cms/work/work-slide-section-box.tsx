@@ -3,10 +3,11 @@ import { PageSection } from '../../../components/layout/page-section';
 import { EntityImage } from '../../../components/media/entity-image';
 import type { Work } from '../../../datasource/cms/work';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
-import { logger } from '../../../logger';
 import { WorkDetailRoute } from '../../../routes/content-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { dp } from '../../../utils/design-unit';
+import { entryKey } from '../../../utils/entry-key';
 import { coverAspect } from './work-card';
 import styles from './work-slide-section-box.module.css';
 
@@ -38,9 +39,7 @@ export function WorkSlideSectionBox({
       onTap(work);
       return;
     }
-    router
-      .push(new WorkDetailRoute({ pagingDelegate: { state: { items: works } }, initialIndex: index }))
-      .catch((error: unknown) => logger.error('opening a work failed', error));
+    openRoute(router, new WorkDetailRoute({ pagingDelegate: { state: { items: works } }, initialIndex: index }));
   };
   return (
     <PageSection
@@ -51,8 +50,7 @@ export function WorkSlideSectionBox({
         <div className={styles.strip} style={{ height: dp(STRIP_HEIGHT) }}>
           {works.map((work, index) => (
             <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: a guide lists a work once per stop that speaks of it
-              key={`${index}:${work.id}`}
+              key={entryKey(index, work.id)}
               type="button"
               className={styles.item}
               aria-label={work.name}

@@ -15,10 +15,12 @@ import {
 import { AnimationController } from '../../../hooks/animation-controller';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { OrderDetailRoute } from '../../../routes/trade-routes';
 import { registry } from '../../../service-registry';
 import { kDefaultRadius } from '../../../theme';
+import { entryKey } from '../../../utils/entry-key';
 import { wholePoints, yuanText } from '../../../utils/money';
 import { deepOrange } from '../components/orange-price';
 import shared from '../trade-screen.module.css';
@@ -48,7 +50,7 @@ function OrderListItem({ order }: { order: Order }) {
       type="button"
       className={styles.item}
       onClick={() => {
-        router.push(new OrderDetailRoute({ order })).catch(() => undefined);
+        openRoute(router, new OrderDetailRoute({ order }));
       }}
     >
       <div className={styles.itemHead}>
@@ -86,7 +88,7 @@ function OrderList({ orderType, orderStatus }: { orderType: OrderType | null; or
     controller.refresh();
   }, [controller, orderType]);
   const delegate = new DefaultPagedChildBuilderDelegate<Order>({
-    itemBuilder: (order) => <OrderListItem key={order.orderNo} order={order} />,
+    itemBuilder: (order, index) => <OrderListItem key={entryKey(index, order.orderNo)} order={order} />,
     onRetry: () => controller.refresh(),
   });
   return (
