@@ -25,7 +25,7 @@ import { useRouter } from '../../../routes/route-context';
 import { registry } from '../../../service-registry';
 import { DateTimeExtension } from '../../../utils/date-time-extension';
 import { ArtistListSectionBox } from '../artist/artist-list-section-box';
-import { CommentPromptButton, DETAIL_HEADER_HEIGHT, detailHeaderImage, SectionsPending } from '../content-detail-parts';
+import { CommentPromptButton, DETAIL_HEADER_HEIGHT, DetailLoading, detailHeaderImage } from '../content-detail-parts';
 import parts from '../content-detail-parts.module.css';
 import { ExhibitionSlideSectionBox } from '../exhibition/exhibition-section-box';
 import { PavilionSlideSectionBox } from '../pavilion/pavilion-slide-section-box';
@@ -96,7 +96,7 @@ export function CompositionDetailPage({ composition }: { composition: Compositio
           </div>
           <div className={styles.divider} />
         </div>
-        {detail ? <CompositionSections composition={composition} detail={detail} /> : <SectionsPending />}
+        {detail ? <CompositionSections composition={composition} detail={detail} /> : <DetailLoading />}
       </div>
       <CompositionBottomBar composition={composition} detail={detail} />
     </div>
