@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { defaultAppTheme } from '../theme';
 import { type AnimationController, useAnimation } from './animation-controller';
 import styles from './dropdown-sheet.module.css';
 import { ICON_PATHS, SvgIcon } from './svg-icon';
@@ -12,8 +13,8 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 export function DropdownSheet({
   controller,
   builder,
-  barrierColor = 'rgba(0, 0, 0, 0.54)',
-  panelColor = '#fff',
+  barrierColor = defaultAppTheme.palette.black54,
+  panelColor = defaultAppTheme.palette.white,
 }: {
   controller: AnimationController;
   builder: (close: () => void) => ReactNode;

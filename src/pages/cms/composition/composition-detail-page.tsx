@@ -23,6 +23,7 @@ import { CommentListRoute } from '../../../routes/community-routes';
 import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { registry } from '../../../service-registry';
+import { defaultAppTheme } from '../../../theme';
 import { DateTimeExtension } from '../../../utils/date-time-extension';
 import { ArtistListSectionBox } from '../artist/artist-list-section-box';
 import { CommentPromptButton, DETAIL_HEADER_HEIGHT, DetailLoading, detailHeaderImage } from '../content-detail-parts';
@@ -168,7 +169,7 @@ function CompositionCollectButton({
       disabled={toggle.pending}
       onClick={() => toggle.run()}
     >
-      {collected ? <HeartFill color="#f44336" /> : <HeartOutline />}
+      {collected ? <HeartFill color={defaultAppTheme.palette.red} /> : <HeartOutline />}
       {collected ? '取消收藏' : '收藏'}
     </button>
   );

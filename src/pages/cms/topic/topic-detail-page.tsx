@@ -19,6 +19,7 @@ import { WorkListRoute } from '../../../routes/content-routes';
 import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { registry } from '../../../service-registry';
+import { defaultAppTheme } from '../../../theme';
 import { ArtistListSectionBox } from '../artist/artist-list-section-box';
 import { CompositionSectionBox } from '../composition/composition-section-box';
 import { CommentPromptButton, DETAIL_HEADER_HEIGHT, DetailLoading, detailHeaderImage } from '../content-detail-parts';
@@ -174,7 +175,7 @@ function TopicBottomBar({ topic, detail }: { topic: Topic; detail?: TopicDetail 
               size={30}
               onTap={collect}
               label="收藏"
-              likeBuilder={(on) => (on ? <HeartFill color="#f44336" /> : <HeartOutline />)}
+              likeBuilder={(on) => (on ? <HeartFill color={defaultAppTheme.palette.red} /> : <HeartOutline />)}
             />
           </span>
         </div>

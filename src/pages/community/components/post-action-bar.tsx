@@ -14,6 +14,7 @@ import { DataSourceManager } from '../../../managers/data-source-manager';
 import { userSessionProvider } from '../../../providers/user-session-provider';
 import { useRouter } from '../../../routes/route-context';
 import { registry } from '../../../service-registry';
+import { defaultAppTheme } from '../../../theme';
 import { DateTimeExtension } from '../../../utils/date-time-extension';
 import { failureSummary } from '../../../utils/failure-summary';
 import { navigateToUserDetailPage, settledProfile } from '../../user/navigate-to-user-detail-page';
@@ -266,7 +267,10 @@ export function PostActionBar({ item, onDeleted }: { item: SocialItem; onDeleted
           onTap={like}
           likeBuilder={(liked) => (
             <span className={styles.thumb}>
-              <SvgIcon path={THUMB_UP} fill={liked ? '#36475f' : '#888888'} />
+              <SvgIcon
+                path={THUMB_UP}
+                fill={liked ? defaultAppTheme.colorScheme.primary : defaultAppTheme.palette.grey}
+              />
             </span>
           )}
         />

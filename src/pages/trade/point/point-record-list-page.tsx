@@ -6,13 +6,14 @@ import type { UserPointRecord } from '../../../datasource/user/user-point-record
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
+import { defaultAppTheme } from '../../../theme';
 import { DateTimeExtension } from '../../../utils/date-time-extension';
 import { deepOrange } from '../components/orange-price';
 import styles from './point-record-list-page.module.css';
 
 /** Spent points are quiet; earned ones (and a change of 0) stand out in deep orange. */
 export function pointChangeColor(pointChange: number): string {
-  return pointChange < 0 ? '#36475F' : deepOrange;
+  return pointChange < 0 ? defaultAppTheme.colorScheme.primary : deepOrange;
 }
 
 function PointRecordRow({ record }: { record: UserPointRecord }) {
