@@ -13,8 +13,8 @@ test('refused library access shows a dialog of the router: Back closes it and no
       )) as typeof import('../src/platform/photo-picker');
       webPhotoPicker.requestLibraryAccess = async () => 'denied';
       const { ImagePicker } = (await m.load(
-        '/src/utils/image-picker.tsx',
-      )) as typeof import('../src/utils/image-picker');
+        '/src/components/dialogs/image-picker.tsx',
+      )) as typeof import('../src/components/dialogs/image-picker');
       void ImagePicker.pickPhotos();
     },
     null,

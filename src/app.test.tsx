@@ -1,12 +1,11 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoApp } from './app';
-import { FakeAppExit } from './platform/app-exit';
-import { FakeBackButton } from './platform/back-button';
 import type { AppRouter } from './routes/app-router';
 import { PageRouteInfo } from './routes/page-route-info';
 import { AppExitKey, BackButtonKey } from './service-keys';
 import { registry } from './service-registry';
+import { FakeAppExit, FakeBackButton } from './test-support/fake-platform-services';
 import { renderRoute, testRoute } from './test-support/render-route';
 
 let router: AppRouter;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { EventContainer } from './components/event-container';
-import { LoadingToastOverlay, loadingToast } from './components/loading-toast-overlay';
+import { EventContainer } from './components/app-shell/event-container';
+import { LoadingToastOverlay, loadingToast } from './components/dialogs/loading-toast-overlay';
 import { AppRouter } from './routes/app-router';
 import { AppRouterView } from './routes/app-router-view';
 import { syncWithBrowserHistory } from './routes/browser-history-sync';

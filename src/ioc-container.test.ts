@@ -6,7 +6,6 @@ import { type LogEvent, logger } from './logger';
 import { AccessTokenManager } from './managers/access-token-manager';
 import { AudioManager } from './managers/audio-manager';
 import { DataSourceManager } from './managers/data-source-manager';
-import { type FakePlatformServices, fakePlatformServices } from './platform/fake-platform-services';
 import type { PreferenceStore } from './platform/preference-store';
 import { UserLoginRoute } from './routes/account-routes';
 import { AppRouter, type RouteDefinition } from './routes/app-router';
@@ -25,6 +24,7 @@ import {
   WeiboClientKey,
 } from './service-keys';
 import { registry } from './service-registry';
+import { type FakePlatformServices, fakePlatformServices } from './test-support/fake-platform-services';
 
 const routes: RouteDefinition[] = [
   { name: 'SplashRoute', initial: true, builder: () => createElement('p', null, 'splash') },

@@ -1,4 +1,4 @@
-import { loadingToast } from './components/loading-toast-overlay';
+import { loadingToast } from './components/dialogs/loading-toast-overlay';
 import { settings } from './const';
 import { FirebaseLogOutput, installCrashHooks } from './crash-hooks';
 import { logger } from './logger';

@@ -18,7 +18,6 @@ const DEVELOPMENT_ONLY = [
   /^e2e\//,
   /^src\/(.*\/)?dev-[^/]*$/,
   /\.test\.tsx?$/,
-  /^src\/platform\/fake-platform-services\.ts$/,
 ];
 
 let outDir: string;

@@ -7,12 +7,12 @@ import { type LogEvent, logger } from './logger';
 import { INSTALLATION_ID_KEY } from './managers/data-source-manager';
 import { getServerUrl } from './managers/server-url';
 import { CONSENT_MIRROR_KEY } from './platform/consent-mirror';
-import { fakePlatformServices } from './platform/fake-platform-services';
 import { MemoryPreferenceStore } from './platform/preference-store';
 import { PRIVACY_CONFIRMED_KEY } from './providers/privacy-confirmation-provider';
 import { AndroidDeviceInfoKey, PreferenceStoreKey, QQClientKey, WeiboClientKey } from './service-keys';
 import { registry } from './service-registry';
 import { IMAGE_MEMORY_CACHE_BYTES, startUp } from './start-up';
+import { fakePlatformServices } from './test-support/fake-platform-services';
 
 let container: HTMLElement;
 let root: Root | undefined;

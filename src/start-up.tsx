@@ -2,7 +2,7 @@ import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { KivoApp } from './app';
-import { StartupErrorView } from './components/startup-error-view';
+import { StartupErrorView } from './components/app-shell/startup-error-view';
 import { envFile, parseEnvFile } from './const';
 import { reportUiError } from './crash-hooks';
 import { ComponentRegistrar, loadNetworkLayer } from './ioc-container';

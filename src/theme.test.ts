@@ -27,13 +27,13 @@ const name = (path: string) => relative(src, path);
 /** What may stay a literal in a style sheet, each with why it is not a colour of the theme. */
 const allowedInStyleSheets: { file: string; property: string; literal: string; why: string }[] = [
   {
-    file: 'components/loading-toast-overlay.css',
+    file: 'components/dialogs/loading-toast-overlay.css',
     property: 'mask',
     literal: '#000',
     why: "the progress ring's mask: only the stop's opacity counts, no colour is drawn",
   },
   {
-    file: 'components/loading-toast-overlay.css',
+    file: 'components/dialogs/loading-toast-overlay.css',
     property: '-webkit-mask',
     literal: '#000',
     why: 'the same mask, for the WebView that wants the prefix',
@@ -146,7 +146,7 @@ describe('the rule itself', () => {
 
   it('admits an allow-listed literal only in its own file and property', () => {
     const mask = '.a { mask: radial-gradient(circle, transparent 55%, #000 57%); }';
-    expect(colourLiterals('components/loading-toast-overlay.css', mask)).toEqual([]);
+    expect(colourLiterals('components/dialogs/loading-toast-overlay.css', mask)).toEqual([]);
     expect(colourLiterals('components/other.css', mask)).toEqual(['mask: #000']);
   });
 });

@@ -1,8 +1,8 @@
 // Development only: the content cards and sections and the shared text and like blocks they use, for the block page.
 import type { AxiosInstance } from 'axios';
 import { type ReactElement, useEffect, useState } from 'react';
-import { AutoSizeText } from '../components/auto-size-text';
-import { LikeButton } from '../components/like-button';
+import { LikeButton } from '../components/controls/like-button';
+import { AutoSizeText } from '../components/text/auto-size-text';
 import type { Artist } from '../datasource/cms/artist';
 import { ArtistApi } from '../datasource/cms/artist-api';
 import { Exhibition } from '../datasource/cms/exhibition';

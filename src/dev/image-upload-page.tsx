@@ -3,19 +3,19 @@
 // The design unit and the colours the pictures' styles are written in; not the app's page styles.
 import '../theme.css';
 import { createRoot } from 'react-dom/client';
-import { EntityImage, type EntityImageProps } from '../components/entity-image';
+import { EntityImage, type EntityImageProps } from '../components/media/entity-image';
 import { envFile, parseEnvFile } from '../const';
 import { ImageEntity } from '../datasource/common/image-entity';
 import { UploadCatalog } from '../datasource/common/upload-catalog';
 import { AccessTokenManager } from '../managers/access-token-manager';
 import { DataSourceManager } from '../managers/data-source-manager';
+import { uploadImageFile } from '../managers/upload-image-file';
 import { uploadInOrder } from '../pages/community/components/post-image-select';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemorySecretStore } from '../platform/secret-store';
 import { DeviceIdentityKey, PackageInfoKey, PreferenceStoreKey, SecretStoreKey, UiBridgeKey } from '../service-keys';
 import { registry } from '../service-registry';
 import { dp } from '../utils/design-unit';
-import { uploadImageFile } from '../utils/upload-image-file';
 
 const params = new URLSearchParams(window.location.search);
 

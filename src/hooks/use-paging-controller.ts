@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ExtendedPagingController, type PagingOptions } from '../components/extended-paging-controller';
+import { ExtendedPagingController, type PagingOptions } from '../components/paged/extended-paging-controller';
 import type { PagingDelegate } from '../datasource/common/paging-delegate';
 
 /**

@@ -8,7 +8,7 @@ export interface AppExit {
   onExit(listener: () => void): () => void;
 }
 
-abstract class BaseAppExit implements AppExit {
+export abstract class BaseAppExit implements AppExit {
   private readonly listeners = new Set<() => void>();
 
   onExit(listener: () => void): () => void {
@@ -66,11 +66,4 @@ class NativeAppExit extends BaseAppExit {
 
 export function createAppExit(): AppExit {
   return Capacitor.isNativePlatform() ? new NativeAppExit() : new WebAppExit();
-}
-
-export class FakeAppExit extends BaseAppExit {
-  readonly codes: number[] = [];
-  protected end(code: number): void {
-    this.codes.push(code);
-  }
 }

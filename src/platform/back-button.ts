@@ -23,14 +23,3 @@ class NoBackButton implements BackButton {
 export function createBackButton(): BackButton {
   return Capacitor.isNativePlatform() ? new NativeBackButton() : new NoBackButton();
 }
-
-export class FakeBackButton implements BackButton {
-  private readonly listeners = new Set<() => void>();
-  onBack(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  press(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}

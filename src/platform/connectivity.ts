@@ -23,17 +23,3 @@ class CapacitorConnectivity implements Connectivity {
 export function createConnectivity(): Connectivity {
   return new CapacitorConnectivity();
 }
-
-export class FakeConnectivity implements Connectivity {
-  private readonly listeners = new Set<(kinds: ConnectionKind[]) => void>();
-  onChange(listener: (kinds: ConnectionKind[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(kinds: ConnectionKind[]): void {
-    for (const listener of [...this.listeners]) listener(kinds);
-  }
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}

@@ -23,10 +23,3 @@ class FetchEnvFileLoader implements EnvFileLoader {
 export function createEnvFileLoader(url = './.env'): EnvFileLoader {
   return new FetchEnvFileLoader(url);
 }
-
-export class FakeEnvFileLoader implements EnvFileLoader {
-  constructor(public text: string | null) {}
-  async load(): Promise<string | null> {
-    return this.text;
-  }
-}

@@ -20,14 +20,3 @@ class CapacitorForegroundEvents implements ForegroundEvents {
 export function createForegroundEvents(): ForegroundEvents {
   return new CapacitorForegroundEvents();
 }
-
-export class FakeForegroundEvents implements ForegroundEvents {
-  private readonly listeners = new Set<() => void>();
-  onForeground(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}

@@ -53,25 +53,3 @@ class CacheStorageImageCache implements ImageCache {
 export function createImageCache(): ImageCache {
   return new CacheStorageImageCache();
 }
-
-export class FakeImageCache implements ImageCache {
-  memoryCacheLimitBytes = 0;
-  readonly cached = new Set<string>();
-  readonly preloaded: string[] = [];
-  failQuery = false;
-
-  setMemoryCacheLimit(bytes: number): void {
-    this.memoryCacheLimitBytes = bytes;
-  }
-  async containsInDiskCache(url: string): Promise<boolean> {
-    if (this.failQuery) throw new Error('disk cache unreadable');
-    return this.cached.has(url);
-  }
-  async preload(url: string): Promise<void> {
-    this.preloaded.push(url);
-    this.cached.add(url);
-  }
-  async clear(): Promise<void> {
-    this.cached.clear();
-  }
-}

@@ -31,15 +31,3 @@ class NativeLaunchScreen implements LaunchScreen {
 export function createLaunchScreen(): LaunchScreen {
   return Capacitor.isNativePlatform() ? new NativeLaunchScreen() : new WebLaunchScreen();
 }
-
-export class FakeLaunchScreen implements LaunchScreen {
-  held = false;
-  released = 0;
-  async hold(): Promise<void> {
-    this.held = true;
-  }
-  async release(): Promise<void> {
-    this.held = false;
-    this.released++;
-  }
-}

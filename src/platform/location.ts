@@ -90,30 +90,3 @@ class WebLocationService implements LocationService {
 export function createLocationService(): LocationService {
   return Capacitor.isNativePlatform() ? new NativeLocationService() : new WebLocationService();
 }
-
-export class FakeLocationService implements LocationService {
-  serviceEnabled = true;
-  permission: LocationPermission = 'whileInUse';
-  /** What the user answers when asked. */
-  answer: LocationPermission = 'whileInUse';
-  position: Position | Error = { latitude: 31.2304, longitude: 121.4737 };
-  requests = 0;
-  fixes = 0;
-
-  async isServiceEnabled(): Promise<boolean> {
-    return this.serviceEnabled;
-  }
-  async checkPermission(): Promise<LocationPermission> {
-    return this.permission;
-  }
-  async requestPermission(): Promise<LocationPermission> {
-    this.requests++;
-    this.permission = this.answer;
-    return this.answer;
-  }
-  async getCurrentPosition(): Promise<Position> {
-    this.fixes++;
-    if (this.position instanceof Error) throw this.position;
-    return this.position;
-  }
-}

@@ -75,8 +75,6 @@ const ANDROID_MAPS: KnownApp[] = [
   },
 ];
 
-export const ANDROID_MAP_PACKAGES = ANDROID_MAPS.map((known) => known.packageName);
-
 /** Finds the apps by package name (the manifest declares them under <queries>) and opens their deep links. */
 export class AndroidMapLauncher implements MapLauncher {
   constructor(private readonly sourceApplication: string) {}

@@ -1,11 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakeLocationService } from '../platform/location';
 import { ConnectivityKey, LocationServiceKey, PreferenceStoreKey } from '../service-keys';
 import { registry } from '../service-registry';
 import { type ApiHarness, createApiHarness } from '../test-support/api-harness';
+import { FakeConnectivity, FakeLocationService } from '../test-support/fake-platform-services';
 import { GlobalProvidersContainer } from './global-providers-container';
 import { PRIVACY_CONFIRMED_KEY, PrivacyConfirmation } from './privacy-confirmation-provider';
 

@@ -1,10 +1,11 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogEvent, logger } from '../logger';
-import { FakeLocationService, type LocationPermission } from '../platform/location';
+import type { LocationPermission } from '../platform/location';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { LocationServiceKey, PreferenceStoreKey } from '../service-keys';
 import { registry } from '../service-registry';
+import { FakeLocationService } from '../test-support/fake-platform-services';
 import { CURRENT_CITY_ID_KEY, CurrentCity, currentCityProvider } from './current-city-provider';
 import {
   PRIVACY_CONFIRMED_KEY,

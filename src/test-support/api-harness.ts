@@ -8,7 +8,6 @@ import { ServerUnauthorizedEvent } from '../events/server-unauthorized-event';
 import { AccessTokenManager } from '../managers/access-token-manager';
 import { DataSourceManager, INSTALLATION_ID_KEY } from '../managers/data-source-manager';
 import type { ClientTransport } from '../platform/client-transport';
-import { createNodeTransport } from '../platform/node-transport';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import { MemorySecretStore, type SecretStore } from '../platform/secret-store';
 import {
@@ -22,6 +21,7 @@ import {
   UiBridgeKey,
 } from '../service-keys';
 import { registry } from '../service-registry';
+import { createNodeTransport } from './node-transport';
 
 export interface HarnessOptions {
   /** Trust the stand-in's test CA (default true). */

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../datasource/wire/date-time';
-import { DateTimeExtension } from './date-time-extension';
+import { DateTimeExtension } from '../datasource/wire/date-time-extension';
 import { DoubleExtension } from './double-extension';
 import { DurationExtension } from './duration-extension';
 import { WidgetListExtenstion } from './widget-list-extenstion';

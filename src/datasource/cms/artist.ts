@@ -6,9 +6,6 @@ import { shareUrl } from './share-url';
 export const ArtistArea = { CHINA: 'CHINA', WESTERN: 'WESTERN', OTHER: 'OTHER' } as const;
 export type ArtistArea = (typeof ArtistArea)[keyof typeof ArtistArea];
 
-/** The tabs of the artist list; `OTHER` has none. */
-export const artistAreaLabels: Readonly<Partial<Record<ArtistArea, string>>> = { CHINA: '中国', WESTERN: '欧美' };
-
 /** The art movement or school an artist belongs to. */
 export class ArtMovement {
   readonly id: string;

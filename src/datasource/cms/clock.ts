@@ -1,28 +1,11 @@
 import type { DateTime } from '../wire/date-time';
 
-let pinnedNow: (() => number) | null = null;
-let pinnedZone: Intl.DateTimeFormat | null = null;
+/** What the clock reads besides the device: a moment and a zone a test pinned (`pinClock` of the test support). */
+export const clockPins: { now: (() => number) | null; zone: Intl.DateTimeFormat | null } = { now: null, zone: null };
 
 /** The present moment in epoch milliseconds: the device clock unless a test pinned it. */
 export function now(): number {
-  return pinnedNow ? pinnedNow() : Date.now();
-}
-
-/**
- * Pins the clock and, optionally, the zone that counts as the device's. Pass nothing to return to the device's own.
- * Tests need the zone here because a worker thread cannot change the process's zone.
- */
-export function pinClock(options?: { nowMs: number | (() => number); timeZone?: string }): void {
-  if (!options) {
-    pinnedNow = null;
-    pinnedZone = null;
-    return;
-  }
-  const { nowMs, timeZone } = options;
-  pinnedNow = typeof nowMs === 'number' ? () => nowMs : nowMs;
-  pinnedZone = timeZone
-    ? new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' })
-    : null;
+  return clockPins.now ? clockPins.now() : Date.now();
 }
 
 const MS_PER_DAY = 86_400_000;
@@ -34,6 +17,7 @@ function dayNumber(year: number, month: number, day: number): number {
 
 /** The device's calendar date of an instant. */
 function localDayOfInstant(epochMs: number): number {
+  const pinnedZone = clockPins.zone;
   if (!pinnedZone) {
     const d = new Date(epochMs);
     return dayNumber(d.getFullYear(), d.getMonth() + 1, d.getDate());

@@ -2,9 +2,9 @@
 import { isBlurhashValid } from 'blurhash';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiHarness, createApiHarness } from '../../test-support/api-harness';
+import { pinClock } from '../../test-support/pin-clock';
 import type { ImageEntity } from '../common/image-entity';
 import type { PagedResult } from '../common/paged-result';
-import { pinClock } from './clock';
 import type { Exhibition } from './exhibition';
 
 let h: ApiHarness;

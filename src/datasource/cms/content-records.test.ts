@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../const';
+import { pinClock } from '../../test-support/pin-clock';
 import { PagedResult } from '../common/paged-result';
 import { TicketSpu } from '../trade/ticket-spu';
 import { type JsonObject, WireFormatError } from '../wire/json-reader';
 import { Artist, ArtistDetail } from './artist';
 import { City } from './city';
-import { pinClock } from './clock';
 import { Composition, CompositionDetail } from './composition';
 import { Exhibition, ExhibitionDetail } from './exhibition';
 import { GuidePackageDetail } from './guide-package';

@@ -1,8 +1,8 @@
-import { DateTimeExtension } from '../../utils/date-time-extension';
 import { Coordinate } from '../common/coordinate';
 import { ImageEntity } from '../common/image-entity';
 import { TicketSpu } from '../trade/ticket-spu';
 import type { DateTime } from '../wire/date-time';
+import { DateTimeExtension } from '../wire/date-time-extension';
 import { type JsonObject, JsonReader, write } from '../wire/json-reader';
 import { Artist } from './artist';
 import { localDay, today } from './clock';

@@ -12,14 +12,6 @@ export const PavilionCategory = {
 } as const;
 export type PavilionCategory = (typeof PavilionCategory)[keyof typeof PavilionCategory];
 
-/** The catalogs of the pavilion list. */
-export const pavilionCategoryLabels: Readonly<Record<PavilionCategory, string>> = {
-  MUSEUM: '博物馆',
-  ART_MUSEUM: '美术馆',
-  GALLERY: '画廊',
-  OTHER: '其他',
-};
-
 export const PavilionSearchSort = { DISTANCE: 'DISTANCE' } as const;
 export type PavilionSearchSort = (typeof PavilionSearchSort)[keyof typeof PavilionSearchSort];
 

@@ -1,11 +1,6 @@
 /** An enumeration as this codebase writes it: an `as const` object of member names, in declaration order. */
 export type EnumObject = Readonly<Record<string, string>>;
 
-/** "OrderStatus.CREATED": a member as its enumeration names it, for logs and keys (never shown to a person). */
-export function enumText<E extends EnumObject>(enumName: string, member: E[keyof E]): string {
-  return `${enumName}.${member}`;
-}
-
 export function enumMembers<E extends EnumObject>(members: E): E[keyof E][] {
   return Object.values(members) as E[keyof E][];
 }

@@ -1,4 +1,4 @@
-import { EntityImage } from '../../components/entity-image';
+import { EntityImage } from '../../components/media/entity-image';
 import type { Advertisement, AdvertisementSlot } from '../../datasource/common/advertisement';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { registry } from '../../service-registry';

@@ -1,9 +1,9 @@
 import { UploadOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { CustomSliverAppBar } from '../../components/custom-sliver-app-bar';
-import { EntityImage } from '../../components/entity-image';
-import { LoadingScreen } from '../../components/loading-screen';
-import { showShareBottomSheet } from '../../components/share-bottom-sheet';
+import { CustomSliverAppBar } from '../../components/app-bars/custom-sliver-app-bar';
+import { showShareBottomSheet } from '../../components/dialogs/share-bottom-sheet';
+import { EntityImage } from '../../components/media/entity-image';
+import { LoadingScreen } from '../../components/state-screens/loading-screen';
 import type { ImageEntity } from '../../datasource/common/image-entity';
 import type { CommentBizType } from '../../datasource/community/comment';
 import { CreateCommentRoute } from '../../routes/community-routes';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingToast } from '../../components/loading-toast-overlay';
+import { loadingToast } from '../../components/dialogs/loading-toast-overlay';
 import { CompositionDetail } from '../../datasource/cms/composition';
 import { TopicDetail } from '../../datasource/cms/topic';
 import { PagedResult } from '../../datasource/common/paged-result';

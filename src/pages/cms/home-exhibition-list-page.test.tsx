@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Coordinate } from '../../datasource/common/coordinate';
 import { PagedResult } from '../../datasource/common/paged-result';
 import { DataSourceManager } from '../../managers/data-source-manager';
-import { FakeConnectivity } from '../../platform/connectivity';
 import type { LocationService } from '../../platform/location';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { UserLocation } from '../../providers/user-location-provider';
@@ -14,6 +13,7 @@ import { PageRouteInfo } from '../../routes/page-route-info';
 import { ConnectivityKey, LocationServiceKey, PreferenceStoreKey } from '../../service-keys';
 import { registry } from '../../service-registry';
 import { exhibitionFixture } from '../../test-support/content-fixtures';
+import { FakeConnectivity } from '../../test-support/fake-platform-services';
 import { advertisementAt } from './advertisement-card';
 import { type ExhibitionCatalog, fetchExhibitionPage, HomeExhibitionListPage } from './home-exhibition-list-page';
 

@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppBannerCarousel } from '../../components/app-banner-carousel';
-import { DefaultPagedChildBuilderDelegate } from '../../components/default-paged-child-builder-delegate';
-import { PagedListView } from '../../components/paged-list-view';
-import { PullRefreshBuilder } from '../../components/pull-refresh-builder';
+import { AppBannerCarousel } from '../../components/media/app-banner-carousel';
+import { DefaultPagedChildBuilderDelegate } from '../../components/paged/default-paged-child-builder-delegate';
+import { PagedListView } from '../../components/paged/paged-list-view';
+import { PullRefreshBuilder } from '../../components/paged/pull-refresh-builder';
 import { type Exhibition, ExhibitionSearchSort, ExhibitionSearchStatus } from '../../datasource/cms/exhibition';
 import { type Advertisement, AdvertisementSlot } from '../../datasource/common/advertisement';
 import { PagedResult } from '../../datasource/common/paged-result';

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { AppBannerCarousel } from '../../components/app-banner-carousel';
-import { AutoSizeText } from '../../components/auto-size-text';
-import { DefaultPagedChildBuilderDelegate } from '../../components/default-paged-child-builder-delegate';
-import { EntityImage } from '../../components/entity-image';
-import { PagedListView } from '../../components/paged-list-view';
-import { Rating } from '../../components/rating';
+import { AppBannerCarousel } from '../../components/media/app-banner-carousel';
+import { EntityImage } from '../../components/media/entity-image';
+import { Rating } from '../../components/media/rating';
+import { DefaultPagedChildBuilderDelegate } from '../../components/paged/default-paged-child-builder-delegate';
+import { PagedListView } from '../../components/paged/paged-list-view';
+import { AutoSizeText } from '../../components/text/auto-size-text';
 import type { Topic } from '../../datasource/cms/topic';
 import { type Advertisement, AdvertisementSlot } from '../../datasource/common/advertisement';
 import { useAction } from '../../hooks/use-action';

@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
-import { RouteAppBar } from '../../components/route-app-bar';
+import { RouteAppBar } from '../../components/app-bars/route-app-bar';
 import { cdnUrl, settings } from '../../const';
 import { logger } from '../../logger';
 import type { PackageInfo } from '../../platform/package-info';

@@ -1,6 +1,6 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
-import { CircularProgressIndicator } from '../../components/circular-progress-indicator';
-import { imageProvider } from '../../components/entity-image';
+import { imageProvider } from '../../components/media/entity-image';
+import { CircularProgressIndicator } from '../../components/state-screens/circular-progress-indicator';
 import type { ImageEntity } from '../../datasource/common/image-entity';
 import { useRouteEntry } from '../../routes/route-context';
 import './image-gallery-page.css';

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useEffect } from 'react';
-import { RouteAppBar } from '../../components/route-app-bar';
-import { showShareBottomSheet } from '../../components/share-bottom-sheet';
+import { RouteAppBar } from '../../components/app-bars/route-app-bar';
+import { showShareBottomSheet } from '../../components/dialogs/share-bottom-sheet';
 import { settings } from '../../const';
 import { logger } from '../../logger';
 import { LaunchScreenKey } from '../../service-keys';

@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import { ErrorScreen } from '../../components/error-screen';
-import { LoadingScreen } from '../../components/loading-screen';
-import { RouteAppBar } from '../../components/route-app-bar';
+import { RouteAppBar } from '../../components/app-bars/route-app-bar';
 import layout from '../../components/screen-layout.module.css';
+import { ErrorScreen } from '../../components/state-screens/error-screen';
+import { LoadingScreen } from '../../components/state-screens/loading-screen';
 import { cdnUrl, settings } from '../../const';
 import { logger } from '../../logger';
 import { type InAppBrowser, platformInAppBrowser } from '../../platform/in-app-browser';

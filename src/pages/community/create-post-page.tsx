@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { type MouseEvent, useRef, useState } from 'react';
-import { loadingToast, TOAST_DURATION_MS } from '../../components/loading-toast-overlay';
-import { RouteAppBar } from '../../components/route-app-bar';
+import { RouteAppBar } from '../../components/app-bars/route-app-bar';
+import { loadingToast, TOAST_DURATION_MS } from '../../components/dialogs/loading-toast-overlay';
 import { CreatePostRequest } from '../../datasource/community/post-api';
 import { useAction } from '../../hooks/use-action';
 import { logger } from '../../logger';

@@ -1,5 +1,5 @@
 import { type Ref, useImperativeHandle } from 'react';
-import { PullRefreshBuilder } from '../../components/pull-refresh-builder';
+import { PullRefreshBuilder } from '../../components/paged/pull-refresh-builder';
 import { Feed } from '../../datasource/community/feed';
 import { usePagingController } from '../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../managers/data-source-manager';

@@ -1,7 +1,7 @@
 import { type Ref, useEffect, useImperativeHandle } from 'react';
-import { DefaultPagedChildBuilderDelegate } from '../../components/default-paged-child-builder-delegate';
-import { PagedListView } from '../../components/paged-list-view';
-import { PullRefreshBuilder } from '../../components/pull-refresh-builder';
+import { DefaultPagedChildBuilderDelegate } from '../../components/paged/default-paged-child-builder-delegate';
+import { PagedListView } from '../../components/paged/paged-list-view';
+import { PullRefreshBuilder } from '../../components/paged/pull-refresh-builder';
 import type { PagingDelegate } from '../../datasource/common/paging-delegate';
 import { Post } from '../../datasource/community/post';
 import { eventBus } from '../../events/event-bus';

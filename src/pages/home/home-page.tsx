@@ -2,7 +2,7 @@ import { Button, Popup, Swiper, type SwiperRef } from 'antd-mobile';
 import { EditSOutline, SearchOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
 import { type RefObject, startTransition, type TouchEvent, useEffect, useMemo, useRef, useState } from 'react';
-import { UpdatePrompt } from '../../components/update-prompt';
+import { UpdatePrompt } from '../../components/dialogs/update-prompt';
 import type { PagingDelegate } from '../../datasource/common/paging-delegate';
 import type { Post } from '../../datasource/community/post';
 import { logger } from '../../logger';

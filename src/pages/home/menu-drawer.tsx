@@ -1,7 +1,7 @@
 import { UserOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { EntityImage } from '../../components/entity-image';
+import { EntityImage } from '../../components/media/entity-image';
 import { profileOf, userSessionProvider } from '../../providers/user-session-provider';
 import { UserHomeRoute } from '../../routes/account-routes';
 import { ArtistListRoute, CompositionListRoute, PavilionListRoute } from '../../routes/content-routes';

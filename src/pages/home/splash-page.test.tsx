@@ -9,10 +9,7 @@ import { ComponentRegistrar } from '../../ioc-container';
 import { type LogEvent, logger } from '../../logger';
 import type { DataSourceManager as DataSourceManagerType } from '../../managers/data-source-manager';
 import { DataSourceManager } from '../../managers/data-source-manager';
-import { FakeAppExit } from '../../platform/app-exit';
 import { CONSENT_MIRROR_KEY } from '../../platform/consent-mirror';
-import { FakeImageCache } from '../../platform/image-cache';
-import { FakeLaunchScreen } from '../../platform/launch-screen';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
 import { CURRENT_CITY_ID_KEY } from '../../providers/current-city-provider';
 import { PRIVACY_CONFIRMED_KEY } from '../../providers/privacy-confirmation-provider';
@@ -20,6 +17,7 @@ import type { AppRouter } from '../../routes/app-router';
 import type { WebViewRouteArgs } from '../../routes/shell-routes';
 import { AppExitKey, ImageCacheKey, LaunchScreenKey, PreferenceStoreKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { FakeAppExit, FakeImageCache, FakeLaunchScreen } from '../../test-support/fake-platform-services';
 import { renderRoute, testRoute } from '../../test-support/render-route';
 import {
   CONSENT_TO_SPLASH_MS,
@@ -353,7 +351,7 @@ describe("index.html's consent, drawn before the app", () => {
     loadIndexHtml();
     const secondStage = vi.spyOn(ComponentRegistrar, 'registerComponentsAfterPrivacyConfirmed').mockResolvedValue();
     let answer: (value: boolean) => void = () => {};
-    vi.spyOn(await import('../../components/confirm-dialog'), 'showConfirmDialog').mockReturnValue(
+    vi.spyOn(await import('../../components/dialogs/confirm-dialog'), 'showConfirmDialog').mockReturnValue(
       new Promise((resolve) => {
         answer = resolve;
       }),

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect } from 'react';
-import { type DialogContext, showConfirmDialog } from '../../components/confirm-dialog';
-import { StartupErrorView } from '../../components/startup-error-view';
+import { StartupErrorView } from '../../components/app-shell/startup-error-view';
+import { type DialogContext, showConfirmDialog } from '../../components/dialogs/confirm-dialog';
 import { cdnUrl } from '../../const';
 import type { SplashScreen } from '../../datasource/common/splash-screen';
 import { useRecord } from '../../hooks/use-record';

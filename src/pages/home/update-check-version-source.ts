@@ -1,9 +1,9 @@
-import { SemanticVersion } from '../../components/semantic-version';
-import type { UpdateInfo, VersionSource } from '../../components/update-prompt-rules';
+import type { UpdateInfo, VersionSource } from '../../components/dialogs/update-prompt-rules';
 import type { UpdateCheckApi } from '../../datasource/common/update-check-api';
 import { logger } from '../../logger';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { registry } from '../../service-registry';
+import { SemanticVersion } from '../../utils/semantic-version';
 
 type UpdateChecker = Pick<UpdateCheckApi, 'checkUpdate'>;
 

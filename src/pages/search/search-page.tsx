@@ -1,7 +1,7 @@
 import { ClockCircleOutline, CloseOutline, DeleteOutline, SearchOutline } from 'antd-mobile-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
-import { RouteAppBar } from '../../components/route-app-bar';
+import { RouteAppBar } from '../../components/app-bars/route-app-bar';
 import { logger } from '../../logger';
 import { SearchHistory, searchHistoryProvider } from '../../providers/search-history-provider';
 import { SearchPageTab, searchPageTabLabels } from '../../routes/search-page-tab';

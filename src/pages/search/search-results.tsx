@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { DefaultPagedChildBuilderDelegate } from '../../components/default-paged-child-builder-delegate';
-import { PagedListView } from '../../components/paged-list-view';
-import { PagedMasonryGridView } from '../../components/paged-masonry-grid-view';
+import { DefaultPagedChildBuilderDelegate } from '../../components/paged/default-paged-child-builder-delegate';
+import { PagedListView } from '../../components/paged/paged-list-view';
+import { PagedMasonryGridView } from '../../components/paged/paged-masonry-grid-view';
 import type { Artist } from '../../datasource/cms/artist';
 import type { Exhibition } from '../../datasource/cms/exhibition';
 import type { Pavilion } from '../../datasource/cms/pavilion';

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { AppBannerCarousel } from '../../components/app-banner-carousel';
-import { AutoSizeText } from '../../components/auto-size-text';
-import { DefaultPagedChildBuilderDelegate } from '../../components/default-paged-child-builder-delegate';
-import { EntityImage } from '../../components/entity-image';
-import { PagedListView } from '../../components/paged-list-view';
-import { PullRefreshBuilder } from '../../components/pull-refresh-builder';
-import { Rating } from '../../components/rating';
+import { AppBannerCarousel } from '../../components/media/app-banner-carousel';
+import { EntityImage } from '../../components/media/entity-image';
+import { Rating } from '../../components/media/rating';
+import { DefaultPagedChildBuilderDelegate } from '../../components/paged/default-paged-child-builder-delegate';
+import { PagedListView } from '../../components/paged/paged-list-view';
+import { PullRefreshBuilder } from '../../components/paged/pull-refresh-builder';
+import { AutoSizeText } from '../../components/text/auto-size-text';
 import type { Exhibition } from '../../datasource/cms/exhibition';
 import { AdvertisementSlot } from '../../datasource/common/advertisement';
 import type { MembershipProgram } from '../../datasource/user/membership-program';

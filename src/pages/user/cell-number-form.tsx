@@ -1,6 +1,6 @@
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { CoolDownButtonBuilder } from '../../components/cool-down-button-builder';
+import { CoolDownButtonBuilder } from '../../components/controls/cool-down-button-builder';
 import { isValidCellNumber } from '../../datasource/user/user';
 import { SendSmsCodeRequest, VerifyCellNumberRequest } from '../../datasource/user/user-login-api';
 import { logger } from '../../logger';

@@ -1,6 +1,6 @@
 import { Input, TextArea } from 'antd-mobile';
 import { useId, useState } from 'react';
-import { RouteAppBar } from '../../components/route-app-bar';
+import { RouteAppBar } from '../../components/app-bars/route-app-bar';
 import { useAction } from '../../hooks/use-action';
 import { useMounted } from '../../hooks/use-mounted';
 import { logger } from '../../logger';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { loadingToast } from '../../components/loading-toast-overlay';
+import { loadingToast } from '../../components/dialogs/loading-toast-overlay';
 import { settings } from '../../const';
 import {
   QQLoginRequest,

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { CustomSliverAppBar } from '../../components/custom-sliver-app-bar';
-import { EntityImage } from '../../components/entity-image';
-import { ErrorScreen } from '../../components/error-screen';
-import { LoadingScreen } from '../../components/loading-screen';
+import { CustomSliverAppBar } from '../../components/app-bars/custom-sliver-app-bar';
+import { EntityImage } from '../../components/media/entity-image';
+import { ErrorScreen } from '../../components/state-screens/error-screen';
+import { LoadingScreen } from '../../components/state-screens/loading-screen';
 import { User } from '../../datasource/user/user';
 import { useRecord } from '../../hooks/use-record';
 import { DataSourceManager } from '../../managers/data-source-manager';

@@ -1,11 +1,11 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { DefaultPagedChildBuilderDelegate } from '../../components/default-paged-child-builder-delegate';
-import { EntityImage } from '../../components/entity-image';
-import type { ExtendedPagingController } from '../../components/extended-paging-controller';
-import { PagedListView } from '../../components/paged-list-view';
-import { RouteAppBar } from '../../components/route-app-bar';
-import { TabStrip } from '../../components/tab-strip';
+import { RouteAppBar } from '../../components/app-bars/route-app-bar';
+import { TabStrip } from '../../components/app-bars/tab-strip';
+import { EntityImage } from '../../components/media/entity-image';
+import { DefaultPagedChildBuilderDelegate } from '../../components/paged/default-paged-child-builder-delegate';
+import type { ExtendedPagingController } from '../../components/paged/extended-paging-controller';
+import { PagedListView } from '../../components/paged/paged-list-view';
 import { User, UserProfile } from '../../datasource/user/user';
 import { eventBus } from '../../events/event-bus';
 import { UserFollowEvent } from '../../events/user-follow-event';

@@ -2,13 +2,15 @@ import { Button } from 'antd-mobile';
 import { CameraOutline, CouponOutline, GiftOutline, MoreOutline, ShopbagOutline, UserOutline } from 'antd-mobile-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { CustomSliverAppBar } from '../../components/custom-sliver-app-bar';
-import { EmptyScreen } from '../../components/empty-screen';
-import { loadingToast } from '../../components/loading-toast-overlay';
+import { CustomSliverAppBar } from '../../components/app-bars/custom-sliver-app-bar';
+import { ImagePicker } from '../../components/dialogs/image-picker';
+import { loadingToast } from '../../components/dialogs/loading-toast-overlay';
+import { EmptyScreen } from '../../components/state-screens/empty-screen';
 import { UploadCatalog } from '../../datasource/common/upload-catalog';
 import type { UserProfile } from '../../datasource/user/user';
 import { useAction } from '../../hooks/use-action';
 import { logger } from '../../logger';
+import { UploadImageError, uploadImageFile } from '../../managers/upload-image-file';
 import { profileOf, UserSession, userSessionProvider } from '../../providers/user-session-provider';
 import { SettingsRoute } from '../../routes/account-routes';
 import { openRoute } from '../../routes/open-route';
@@ -22,8 +24,6 @@ import {
   UserMembershipRoute,
 } from '../../routes/trade-routes';
 import { failureSummary } from '../../utils/failure-summary';
-import { ImagePicker } from '../../utils/image-picker';
-import { UploadImageError, uploadImageFile } from '../../utils/upload-image-file';
 import { CountCell, FollowCountCells, UserPageHeader } from './components/user-page-header';
 import {
   UserPostAndCollectionTabBar,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadingToast } from '../../components/loading-toast-overlay';
+import { loadingToast } from '../../components/dialogs/loading-toast-overlay';
 import { UserLoginApi, type UserLoginResult } from '../../datasource/user/user-login-api';
 import { logger } from '../../logger';
 import { AccessTokenManager } from '../../managers/access-token-manager';

@@ -2,9 +2,9 @@ import { Button } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
-import { showConfirmDialog } from '../../components/confirm-dialog';
-import { loadingToast } from '../../components/loading-toast-overlay';
-import { RouteAppBar } from '../../components/route-app-bar';
+import { RouteAppBar } from '../../components/app-bars/route-app-bar';
+import { showConfirmDialog } from '../../components/dialogs/confirm-dialog';
+import { loadingToast } from '../../components/dialogs/loading-toast-overlay';
 import { cdnUrl } from '../../const';
 import {
   BindCellNumberRequest,

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
-import { RouteAppBar } from '../../components/route-app-bar';
+import { RouteAppBar } from '../../components/app-bars/route-app-bar';
 import { VerifyCellNumberRequest } from '../../datasource/user/user-login-api';
 import { useAction } from '../../hooks/use-action';
 import { useMounted } from '../../hooks/use-mounted';

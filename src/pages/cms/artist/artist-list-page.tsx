@@ -1,14 +1,13 @@
 import { DownOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { CircularProgressIndicator } from '../../../components/circular-progress-indicator';
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import { EmptyScreen } from '../../../components/empty-screen';
-import { ErrorScreen } from '../../../components/error-screen';
-import { PagedListView } from '../../../components/paged-list-view';
-import pagedStyles from '../../../components/paged-views.module.css';
-import { RouteAppBar } from '../../../components/route-app-bar';
-import { scrollParentOf } from '../../../components/scroll-parent';
-import { ICON_PATHS, SvgIcon } from '../../../components/svg-icon';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { ICON_PATHS, SvgIcon } from '../../../components/media/svg-icon';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedListView } from '../../../components/paged/paged-list-view';
+import pagedStyles from '../../../components/paged/paged-views.module.css';
+import { CircularProgressIndicator } from '../../../components/state-screens/circular-progress-indicator';
+import { EmptyScreen } from '../../../components/state-screens/empty-screen';
+import { ErrorScreen } from '../../../components/state-screens/error-screen';
 import { type Artist, ArtistArea } from '../../../datasource/cms/artist';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { logger } from '../../../logger';
@@ -17,6 +16,7 @@ import { DataSourceManager } from '../../../managers/data-source-manager';
 import { useRouteAware } from '../../../routes/route-context';
 import { SearchPageTab } from '../../../routes/search-page-tab';
 import { registry } from '../../../service-registry';
+import { scrollParentOf } from '../../../utils/scroll-parent';
 import { SearchAction } from '../search-action';
 import {
   type ArtMovementDetail,

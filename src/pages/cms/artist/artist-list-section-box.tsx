@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { AutoSizeText } from '../../../components/auto-size-text';
-import { PageSection } from '../../../components/page-section';
+import { PageSection } from '../../../components/layout/page-section';
+import { AutoSizeText } from '../../../components/text/auto-size-text';
 import type { Artist } from '../../../datasource/cms/artist';
 import styles from './artist-list-section-box.module.css';
 import { ArtistAvatar, useOpenArtist } from './artist-list-tile';

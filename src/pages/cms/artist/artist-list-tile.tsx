@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { EntityImage } from '../../../components/entity-image';
+import { EntityImage } from '../../../components/media/entity-image';
 import type { Artist } from '../../../datasource/cms/artist';
 import { logger } from '../../../logger';
 import { ArtistDetailRoute } from '../../../routes/content-routes';

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { EntityImage } from '../../../components/entity-image';
-import { LoadingScreen } from '../../../components/loading-screen';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { EntityImage } from '../../../components/media/entity-image';
+import { LoadingScreen } from '../../../components/state-screens/loading-screen';
 import { allContinents, type City, ContinentEnum } from '../../../datasource/cms/city';
 import type { Coordinate } from '../../../datasource/common/coordinate';
 import { logger } from '../../../logger';

@@ -1,7 +1,7 @@
 import { ExclamationCircleOutline, LocationOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { CircularProgressIndicator } from '../../../components/circular-progress-indicator';
+import { CircularProgressIndicator } from '../../../components/state-screens/circular-progress-indicator';
 import type { City } from '../../../datasource/cms/city';
 import { logger } from '../../../logger';
 import { cityLoadable } from '../../../providers/city-provider';

@@ -1,5 +1,5 @@
-import { AspectRatioImage } from '../../../components/aspect-ratio-image';
-import { EntityImage } from '../../../components/entity-image';
+import { AspectRatioImage } from '../../../components/media/aspect-ratio-image';
+import { EntityImage } from '../../../components/media/entity-image';
 import type { Composition } from '../../../datasource/cms/composition';
 import { CompositionDetailRoute } from '../../../routes/content-routes';
 import { openRoute } from '../../../routes/open-route';

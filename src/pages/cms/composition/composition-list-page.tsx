@@ -1,6 +1,6 @@
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import { PagedListView } from '../../../components/paged-list-view';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedListView } from '../../../components/paged/paged-list-view';
 import type { Composition } from '../../../datasource/cms/composition';
 import type { PagingDelegate } from '../../../datasource/common/paging-delegate';
 import { usePagingController } from '../../../hooks/use-paging-controller';

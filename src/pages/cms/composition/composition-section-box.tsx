@@ -1,6 +1,6 @@
-import { AspectRatioImage } from '../../../components/aspect-ratio-image';
-import { EntityImage } from '../../../components/entity-image';
-import { PageSection } from '../../../components/page-section';
+import { PageSection } from '../../../components/layout/page-section';
+import { AspectRatioImage } from '../../../components/media/aspect-ratio-image';
+import { EntityImage } from '../../../components/media/entity-image';
 import type { Composition } from '../../../datasource/cms/composition';
 import { CompositionListRoute } from '../../../routes/content-routes';
 import { openRoute } from '../../../routes/open-route';

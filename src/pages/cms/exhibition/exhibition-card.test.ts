@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { pinClock } from '../../../datasource/cms/clock';
 import { DateTime } from '../../../datasource/wire/date-time';
 import { exhibitionFixture } from '../../../test-support/content-fixtures';
+import { pinClock } from '../../../test-support/pin-clock';
 import { exhibitionBadges } from './exhibition-card';
 
 const NOW = Date.UTC(2025, 5, 10, 4, 0, 0); // 12:00 in Shanghai

@@ -1,8 +1,8 @@
 import { EnvironmentOutline, HeartOutline, MessageOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
-import { AspectRatioImage } from '../../../components/aspect-ratio-image';
-import { AutoSizeText } from '../../../components/auto-size-text';
-import { Rating } from '../../../components/rating';
+import { AspectRatioImage } from '../../../components/media/aspect-ratio-image';
+import { Rating } from '../../../components/media/rating';
+import { AutoSizeText } from '../../../components/text/auto-size-text';
 import { now } from '../../../datasource/cms/clock';
 import type { Exhibition } from '../../../datasource/cms/exhibition';
 import type { Coordinate } from '../../../datasource/common/coordinate';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingToast } from '../../../components/loading-toast-overlay';
+import { loadingToast } from '../../../components/dialogs/loading-toast-overlay';
 import { eventBus } from '../../../events/event-bus';
 import { ExhibitionCollectEvent } from '../../../events/exhibition-collect-event';
 import { AccessTokenManager, LOGIN_REQUIRED } from '../../../managers/access-token-manager';

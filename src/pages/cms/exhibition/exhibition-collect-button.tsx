@@ -1,4 +1,4 @@
-import { LikeButton } from '../../../components/like-button';
+import { LikeButton } from '../../../components/controls/like-button';
 import type { Exhibition } from '../../../datasource/cms/exhibition';
 import { eventBus } from '../../../events/event-bus';
 import { ExhibitionCollectEvent } from '../../../events/exhibition-collect-event';

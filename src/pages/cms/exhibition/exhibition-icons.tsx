@@ -1,4 +1,4 @@
-import { SvgIcon } from '../../../components/svg-icon';
+import { SvgIcon } from '../../../components/media/svg-icon';
 
 /** Material's headphones and venue outlines: the toolkit's icon set has neither. */
 const HEADPHONES =

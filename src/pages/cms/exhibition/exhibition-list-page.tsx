@@ -1,4 +1,4 @@
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
 import type { Exhibition } from '../../../datasource/cms/exhibition';
 import { ExhibitionCard } from './exhibition-card';
 import styles from './exhibition-list-page.module.css';

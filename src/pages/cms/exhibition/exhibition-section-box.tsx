@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AspectRatioImage } from '../../../components/aspect-ratio-image';
-import { EntityImage } from '../../../components/entity-image';
-import { PageSection } from '../../../components/page-section';
-import { Rating } from '../../../components/rating';
+import { PageSection } from '../../../components/layout/page-section';
+import { AspectRatioImage } from '../../../components/media/aspect-ratio-image';
+import { EntityImage } from '../../../components/media/entity-image';
+import { Rating } from '../../../components/media/rating';
 import { type Exhibition, ExhibitionType } from '../../../datasource/cms/exhibition';
 import { logger } from '../../../logger';
 import { ExhibitionListRoute } from '../../../routes/content-routes';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { CircularProgressIndicator } from '../../../components/circular-progress-indicator';
+import { CircularProgressIndicator } from '../../../components/state-screens/circular-progress-indicator';
 import { useAction } from '../../../hooks/use-action';
 import { logger } from '../../../logger';
 import type { AudioManager, AudioPlayable } from '../../../managers/audio-manager';

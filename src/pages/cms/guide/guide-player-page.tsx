@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { EmptyScreen } from '../../../components/empty-screen';
+import { EmptyScreen } from '../../../components/state-screens/empty-screen';
 import type { GuidePackageDetail } from '../../../datasource/cms/guide-package';
 import type { Work } from '../../../datasource/cms/work';
 import { useRecord } from '../../../hooks/use-record';

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import { PagedMasonryGridView } from '../../../components/paged-masonry-grid-view';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedMasonryGridView } from '../../../components/paged/paged-masonry-grid-view';
 import type { GuideFragment, GuidePackageDetail } from '../../../datasource/cms/guide-package';
 import type { Work } from '../../../datasource/cms/work';
 import { usePagingController } from '../../../hooks/use-paging-controller';

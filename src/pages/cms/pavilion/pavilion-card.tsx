@@ -1,6 +1,6 @@
-import { AspectRatioImage } from '../../../components/aspect-ratio-image';
-import { AutoSizeText } from '../../../components/auto-size-text';
-import { EntityImage } from '../../../components/entity-image';
+import { AspectRatioImage } from '../../../components/media/aspect-ratio-image';
+import { EntityImage } from '../../../components/media/entity-image';
+import { AutoSizeText } from '../../../components/text/auto-size-text';
 import type { Pavilion } from '../../../datasource/cms/pavilion';
 import { logger } from '../../../logger';
 import { PavilionDetailRoute } from '../../../routes/content-routes';

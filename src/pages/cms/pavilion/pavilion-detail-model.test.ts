@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ExtendedPagingController } from '../../../components/extended-paging-controller';
+import { ExtendedPagingController } from '../../../components/paged/extended-paging-controller';
 import { PavilionDetail } from '../../../datasource/cms/pavilion';
 import type { Work } from '../../../datasource/cms/work';
 import { PagedResult } from '../../../datasource/common/paged-result';

@@ -1,11 +1,11 @@
 import { Button } from 'antd-mobile';
 import { AddOutline, CheckOutline, CompassOutline, EditSOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { Fragment, useState } from 'react';
-import { AutoSizeText } from '../../../components/auto-size-text';
-import { BottomBar } from '../../../components/bottom-bar';
-import { EntityImage } from '../../../components/entity-image';
-import { HtmlView } from '../../../components/html-view';
-import { PageSection } from '../../../components/page-section';
+import { BottomBar } from '../../../components/app-bars/bottom-bar';
+import { PageSection } from '../../../components/layout/page-section';
+import { EntityImage } from '../../../components/media/entity-image';
+import { HtmlView } from '../../../components/media/html-view';
+import { AutoSizeText } from '../../../components/text/auto-size-text';
 import type { Exhibition } from '../../../datasource/cms/exhibition';
 import type { Pavilion } from '../../../datasource/cms/pavilion';
 import type { Work } from '../../../datasource/cms/work';

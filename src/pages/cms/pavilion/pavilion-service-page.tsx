@@ -1,5 +1,5 @@
-import { HtmlView } from '../../../components/html-view';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { HtmlView } from '../../../components/media/html-view';
 import styles from './pavilion-service-page.module.css';
 
 /** "馆内服务" or "参观须知" of a pavilion: the server's text in full. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AspectRatioImage } from '../../../components/aspect-ratio-image';
-import { PageSection } from '../../../components/page-section';
+import { PageSection } from '../../../components/layout/page-section';
+import { AspectRatioImage } from '../../../components/media/aspect-ratio-image';
 import type { Pavilion } from '../../../datasource/cms/pavilion';
 import { TITLE_IMAGE_ASPECT } from '../exhibition/exhibition-card';
 import { useOpenPavilion } from './pavilion-card';

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
-import { PageSection } from '../../../components/page-section';
+import { PageSection } from '../../../components/layout/page-section';
 import type { CommentBizType } from '../../../datasource/community/comment';
 import { logger } from '../../../logger';
 import { hotCommentsProvider, invalidateHotComments } from '../../../providers/community/hot-comments-provider';

@@ -1,6 +1,6 @@
-import { EntityImage } from '../../../components/entity-image';
-import { LoadingScreen } from '../../../components/loading-screen';
-import { PageSection } from '../../../components/page-section';
+import { PageSection } from '../../../components/layout/page-section';
+import { EntityImage } from '../../../components/media/entity-image';
+import { LoadingScreen } from '../../../components/state-screens/loading-screen';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import type { PagedResult } from '../../../datasource/common/paged-result';
 import type { CommentBizType } from '../../../datasource/community/comment';

@@ -1,5 +1,5 @@
-import { PageSection } from '../../../components/page-section';
-import { StaticMapView } from '../../../components/static-map-view';
+import { PageSection } from '../../../components/layout/page-section';
+import { StaticMapView } from '../../../components/media/static-map-view';
 import type { Coordinate } from '../../../datasource/common/coordinate';
 import styles from './sections.module.css';
 

@@ -1,7 +1,7 @@
 import { HeartOutline, MessageOutline } from 'antd-mobile-icons';
-import { AspectRatioImage } from '../../../components/aspect-ratio-image';
-import { AutoSizeText } from '../../../components/auto-size-text';
-import { Rating } from '../../../components/rating';
+import { AspectRatioImage } from '../../../components/media/aspect-ratio-image';
+import { Rating } from '../../../components/media/rating';
+import { AutoSizeText } from '../../../components/text/auto-size-text';
 import type { Topic } from '../../../datasource/cms/topic';
 import { TopicDetailRoute } from '../../../routes/content-routes';
 import { openRoute } from '../../../routes/open-route';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ExtendedPagingController } from '../../../components/extended-paging-controller';
+import { ExtendedPagingController } from '../../../components/paged/extended-paging-controller';
 import { PagedResult } from '../../../datasource/common/paged-result';
 import type { PageFetch } from '../../../datasource/common/paging-delegate';
 import { continuedFetch } from './use-open-work-pager';

@@ -1,4 +1,4 @@
-import type { ExtendedPagingController } from '../../../components/extended-paging-controller';
+import type { ExtendedPagingController } from '../../../components/paged/extended-paging-controller';
 import type { Work } from '../../../datasource/cms/work';
 import type { PageFetch, PagingDelegate } from '../../../datasource/common/paging-delegate';
 import { logger } from '../../../logger';

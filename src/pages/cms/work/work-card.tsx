@@ -1,4 +1,4 @@
-import { AspectRatioImage } from '../../../components/aspect-ratio-image';
+import { AspectRatioImage } from '../../../components/media/aspect-ratio-image';
 import type { Work } from '../../../datasource/cms/work';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import styles from './work-card.module.css';

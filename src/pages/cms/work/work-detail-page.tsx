@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { CircularProgressIndicator } from '../../../components/circular-progress-indicator';
-import { EmptyScreen } from '../../../components/empty-screen';
-import { ErrorScreen } from '../../../components/error-screen';
-import type { ExtendedPagingController } from '../../../components/extended-paging-controller';
-import { LoadingScreen } from '../../../components/loading-screen';
-import { ICON_PATHS, SvgIcon } from '../../../components/svg-icon';
+import { ICON_PATHS, SvgIcon } from '../../../components/media/svg-icon';
+import type { ExtendedPagingController } from '../../../components/paged/extended-paging-controller';
+import { CircularProgressIndicator } from '../../../components/state-screens/circular-progress-indicator';
+import { EmptyScreen } from '../../../components/state-screens/empty-screen';
+import { ErrorScreen } from '../../../components/state-screens/error-screen';
+import { LoadingScreen } from '../../../components/state-screens/loading-screen';
 import type { Work } from '../../../datasource/cms/work';
 import type { PagingDelegate } from '../../../datasource/common/paging-delegate';
 import { usePagingController } from '../../../hooks/use-paging-controller';

@@ -1,6 +1,6 @@
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import { PagedMasonryGridView } from '../../../components/paged-masonry-grid-view';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedMasonryGridView } from '../../../components/paged/paged-masonry-grid-view';
 import type { Work } from '../../../datasource/cms/work';
 import type { PagingDelegate } from '../../../datasource/common/paging-delegate';
 import { usePagingController } from '../../../hooks/use-paging-controller';

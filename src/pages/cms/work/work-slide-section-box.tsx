@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { EntityImage } from '../../../components/entity-image';
-import { PageSection } from '../../../components/page-section';
+import { PageSection } from '../../../components/layout/page-section';
+import { EntityImage } from '../../../components/media/entity-image';
 import type { Work } from '../../../datasource/cms/work';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import { logger } from '../../../logger';

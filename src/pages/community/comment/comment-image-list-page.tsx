@@ -1,7 +1,7 @@
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import { EntityImage } from '../../../components/entity-image';
-import { PagedGridView } from '../../../components/paged-grid-view';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { EntityImage } from '../../../components/media/entity-image';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedGridView } from '../../../components/paged/paged-grid-view';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import type { CommentBizType } from '../../../datasource/community/comment';
 import { usePagingController } from '../../../hooks/use-paging-controller';

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
-import { ExpandableText } from '../../../components/expandable-text';
-import { Rating } from '../../../components/rating';
+import { Rating } from '../../../components/media/rating';
+import { ExpandableText } from '../../../components/text/expandable-text';
 import type { Comment } from '../../../datasource/community/comment';
 import { useRouter } from '../../../routes/route-context';
 import { UserAvatar } from '../../user/components/user-tile';

@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
 import { useStore } from 'jotai';
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import { PagedListView } from '../../../components/paged-list-view';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedListView } from '../../../components/paged/paged-list-view';
 import { Comment, type CommentBizType } from '../../../datasource/community/comment';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { logger } from '../../../logger';

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { loadingToast } from '../../../components/loading-toast-overlay';
-import { Rating } from '../../../components/rating';
+import { loadingToast } from '../../../components/dialogs/loading-toast-overlay';
+import { Rating } from '../../../components/media/rating';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import { type CommentBizType, commentBizTypeLabels } from '../../../datasource/community/comment';
 import { CreateCommentRequest } from '../../../datasource/community/comment-api';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ImagePicker } from '../../../components/dialogs/image-picker';
 import type { PhotoAsset } from '../../../platform/photo-picker';
-import { ImagePicker } from '../../../utils/image-picker';
 import { PostImageSelect, type PostImageSelectState, uploadInOrder } from './post-image-select';
 
 afterEach(() => {

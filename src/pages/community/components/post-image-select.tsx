@@ -1,11 +1,11 @@
 import { AddOutline } from 'antd-mobile-icons';
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { ImagePicker } from '../../../components/dialogs/image-picker';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import { UploadCatalog } from '../../../datasource/common/upload-catalog';
 import { logger } from '../../../logger';
+import { uploadImageFile } from '../../../managers/upload-image-file';
 import type { PhotoAsset } from '../../../platform/photo-picker';
-import { ImagePicker } from '../../../utils/image-picker';
-import { uploadImageFile } from '../../../utils/upload-image-file';
 import styles from './post-image-select.module.css';
 
 /** Photos compressed and uploaded at once: more at a time can exhaust a phone's web view. */

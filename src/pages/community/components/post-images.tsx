@@ -1,4 +1,4 @@
-import { EntityImage } from '../../../components/entity-image';
+import { EntityImage } from '../../../components/media/entity-image';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import { logger } from '../../../logger';
 import { useRouter } from '../../../routes/route-context';

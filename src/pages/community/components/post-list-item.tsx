@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { EntityImage } from '../../../components/entity-image';
-import { ExpandableText } from '../../../components/expandable-text';
-import { Rating } from '../../../components/rating';
+import { EntityImage } from '../../../components/media/entity-image';
+import { Rating } from '../../../components/media/rating';
+import { ExpandableText } from '../../../components/text/expandable-text';
 import type { Composition } from '../../../datasource/cms/composition';
 import type { Exhibition } from '../../../datasource/cms/exhibition';
 import type { Pavilion } from '../../../datasource/cms/pavilion';

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
-import { loadingToast } from '../../../components/loading-toast-overlay';
-import { SvgIcon } from '../../../components/svg-icon';
+import { loadingToast } from '../../../components/dialogs/loading-toast-overlay';
+import { SvgIcon } from '../../../components/media/svg-icon';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import { CommunityGroup } from '../../../datasource/community/community-group';
 import type { Feed } from '../../../datasource/community/feed';

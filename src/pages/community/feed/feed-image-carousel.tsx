@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { EntityImage } from '../../../components/entity-image';
-import { useHorizontalDrag } from '../../../components/use-horizontal-drag';
-import { useIsTopRoute } from '../../../components/use-is-top-route';
+import { EntityImage } from '../../../components/media/entity-image';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
+import { useHorizontalDrag } from '../../../hooks/use-horizontal-drag';
+import { useIsTopRoute } from '../../../hooks/use-is-top-route';
 import styles from './feed-image-carousel.module.css';
 
 export const FEED_CAROUSEL_INTERVAL_MS = 4000;

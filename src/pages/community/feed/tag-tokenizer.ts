@@ -5,7 +5,6 @@ export interface TagInputState {
   readonly error: string | null;
 }
 
-export const TAG_SEPARATORS = [' ', ','] as const;
 export const DUPLICATE_TAG_MESSAGE = '标签已存在';
 
 export const emptyTagInput: TagInputState = { tags: [], text: '', error: null };

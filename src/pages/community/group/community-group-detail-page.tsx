@@ -1,5 +1,5 @@
-import { CustomSliverAppBar } from '../../../components/custom-sliver-app-bar';
-import { EntityImage } from '../../../components/entity-image';
+import { CustomSliverAppBar } from '../../../components/app-bars/custom-sliver-app-bar';
+import { EntityImage } from '../../../components/media/entity-image';
 import type { CommunityGroup } from '../../../datasource/community/community-group';
 import type { Feed } from '../../../datasource/community/feed';
 import { usePagingController } from '../../../hooks/use-paging-controller';

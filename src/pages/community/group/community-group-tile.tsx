@@ -1,5 +1,5 @@
-import { EntityImage } from '../../../components/entity-image';
-import { SvgIcon } from '../../../components/svg-icon';
+import { EntityImage } from '../../../components/media/entity-image';
+import { SvgIcon } from '../../../components/media/svg-icon';
 import type { CommunityGroup } from '../../../datasource/community/community-group';
 import { kDefaultRadius } from '../../../theme';
 import { FEED_ICON_PATHS } from '../feed/components/feed-icons';

@@ -1,4 +1,4 @@
-import { loadingToast } from '../../../components/loading-toast-overlay';
+import { loadingToast } from '../../../components/dialogs/loading-toast-overlay';
 import type { OrderDetail } from '../../../datasource/trade/order';
 import { useRouteEntry } from '../../../routes/route-context';
 import { showPaymentSheet } from '../order/components/create-payment-modal-sheet';

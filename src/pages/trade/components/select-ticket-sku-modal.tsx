@@ -1,9 +1,9 @@
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
-import { AutoSizeText } from '../../../components/auto-size-text';
-import { EntityImage } from '../../../components/entity-image';
-import { loadingToast } from '../../../components/loading-toast-overlay';
-import { type BottomSheetHandle, showModalBottomSheet } from '../../../components/modal-bottom-sheet';
+import { loadingToast } from '../../../components/dialogs/loading-toast-overlay';
+import { type BottomSheetHandle, showModalBottomSheet } from '../../../components/dialogs/modal-bottom-sheet';
+import { EntityImage } from '../../../components/media/entity-image';
+import { AutoSizeText } from '../../../components/text/auto-size-text';
 import type { Exhibition } from '../../../datasource/cms/exhibition';
 import { CreateTicketOrderRequest } from '../../../datasource/trade/order-api';
 import type { TicketSku } from '../../../datasource/trade/ticket-sku';

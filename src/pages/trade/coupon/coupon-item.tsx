@@ -1,6 +1,6 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { type Coupon, CouponStatus } from '../../../datasource/trade/coupon';
-import { DateTimeExtension } from '../../../utils/date-time-extension';
+import { DateTimeExtension } from '../../../datasource/wire/date-time-extension';
 import { DoubleExtension } from '../../../utils/double-extension';
 import { wholeYuanText } from '../../../utils/money';
 import styles from './coupon-item.module.css';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingToastOverlay } from '../../../components/loading-toast-overlay';
+import { LoadingToastOverlay } from '../../../components/dialogs/loading-toast-overlay';
 import { PagedResult } from '../../../datasource/common/paged-result';
 import { Coupon } from '../../../datasource/trade/coupon';
 import { OrderDetail } from '../../../datasource/trade/order';

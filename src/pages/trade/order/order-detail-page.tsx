@@ -2,15 +2,14 @@ import { Button } from 'antd-mobile';
 import { SystemQRcodeOutline } from 'antd-mobile-icons';
 import { QRCodeSVG } from 'qrcode.react';
 import { useEffect, useRef } from 'react';
-import { BottomBar } from '../../../components/bottom-bar';
-import { showConfirmDialog } from '../../../components/confirm-dialog';
-import { EntityImage } from '../../../components/entity-image';
-import { HtmlView } from '../../../components/html-view';
-import { showModalBottomSheet } from '../../../components/modal-bottom-sheet';
-import { openCustomerServiceChat } from '../../../components/open-customer-service-chat';
-import { PageSection } from '../../../components/page-section';
-import { RouteAppBar } from '../../../components/route-app-bar';
-import { SvgIcon } from '../../../components/svg-icon';
+import { BottomBar } from '../../../components/app-bars/bottom-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { showConfirmDialog } from '../../../components/dialogs/confirm-dialog';
+import { showModalBottomSheet } from '../../../components/dialogs/modal-bottom-sheet';
+import { PageSection } from '../../../components/layout/page-section';
+import { EntityImage } from '../../../components/media/entity-image';
+import { HtmlView } from '../../../components/media/html-view';
+import { SvgIcon } from '../../../components/media/svg-icon';
 import {
   isPaid,
   type Order,
@@ -21,14 +20,15 @@ import {
   paymentChannelLabels,
 } from '../../../datasource/trade/order';
 import type { Ticket } from '../../../datasource/trade/ticket';
+import { DateTimeExtension } from '../../../datasource/wire/date-time-extension';
 import { useRecord } from '../../../hooks/use-record';
 import { logger } from '../../../logger';
 import { DataSourceManager } from '../../../managers/data-source-manager';
+import { openCustomerServiceChat } from '../../../managers/open-customer-service-chat';
 import { useRouteEntry } from '../../../routes/route-context';
 import { OrderDetailRoute } from '../../../routes/trade-routes';
 import { registry } from '../../../service-registry';
 import { blockButtonStyle, defaultAppTheme } from '../../../theme';
-import { DateTimeExtension } from '../../../utils/date-time-extension';
 import { dp } from '../../../utils/design-unit';
 import { EdgeInsets } from '../../../utils/edge-insets';
 import { centsText, lineTotalCents, wholePoints, yuanText } from '../../../utils/money';

@@ -1,11 +1,10 @@
 import { Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { AnimationController } from '../../../components/animation-controller';
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import { DropdownSheet, DropdownSheetButtonBuilder } from '../../../components/dropdown-sheet';
-import { EntityImage } from '../../../components/entity-image';
-import { PagedListView } from '../../../components/paged-list-view';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { DropdownSheet, DropdownSheetButtonBuilder } from '../../../components/dialogs/dropdown-sheet';
+import { EntityImage } from '../../../components/media/entity-image';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedListView } from '../../../components/paged/paged-list-view';
 import {
   type Order,
   OrderStatus,
@@ -13,6 +12,7 @@ import {
   orderStatusLabels,
   orderTypeLabels,
 } from '../../../datasource/trade/order';
+import { AnimationController } from '../../../hooks/animation-controller';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { useRouter } from '../../../routes/route-context';

@@ -1,9 +1,9 @@
 import { Tabs } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import { EntityImage } from '../../../components/entity-image';
-import { PagedGridView } from '../../../components/paged-grid-view';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { EntityImage } from '../../../components/media/entity-image';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedGridView } from '../../../components/paged/paged-grid-view';
 import { type PointSpu, PointSpuType } from '../../../datasource/trade/point-spu';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';

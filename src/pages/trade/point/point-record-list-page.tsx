@@ -1,13 +1,13 @@
-import { AutoSizeText } from '../../../components/auto-size-text';
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import { PagedListView } from '../../../components/paged-list-view';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedListView } from '../../../components/paged/paged-list-view';
+import { AutoSizeText } from '../../../components/text/auto-size-text';
 import type { UserPointRecord } from '../../../datasource/user/user-point-record';
+import { DateTimeExtension } from '../../../datasource/wire/date-time-extension';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
 import { defaultAppTheme } from '../../../theme';
-import { DateTimeExtension } from '../../../utils/date-time-extension';
 import { deepOrange } from '../components/orange-price';
 import styles from './point-record-list-page.module.css';
 

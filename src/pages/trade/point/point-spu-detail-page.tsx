@@ -1,9 +1,9 @@
 import { Button, Skeleton } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
-import { BottomBar } from '../../../components/bottom-bar';
-import { CustomSliverAppBar } from '../../../components/custom-sliver-app-bar';
-import { EntityImage } from '../../../components/entity-image';
-import { HtmlView } from '../../../components/html-view';
+import { BottomBar } from '../../../components/app-bars/bottom-bar';
+import { CustomSliverAppBar } from '../../../components/app-bars/custom-sliver-app-bar';
+import { EntityImage } from '../../../components/media/entity-image';
+import { HtmlView } from '../../../components/media/html-view';
 import { CreatePointOrderRequest } from '../../../datasource/trade/order-api';
 import type { PointSpu } from '../../../datasource/trade/point-spu';
 import { useAction } from '../../../hooks/use-action';

@@ -1,4 +1,4 @@
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
 import layout from '../../../components/screen-layout.module.css';
 import { Assets } from '../../../utils/assets';
 

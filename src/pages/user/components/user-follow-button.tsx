@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadingToast } from '../../../components/loading-toast-overlay';
+import { loadingToast } from '../../../components/dialogs/loading-toast-overlay';
 import type { User } from '../../../datasource/user/user';
 import { eventBus } from '../../../events/event-bus';
 import { UserFollowEvent } from '../../../events/user-follow-event';

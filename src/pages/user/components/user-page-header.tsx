@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AutoSizeText } from '../../../components/auto-size-text';
-import { EntityImage } from '../../../components/entity-image';
+import { EntityImage } from '../../../components/media/entity-image';
+import { AutoSizeText } from '../../../components/text/auto-size-text';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import { User, type UserFollowCount } from '../../../datasource/user/user';
 import { useRecord } from '../../../hooks/use-record';

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { DefaultPagedChildBuilderDelegate } from '../../../components/default-paged-child-builder-delegate';
-import type { ExtendedPagingController } from '../../../components/extended-paging-controller';
-import { PagedListView } from '../../../components/paged-list-view';
-import { PagedMasonryGridView } from '../../../components/paged-masonry-grid-view';
-import { TabStrip } from '../../../components/tab-strip';
+import { TabStrip } from '../../../components/app-bars/tab-strip';
+import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import type { ExtendedPagingController } from '../../../components/paged/extended-paging-controller';
+import { PagedListView } from '../../../components/paged/paged-list-view';
+import { PagedMasonryGridView } from '../../../components/paged/paged-masonry-grid-view';
 import type { Artist } from '../../../datasource/cms/artist';
 import type { Composition } from '../../../datasource/cms/composition';
 import type { Exhibition } from '../../../datasource/cms/exhibition';

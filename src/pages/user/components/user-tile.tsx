@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { EntityImage } from '../../../components/entity-image';
+import { EntityImage } from '../../../components/media/entity-image';
 import { User } from '../../../datasource/user/user';
 import { useRouter } from '../../../routes/route-context';
 import { kDefaultRadius } from '../../../theme';

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { EntityImage } from '../../../components/entity-image';
+import { EntityImage } from '../../../components/media/entity-image';
 import { isPaid } from '../../../datasource/trade/order';
 import { CreateMembershipOrderRequest } from '../../../datasource/trade/order-api';
 import type { MembershipProgram } from '../../../datasource/user/membership-program';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { BottomBar } from '../../../components/bottom-bar';
-import { HtmlView } from '../../../components/html-view';
-import { LoadingScreen } from '../../../components/loading-screen';
-import { RouteAppBar } from '../../../components/route-app-bar';
+import { BottomBar } from '../../../components/app-bars/bottom-bar';
+import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { HtmlView } from '../../../components/media/html-view';
+import { LoadingScreen } from '../../../components/state-screens/loading-screen';
 import { cdnUrl } from '../../../const';
 import type { MembershipProgram } from '../../../datasource/user/membership-program';
 import type { AppRouter } from '../../../routes/app-router';

@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { useAutomaticLeading } from '../../../../components/use-is-top-route';
+import { useAutomaticLeading } from '../../../../hooks/use-is-top-route';
 import styles from './work-detail-content.module.css';
 
 /** The round back button drawn over a work's picture; shown only where the router has something to go back to. */

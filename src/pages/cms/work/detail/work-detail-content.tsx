@@ -1,7 +1,7 @@
 import { MessageOutline, UploadOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { EntityImage } from '../../../../components/entity-image';
-import { LikeButton } from '../../../../components/like-button';
+import { LikeButton } from '../../../../components/controls/like-button';
+import { EntityImage } from '../../../../components/media/entity-image';
 import type { Work } from '../../../../datasource/cms/work';
 import type { ImageEntity } from '../../../../datasource/common/image-entity';
 import { CommentBizType } from '../../../../datasource/community/comment';

@@ -1,6 +1,6 @@
-import { DefaultPagedChildBuilderDelegate } from '../../../../components/default-paged-child-builder-delegate';
-import type { ExtendedPagingController } from '../../../../components/extended-paging-controller';
-import { PagedListView } from '../../../../components/paged-list-view';
+import { DefaultPagedChildBuilderDelegate } from '../../../../components/paged/default-paged-child-builder-delegate';
+import type { ExtendedPagingController } from '../../../../components/paged/extended-paging-controller';
+import { PagedListView } from '../../../../components/paged/paged-list-view';
 import type { Feed } from '../../../../datasource/community/feed';
 import { RootFeedItem } from './feed-list-item';
 import styles from './root-feed-list.module.css';

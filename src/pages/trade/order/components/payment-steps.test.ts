@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderDetail, type OrderStatus } from '../../../../datasource/trade/order';
-import { FakeForegroundEvents } from '../../../../platform/foreground-events';
 import { NotInstalledWechatClient } from '../../../../platform/wechat';
+import { FakeForegroundEvents } from '../../../../test-support/fake-platform-services';
 import {
   alipayLogLine,
   alipayOutcome,

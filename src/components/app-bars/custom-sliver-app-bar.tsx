@@ -1,0 +1,138 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAutomaticLeading } from '../../hooks/use-is-top-route';
+import { dp } from '../../utils/design-unit';
+import { scrollParentOf } from '../../utils/scroll-parent';
+import { ICON_PATHS, SvgIcon } from '../media/svg-icon';
+import styles from './custom-sliver-app-bar.module.css';
+
+/**
+ * How far the fade has gone, from the bar's extent between its collapsed (`minExtent`) and expanded
+ * (`maxExtent`) heights: nothing changes in the first half of the collapse, then it runs linearly to 1.
+ */
+export function appBarProgress(extent: number, minExtent: number, maxExtent: number): number {
+  const range = maxExtent - minExtent;
+  if (range <= 0) return 1;
+  const t = 1 - (extent - minExtent) / range;
+  if (t < 0.5) return 0;
+  return Math.min(1, (t - 0.5) * 2);
+}
+
+/** white70 at 0 to black87 at 1, channel by channel. */
+export function appBarIconColor(p: number): string {
+  const channel = Math.round(255 * (1 - p));
+  const alpha = 0.7 + (0.87 - 0.7) * p;
+  return `rgba(${channel}, ${channel}, ${channel}, ${Number(alpha.toFixed(3))})`;
+}
+
+/**
+ * The CSS height of the expanded bar: `expandedHeight` design units, with the top inset on top of it unless the
+ * height already counts the status bar (then the whole header keeps a fixed shape whatever the inset).
+ */
+export function expandedExtent(expandedHeight: number, includesTopInset = false): string {
+  return includesTopInset
+    ? `max(${dp(expandedHeight)}, calc(${dp(56)} + env(safe-area-inset-top, 0px)))`
+    : `calc(${dp(expandedHeight)} + env(safe-area-inset-top, 0px))`;
+}
+
+export interface CustomSliverAppBarProps {
+  /** The picture behind the expanded bar. */
+  titleImage: ReactNode;
+  /** The height of the fully expanded bar, in design units (the top inset comes on top of it). */
+  expandedHeight: number;
+  /** `expandedHeight` already includes the top inset. */
+  includesTopInset?: boolean;
+  actions?: ReactNode[];
+  titleText?: ReactNode;
+}
+
+/**
+ * The collapsing app bar of the detail pages. It must be a direct child of the page's scrolling content: the
+ * toolbar stays pinned at the top while the picture behind it scrolls away, fading out in the second half of
+ * the collapse as the title fades in.
+ */
+export function CustomSliverAppBar({
+  titleImage,
+  expandedHeight,
+  includesTopInset,
+  actions,
+  titleText,
+}: CustomSliverAppBarProps) {
+  const leading = useAutomaticLeading();
+  const toolbarRef = useRef<HTMLElement>(null);
+  const flexibleRef = useRef<HTMLDivElement>(null);
+  const [p, setP] = useState(0);
+
+  useEffect(() => {
+    const flexible = flexibleRef.current;
+    const toolbar = toolbarRef.current;
+    if (!flexible || !toolbar) return;
+    const scroller = scrollParentOf(flexible);
+    const target: HTMLElement | Window = scroller ?? window;
+    let frame: number | undefined;
+    const update = () => {
+      frame = undefined;
+      const top = scroller ? scroller.getBoundingClientRect().top : 0;
+      const extent = flexible.getBoundingClientRect().bottom - top;
+      setP(appBarProgress(extent, toolbar.offsetHeight, flexible.offsetHeight));
+    };
+    const schedule = () => {
+      frame ??= requestAnimationFrame(update);
+    };
+    update();
+    target.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
+    return () => {
+      target.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const iconColor = appBarIconColor(p);
+  const expanded = expandedExtent(expandedHeight, includesTopInset);
+  const collapsed = `calc(${dp(56)} + env(safe-area-inset-top, 0px))`;
+  return (
+    <>
+      <header ref={toolbarRef} className={styles.toolbar} style={{ marginBottom: `calc(-1 * ${collapsed})` }}>
+        {leading ? (
+          <button
+            type="button"
+            className={styles.leading}
+            style={{ color: iconColor }}
+            aria-label={leading.kind === 'close' ? '关闭' : '返回'}
+            onClick={leading.onPressed}
+          >
+            <SvgIcon path={leading.kind === 'close' ? ICON_PATHS.close : ICON_PATHS.arrowBack} />
+          </button>
+        ) : (
+          <span style={{ width: dp(16) }} />
+        )}
+        <div className={styles.title} style={{ opacity: p }} aria-hidden={p === 0}>
+          {titleText}
+        </div>
+        <div className={styles.spacer} />
+        {actions && (
+          <div className={styles.actions} style={{ color: iconColor }}>
+            {actions}
+          </div>
+        )}
+      </header>
+      <div
+        ref={flexibleRef}
+        className={styles.flexible}
+        style={{ height: expanded, top: `calc(${collapsed} - ${expanded})` }}
+      >
+        <div className={styles.background} style={{ opacity: 1 - p }}>
+          {titleImage}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The bar of the detail pages: the picture, the expanded height, then the optional actions and title. */
+CustomSliverAppBar.withTitleImage = (
+  titleImage: ReactNode,
+  expandedHeight: number,
+  options: Omit<CustomSliverAppBarProps, 'titleImage' | 'expandedHeight'> = {},
+) => <CustomSliverAppBar titleImage={titleImage} expandedHeight={expandedHeight} {...options} />;

@@ -1,0 +1,218 @@
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ImageEntity } from '../../datasource/common/image-entity';
+import { dp } from '../../utils/design-unit';
+import { blurhashBytes } from './blurhash-bytes';
+import './entity-image.css';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+export type ImageShape = 'rectangle' | 'circle';
+
+/** How long the placeholder and the loaded picture cross-fade. */
+export const IMAGE_FADE_MS = 800;
+/** Retries of an attempt that got no answer at all; an answer that is not a picture is final. */
+export const IMAGE_RETRIES = 3;
+export const IMAGE_RETRY_DELAY_MS = 100;
+
+/** The one shared placeholder: a plain light-grey box filling its parent. */
+export const defaultImagePlaceholder: ReactNode = <div className="kivo-image-placeholder" aria-hidden="true" />;
+
+function designLength(units: number | undefined): string | undefined {
+  return units === undefined ? undefined : dp(units);
+}
+
+const blurhashUrls = new WeakMap<ImageEntity, string | null>();
+
+/** The placeholder JPEG as a data URL, made once per record object like the bytes themselves. */
+function blurhashUrl(image: ImageEntity): string | null {
+  const known = blurhashUrls.get(image);
+  if (known !== undefined) return known;
+  const bytes = blurhashBytes(image);
+  let url: string | null = null;
+  if (bytes) {
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    url = `data:image/jpeg;base64,${btoa(binary)}`;
+  }
+  blurhashUrls.set(image, url);
+  return url;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * After a failed attempt: 'retry' when the address gave no answer at all (no connection, an error on the way),
+ * 'fail' when it answered with something that is not a picture. An `<img>` cannot tell the two apart, so an
+ * opaque request asks again: it fails only when nothing answers, and needs no CORS from the picture's host.
+ */
+async function afterFailedAttempt(url: string, attempt: number): Promise<'retry' | 'fail'> {
+  if (attempt >= IMAGE_RETRIES) return 'fail';
+  try {
+    await fetch(url, { mode: 'no-cors', cache: 'no-store' });
+    return 'fail';
+  } catch {
+    await sleep(IMAGE_RETRY_DELAY_MS);
+    return 'retry';
+  }
+}
+
+/** The network source of a picture alone: loads it into the browser's caches ahead of showing it. */
+export interface ImageProvider {
+  readonly url: string;
+  /** Resolves once the picture is loaded and decoded; rejects when it cannot be, after the retries. */
+  load(): Promise<HTMLImageElement>;
+}
+
+export function imageProvider(image: ImageEntity): ImageProvider {
+  const url = image.url;
+  return {
+    url,
+    async load() {
+      if (url === '') throw new Error('image has no url');
+      for (let attempt = 0; ; attempt++) {
+        const element = new Image();
+        element.src = url;
+        try {
+          await element.decode();
+          return element;
+        } catch (error) {
+          if ((await afterFailedAttempt(url, attempt)) === 'fail') throw error;
+        }
+      }
+    },
+  };
+}
+
+export interface EntityImageProps {
+  image: ImageEntity;
+  /** The view's size in design units; without them the box follows its parent's width and the picture's shape. */
+  width?: number;
+  height?: number;
+  /** Fills its parent's box, whatever the picture's shape (a grid cell, a box of a fixed ratio). */
+  expand?: boolean;
+  fit?: ImageFit;
+  shape?: ImageShape;
+  /** Corner radii of the rectangle: design units for all four corners, or a CSS radius. */
+  borderRadius?: number | string;
+  /**
+   * Decoding size hints. A browser decodes for the size it draws and keeps no per-size copies, so these change
+   * nothing here; they are accepted so that callers state the thumbnail size once for every platform.
+   */
+  cacheWidth?: number;
+  cacheHeight?: number;
+  placeholderWidget?: ReactNode;
+  failedWidget?: ReactNode;
+  alt?: string;
+  className?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture of an `ImageEntity`: a placeholder (blur hash, else the given one, else the default) cross-fades into
+ * the picture once it is loaded; a failed load shows the failed view. It never throws.
+ */
+export function EntityImage(props: EntityImageProps) {
+  // A new address starts over: new attempts, new placeholder, no fade carried across.
+  return <EntityImageView key={props.image.url} {...props} />;
+}
+
+function EntityImageView({
+  image,
+  width,
+  height,
+  expand = false,
+  fit = 'cover',
+  shape = 'rectangle',
+  borderRadius,
+  placeholderWidget,
+  failedWidget,
+  alt = '',
+  className,
+}: EntityImageProps) {
+  const url = image.url;
+  const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
+  const [attempt, setAttempt] = useState(0);
+  // A picture already in the memory cache is there from the first frame; fading it in would only flicker.
+  const [fade, setFade] = useState(true);
+  const pictureRef = useRef<HTMLImageElement>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const picture = pictureRef.current;
+    if (picture?.complete && picture.naturalWidth > 0) {
+      setFade(false);
+      setState('loaded');
+    }
+  }, []);
+
+  const onError = () => {
+    const failed = attempt;
+    afterFailedAttempt(url, failed).then(
+      (next) => {
+        if (!mounted.current) return;
+        if (next === 'retry') setAttempt(failed + 1);
+        else setState('failed');
+      },
+      () => mounted.current && setState('failed'),
+    );
+  };
+
+  const clipped = shape === 'circle' || borderRadius !== undefined;
+  const knownShape =
+    height === undefined && !expand && image.width && image.height ? `${image.width} / ${image.height}` : undefined;
+  const boxStyle: CSSProperties = {
+    width: designLength(width) ?? '100%',
+    height: designLength(height) ?? (expand ? '100%' : undefined),
+    aspectRatio: knownShape,
+    borderRadius:
+      shape === 'circle' ? '50%' : typeof borderRadius === 'number' ? designLength(borderRadius) : borderRadius,
+  };
+  const boxClass = ['kivo-entity-image', clipped && 'kivo-entity-image--clipped', className].filter(Boolean).join(' ');
+
+  if (state === 'failed') {
+    return (
+      <div className={boxClass} style={boxStyle} data-state="failed">
+        <div className="kivo-entity-image__failed">{failedWidget ?? defaultImagePlaceholder}</div>
+      </div>
+    );
+  }
+
+  const blurhash = blurhashUrl(image);
+  const placeholder = blurhash ? (
+    <img className="kivo-entity-image__blurhash" src={blurhash} alt="" aria-hidden="true" />
+  ) : (
+    (placeholderWidget ?? defaultImagePlaceholder)
+  );
+  const loaded = state === 'loaded';
+  const transition = fade ? `opacity ${IMAGE_FADE_MS}ms` : undefined;
+  return (
+    <div className={boxClass} style={boxStyle} data-state={state}>
+      <img
+        key={attempt}
+        ref={pictureRef}
+        className="kivo-entity-image__picture"
+        src={url}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        style={{ objectFit: fit, opacity: loaded ? 1 : 0, transition }}
+        onLoad={() => setState('loaded')}
+        onError={onError}
+      />
+      <div
+        className="kivo-entity-image__layer"
+        data-layer="placeholder"
+        style={{ opacity: loaded ? 0 : 1, transition, pointerEvents: 'none' }}
+      >
+        {placeholder}
+      </div>
+    </div>
+  );
+}
