@@ -22,14 +22,15 @@ export function detailHeaderImage(image: ImageEntity) {
 
 export interface ShareTarget {
   readonly imageUrl?: string;
-  readonly url: string;
+  /** None for a record without a page of its own: the share button is then left out. */
+  readonly url: string | null;
   readonly title: string;
   readonly description?: string;
 }
 
 /**
  * The collapsing bar of the exhibition and pavilion pages: the title picture, the name as the collapsed title, the
- * page's own actions and the share button last.
+ * page's own actions and the share button last (when the record has a page).
  */
 export function DetailAppBar({
   titleImage,
@@ -42,20 +43,21 @@ export function DetailAppBar({
   actions?: ReactNode[];
   share: ShareTarget;
 }) {
-  const shareButton = (
+  const { url } = share;
+  const shareButton = url !== null && (
     <button
       key="share"
       type="button"
       className={styles.action}
       aria-label="分享"
-      onClick={() => showShareBottomSheet(share.imageUrl, share.url, share.title, { description: share.description })}
+      onClick={() => showShareBottomSheet(share.imageUrl, url, share.title, { description: share.description })}
     >
       <UploadOutline />
     </button>
   );
   return CustomSliverAppBar.withTitleImage(detailHeaderImage(titleImage), DETAIL_HEADER_HEIGHT, {
     titleText: title,
-    actions: [...actions, shareButton],
+    actions: shareButton ? [...actions, shareButton] : actions,
   });
 }
 
