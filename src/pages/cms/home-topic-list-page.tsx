@@ -17,6 +17,7 @@ import { registry } from '../../service-registry';
 import { defaultAppTheme, kDefaultRadius } from '../../theme';
 import { type AssetGenImage, Assets } from '../../utils/assets';
 import { dp } from '../../utils/design-unit';
+import { entryKey } from '../../utils/entry-key';
 import { AdvertisementCard, advertisementAt, fetchAdvertisements, NO_ADVERTISEMENTS } from './advertisement-card';
 import styles from './home-topic-list-page.module.css';
 import { TopicCounts, useOpenTopic } from './topic/topic-card';
@@ -73,9 +74,9 @@ function HomeTopicCard({ topic }: { topic: Topic }) {
       {brief !== '' && <p className={styles.brief}>{brief}</p>}
       {topic.exampleWorks.length > 0 && (
         <div className={styles.strip} style={{ height: dp(STRIP_HEIGHT) }} data-testid="example-works">
-          {topic.exampleWorks.map((work) => (
+          {topic.exampleWorks.map((work, index) => (
             <EntityImage
-              key={work.id}
+              key={entryKey(index, work.id)}
               image={work.coverImage}
               width={STRIP_HEIGHT * coverAspect(work.coverImage)}
               height={STRIP_HEIGHT}
@@ -128,7 +129,7 @@ export function HomeTopicListPage() {
         itemBuilder: (topic, index) => {
           const advertisement = advertisementAt(index, slivers);
           return (
-            <div key={topic.id} className={styles.item}>
+            <div key={entryKey(index, topic.id)} className={styles.item}>
               {advertisement && (
                 <AdvertisementCard advertisement={advertisement} onTap={() => openAdvertisement.run(advertisement)} />
               )}

@@ -7,7 +7,6 @@ import { showConfirmDialog } from '../../../components/dialogs/confirm-dialog';
 import { showModalBottomSheet } from '../../../components/dialogs/modal-bottom-sheet';
 import { PageSection } from '../../../components/layout/page-section';
 import { EntityImage } from '../../../components/media/entity-image';
-import { HtmlView } from '../../../components/media/html-view';
 import { SvgIcon } from '../../../components/media/svg-icon';
 import {
   isPaid,
@@ -34,6 +33,7 @@ import { EdgeInsets } from '../../../utils/edge-insets';
 import { centsText, lineTotalCents, wholePoints, yuanText } from '../../../utils/money';
 import { deepOrange, OrangePrice } from '../components/orange-price';
 import shared from '../trade-screen.module.css';
+import { CaveatsSection } from './components/caveats-section';
 import { reloadProfile, showPaymentSheet } from './components/create-payment-modal-sheet';
 import styles from './order-detail-page.module.css';
 
@@ -185,7 +185,7 @@ export function OrderDetailPage({ order }: { order: Order }) {
         {tickets.length > 0 && (
           <PageSection title="兑换码" padding={EdgeInsets.all(0)} child={<OrderTickets tickets={tickets} />} />
         )}
-        {caveats ? <PageSection title="温馨提示" child={<HtmlView html={caveats} />} /> : null}
+        <CaveatsSection caveats={caveats} />
         <PageSection
           title="订单信息"
           child={

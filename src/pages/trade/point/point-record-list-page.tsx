@@ -8,6 +8,7 @@ import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
 import { defaultAppTheme } from '../../../theme';
+import { entryKey } from '../../../utils/entry-key';
 import { deepOrange } from '../components/orange-price';
 import styles from './point-record-list-page.module.css';
 
@@ -36,7 +37,7 @@ export function PointRecordListPage() {
     fetch: (pageNo, pageSize) => registry.get(DataSourceManager).userPointApi.searchPointRecords(pageNo, pageSize),
   });
   const delegate = new DefaultPagedChildBuilderDelegate<UserPointRecord>({
-    itemBuilder: (record) => <PointRecordRow key={record.id} record={record} />,
+    itemBuilder: (record, index) => <PointRecordRow key={entryKey(index, record.id)} record={record} />,
     onRetry: () => controller.refresh(),
   });
   return (
