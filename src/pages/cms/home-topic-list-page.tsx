@@ -14,7 +14,7 @@ import { DataSourceManager } from '../../managers/data-source-manager';
 import { openAppJump } from '../../routes/app-jump-route';
 import { useRouter } from '../../routes/route-context';
 import { registry } from '../../service-registry';
-import { kDefaultRadius } from '../../theme';
+import { defaultAppTheme, kDefaultRadius } from '../../theme';
 import { type AssetGenImage, Assets } from '../../utils/assets';
 import { dp } from '../../utils/design-unit';
 import { entryKey } from '../../utils/entry-key';
@@ -92,7 +92,7 @@ function HomeTopicCard({ topic }: { topic: Topic }) {
         <span className={styles.spacer} />
         {topicMarkers(topic).map(({ label, icon }) => (
           <span key={label} className={styles.marker}>
-            {icon.image({ width: 20, height: 20, color: 'rgba(0, 0, 0, 0.26)', alt: '' })}
+            {icon.image({ width: 20, height: 20, color: defaultAppTheme.palette.black26, alt: '' })}
             {label}
           </span>
         ))}

@@ -27,7 +27,7 @@ import { openCustomerServiceChat } from '../../../managers/open-customer-service
 import { useRouteEntry } from '../../../routes/route-context';
 import { OrderDetailRoute } from '../../../routes/trade-routes';
 import { registry } from '../../../service-registry';
-import { blockButtonStyle } from '../../../theme';
+import { blockButtonStyle, defaultAppTheme } from '../../../theme';
 import { dp } from '../../../utils/design-unit';
 import { EdgeInsets } from '../../../utils/edge-insets';
 import { centsText, lineTotalCents, wholePoints, yuanText } from '../../../utils/money';
@@ -44,7 +44,7 @@ const orderApi = () => registry.get(DataSourceManager).orderApi;
 
 /** The unpaid state stands out in deep orange; every other state is quiet. */
 export function statusColor(status: OrderStatus): string {
-  return status === OrderStatus.CREATED ? deepOrange : '#36475F';
+  return status === OrderStatus.CREATED ? deepOrange : defaultAppTheme.colorScheme.primary;
 }
 
 function OrderContent({ order }: { order: Order }) {
@@ -92,7 +92,7 @@ function showTicketCode(ticketNo: string): void {
           value={ticketNo}
           level="L"
           bgColor="transparent"
-          fgColor="#000000"
+          fgColor={defaultAppTheme.palette.black}
           title={ticketNo}
           style={{ width: '100%', height: '100%' }}
         />
