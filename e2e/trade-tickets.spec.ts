@@ -4,6 +4,7 @@ import {
   expectTopRoute,
   openHome,
   openOwnPage,
+  openTicketedExhibition,
   openTicketSheet,
   type Page,
   prepareStart,
@@ -11,6 +12,7 @@ import {
   route,
   settleFrames,
   standIn,
+  tapBeside,
   test,
   waitForRequests,
 } from './app-harness';
@@ -69,6 +71,23 @@ test.describe('the ticket choice', () => {
     await expect(sheet(page).getByRole('status', { name: '数量' })).toHaveText('5');
     await chips.first().tap();
     await expect(sheet(page).getByRole('status', { name: '数量' })).toHaveText('3');
+  });
+
+  test('a second touch right after "立即购票" lands on the shade of the opening sheet and leaves it open', async ({
+    page,
+    request,
+  }) => {
+    await start(page, request);
+    const detail = await openTicketedExhibition(page, SHANSHUI);
+    const button = await detail.getByRole('button', { name: '立即购票' }).boundingBox();
+    if (!button) throw new Error('no "立即购票"');
+    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    await expect(page.locator('.adm-mask').last()).toBeVisible();
+    await page.touchscreen.tap(180, 60);
+    await expect(page.locator('.kivo-sheet-mask--opening')).toHaveCount(0);
+    await expect(sheet(page).getByRole('button', { name: '确定' })).toBeVisible();
+    await tapBeside(page, 180, 60);
+    await expect(sheet(page).getByRole('button', { name: '确定' })).toHaveCount(0);
   });
 
   test('all sold out: no variants, no price, "确定" asks nothing', async ({ page, request }) => {
@@ -269,6 +288,8 @@ test.describe('the order confirmation', () => {
       .getByRole('button', { name: /^确认付款/ })
       .tap();
     await expect(sheet(page).getByText('支付详情')).toBeVisible();
+    // Once the sheet has slid in: until then a tap on its shade is ignored.
+    await expect(page.locator('.kivo-sheet-mask--opening')).toHaveCount(0);
     await page
       .locator('.adm-mask')
       .last()

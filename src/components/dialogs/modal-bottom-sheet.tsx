@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRouter, type ModalController } from '../../routes/app-router';
 import { registry } from '../../service-registry';
@@ -50,14 +50,12 @@ function SheetHost({
   const [visible, setVisible] = useState(false);
   // The finger that opened the sheet often comes down again at once, and lands on the mask that just appeared:
   // until the sheet is in place a mask tap closes nothing.
-  const opened = useRef(false);
+  const [opened, setOpened] = useState(false);
   useEffect(() => {
     exposeHide(() => setVisible(false));
     // Shown after the first paint, so that the sheet slides in.
     setVisible(isOpen());
-    const settle = setTimeout(() => {
-      opened.current = true;
-    }, OPENING_MS);
+    const settle = setTimeout(() => setOpened(true), OPENING_MS);
     return () => clearTimeout(settle);
   }, [exposeHide, isOpen]);
   return (
@@ -65,11 +63,10 @@ function SheetHost({
       visible={visible}
       position="bottom"
       onMaskClick={() => {
-        if (opened.current) onDismiss();
+        if (opened) onDismiss();
       }}
-      afterShow={() => {
-        opened.current = true;
-      }}
+      afterShow={() => setOpened(true)}
+      maskClassName={opened ? undefined : 'kivo-sheet-mask--opening'}
       afterClose={onClosed}
       getContainer={inPlace ? null : undefined}
       maskStyle={maskColor ? { background: maskColor } : undefined}
