@@ -2,6 +2,7 @@
 import { isBlurhashValid } from 'blurhash';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiHarness, createApiHarness } from '../../test-support/api-harness';
+import { mapFewAtATime } from '../../test-support/map-few-at-a-time';
 import { pinClock } from '../../test-support/pin-clock';
 import type { ImageEntity } from '../common/image-entity';
 import type { PagedResult } from '../common/paged-result';
@@ -19,23 +20,6 @@ async function signIn(userId: string): Promise<void> {
     control.mintToken({ userId, type: 'access' }),
     control.mintToken({ userId, type: 'refresh' }),
   );
-}
-
-/**
- * `Promise.all(items.map(ask))` with at most a few requests open at once: a fan-out of every detail at once
- * has had the stand-in's sockets reset on a busy machine.
- */
-async function mapFewAtATime<T, R>(items: readonly T[], ask: (item: T) => Promise<R>): Promise<R[]> {
-  const results: R[] = new Array(items.length);
-  let next = 0;
-  const lane = async () => {
-    while (next < items.length) {
-      const index = next++;
-      results[index] = await ask(items[index]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(4, items.length) }, lane));
-  return results;
 }
 
 const paths = () => h.server.control.requests.map((r) => `${r.method} ${r.path}`);
