@@ -298,4 +298,58 @@ test.describe('the order confirmation', () => {
     await expect(detail.getByText('待付款')).toBeVisible();
     await expect(detail.getByRole('button', { name: '支付订单' })).toBeVisible();
   });
+
+  test.describe('an order that got no answer', () => {
+    // Short enough that a held answer is given up in seconds, long enough for the previews on a busy machine.
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('kivo.test.requestTimeoutMs', '6000'));
+    });
+
+    const notice = (page: Page) => page.getByRole('dialog', { name: '提示' });
+
+    test('created all the same: the notice leads to "我的订单", where the unpaid order waits', async ({
+      page,
+      request,
+    }) => {
+      await chooseTickets(page, request, SHANSHUI, '10001', 1);
+      const token = await standIn(request).mintToken('10001', 'access');
+      const unpaid = async () => {
+        const listed = (await standIn(request).get('/orders?pageNo=1&pageSize=10', token)) as {
+          items: { status: string; orderType: string }[];
+        };
+        return listed.items.filter((o) => o.status === 'CREATED' && o.orderType === 'TICKET_ORDER').length;
+      };
+      const before = await unpaid();
+      await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' })).toBeVisible();
+      await standIn(request).inject({ method: 'POST', path: '/orders/ticket-orders', delayMs: 9000, times: 1 });
+      await confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' }).tap();
+      await expect(page.getByText('请求超时，请检查网络后重试')).toBeVisible({ timeout: 15_000 });
+      await expect(notice(page).getByText(/^订单可能已创建/)).toBeVisible({ timeout: 10_000 });
+      await expect(sheet(page).getByText('支付详情')).toHaveCount(0);
+      // The stand-in makes the order once its held answer is past, which the client gave up on.
+      await expect.poll(unpaid, { timeout: 15_000 }).toBeGreaterThan(before);
+      await notice(page).getByRole('button', { name: '查看订单' }).tap();
+      await expectTopRoute(page, 'OrderListRoute');
+      await expect(confirmation(page)).toHaveCount(0);
+      const newest = route(page, 'OrderListRoute').getByText('待付款').first();
+      await expect(newest).toBeVisible();
+    });
+
+    test('dropped before the server: staying keeps the screen, and "确认付款" again places the order', async ({
+      page,
+      request,
+    }) => {
+      await chooseTickets(page, request, SHANSHUI, '10001', 1);
+      await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' })).toBeVisible();
+      // Every one until the notice: Chromium sends a request again when its kept-alive socket drops.
+      await standIn(request).inject({ method: 'POST', path: '/orders/ticket-orders', drop: true });
+      await confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' }).tap();
+      await expect(notice(page).getByText(/^订单可能已创建/)).toBeVisible({ timeout: 10_000 });
+      await notice(page).getByRole('button', { name: '留在此页' }).tap();
+      await expectTopRoute(page, 'CreateTicketOrderRoute');
+      await standIn(request).clearFaultsOn('/orders/ticket-orders');
+      await confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' }).tap();
+      await expect(sheet(page).getByText('支付详情')).toBeVisible();
+    });
+  });
 });
