@@ -1,14 +1,19 @@
 import {
   type APIRequestContext,
   apiOrigin,
+  exhibitionTab,
   expect,
+  expectTopRoute,
   Finger,
   holdFadeIn,
+  openHome,
   openTestScreen,
   type Page,
   type PictureJson,
+  prepareStart,
   pushRoute,
   releaseFade,
+  route,
   settleFrames,
   test,
 } from './app-harness';
@@ -52,7 +57,10 @@ const pictureInView = (page: Page) =>
     }),
   );
 
-/** Opens the gallery on the app's router; no screen built so far shows pictures that open it. */
+/**
+ * Opens the gallery on the app's router over the test screen, which has nothing under the pictures: these tests
+ * look at the gallery alone, with pictures of their own choosing.
+ */
 function pushGallery(page: Page, pictures: readonly PictureJson[], initialIndex: number): Promise<void> {
   return pushRoute(
     page,
@@ -184,4 +192,56 @@ test('a picture that fails says so; a tap on the text loads it again, a tap else
 
   await page.touchscreen.tap(180, 100);
   await expect(gallery(page)).toHaveCount(0);
+});
+
+test.describe('opened from a built screen', () => {
+  const detail = (page: Page) => route(page, 'ExhibitionDetailRoute').last();
+  const scenePhotos = (page: Page) =>
+    detail(page)
+      .locator('section')
+      .filter({ hasText: '现场照片' })
+      .getByRole('button', { name: /^现场照片/ });
+
+  /** Opens an exhibition with scene photos from the home screen, its photo strip in the middle of the screen. */
+  async function openScenePhotos(page: Page, request: APIRequestContext) {
+    await prepareStart(page, request, { city: 'hangzhou' });
+    await openHome(page);
+    const card = exhibitionTab(page).locator('[data-exhibition-id="e034"]');
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    await expectTopRoute(page, 'ExhibitionDetailRoute');
+    await expect(scenePhotos(page)).toHaveCount(5);
+    await scenePhotos(page)
+      .first()
+      .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await settleFrames(page);
+  }
+
+  test('a tap on the picture closes the gallery, and the photo under the finger does not open it again', async ({
+    page,
+    request,
+  }) => {
+    await openScenePhotos(page, request);
+    await scenePhotos(page).first().tap();
+    await expectTopRoute(page, 'ImageGalleryRoute');
+    const picture = gallery(page).locator('img').first();
+    await expect(picture).toBeVisible();
+    await gallery(page).evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)));
+
+    // A point on the gallery's picture with a scene photo right under it.
+    const shown = await picture.boundingBox();
+    const below = await scenePhotos(page).first().boundingBox();
+    if (!shown || !below) throw new Error('the picture and the photo under it have boxes');
+    const x = Math.max(shown.x, below.x) + 4;
+    const y = Math.max(shown.y, below.y) + 4;
+    expect(x < Math.min(shown.x + shown.width, below.x + below.width)).toBe(true);
+    expect(y < Math.min(shown.y + shown.height, below.y + below.height)).toBe(true);
+
+    await page.touchscreen.tap(x, y);
+    await expect(gallery(page)).toHaveCount(0);
+    await settleFrames(page);
+    await page.waitForTimeout(300);
+    await expect(gallery(page)).toHaveCount(0);
+    await expectTopRoute(page, 'ExhibitionDetailRoute');
+  });
 });

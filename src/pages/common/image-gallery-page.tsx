@@ -29,6 +29,43 @@ export function clampScale(scale: number, pinching: boolean): number {
     : Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
 
+/**
+ * The click a touch sends once it ends goes to whatever lies under the finger by then. The gallery leaves the
+ * stack on the touch's release and its leaving layer is inert, so that click would reach the screen below, and
+ * a picture there would open the gallery again. The next trusted click is eaten, unless a new press (or a key)
+ * comes first: then no click of the closing touch is on its way.
+ */
+function swallowTheClosingClick(): void {
+  const swallow = (event: MouseEvent) => {
+    if (!event.isTrusted) return;
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', stop, true);
+    window.removeEventListener('keydown', stop, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', stop, true);
+  window.addEventListener('keydown', stop, true);
+}
+
+/** Runs `onLeave` once, when the screen's entry leaves the stack, whichever road takes it (tap, drag, Back). */
+function useLeavingStack(onLeave: () => void): void {
+  const { router, entry } = useRouteEntry();
+  useEffect(() => {
+    let gone = false;
+    const unsubscribe = router.subscribe(() => {
+      if (gone || router.getSnapshot().entries.some((e) => e.key === entry.key)) return;
+      gone = true;
+      onLeave();
+    });
+    return unsubscribe;
+  }, [router, entry, onLeave]);
+}
+
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 function GalleryPicture({ image, scale, pan }: { image: ImageEntity; scale: number; pan: { x: number; y: number } }) {
@@ -82,6 +119,7 @@ interface Gesture {
 
 export function ImageGalleryPage({ initialIndex, images }: { initialIndex: number; images: readonly ImageEntity[] }) {
   const { close } = useRouteEntry();
+  useLeavingStack(swallowTheClosingClick);
   const root = useRef<HTMLDivElement>(null);
   const [currentIndex, setCurrentIndex] = useState(() => Math.min(Math.max(0, initialIndex), images.length - 1));
   const [pageDx, setPageDx] = useState(0);
