@@ -129,7 +129,9 @@ describe('SplashPage after the consent', () => {
     imageCache.cached.add(stored.image.url);
     await start();
     expect(screen.getByRole('button', { name: '跳过' })).toBeTruthy();
-    expect(document.querySelector(`img[src="${stored.image.url}"]`)).not.toBeNull();
+    // Drawn from the bytes the cache handed out, not from the picture's address.
+    const picture = screen.getByRole('button', { name: '开屏广告' }).querySelector('img');
+    expect(picture?.getAttribute('src')).toMatch(/^blob:/);
     await wait(SPLASH_WITH_ADVERTISEMENT_MS - 1);
     expect(stack()).toEqual(['SplashRoute']);
     await wait(1);
