@@ -216,3 +216,94 @@ test.describe('a stored advertisement whose picture cannot be fetched on the nex
     expect(await advertised(page)).toBe(false);
   });
 });
+
+test.describe('the first frames of the release build', () => {
+  // The test server is Vite's development server, which leaves the first screen to the app; the page draws it
+  // itself only when built, so these tests build the page and serve it as it is.
+  let server: import('node:http').Server;
+  let origin = '';
+  let outDir = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    const [{ build }, { mkdtemp, readFile }, { tmpdir }, { join, extname, normalize }, http] = await Promise.all([
+      import('vite'),
+      import('node:fs/promises'),
+      import('node:os'),
+      import('node:path'),
+      import('node:http'),
+    ]);
+    outDir = await mkdtemp(join(tmpdir(), 'kivo-first-frames-'));
+    await build({ logLevel: 'silent', mode: 'production', build: { outDir, emptyOutDir: true } });
+    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+    server = http.createServer((request, response) => {
+      const path = normalize(new URL(request.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+      const file = join(outDir, path === '/' ? 'index.html' : path);
+      readFile(file)
+        .then((body) => {
+          response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+          response.end(body);
+        })
+        .catch(() => {
+          response.writeHead(404);
+          response.end();
+        });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+
+  test.afterAll(async () => {
+    await new Promise((resolve) => server?.close(resolve));
+    if (outDir) await (await import('node:fs/promises')).rm(outDir, { recursive: true, force: true });
+  });
+
+  /** What each painted frame shows, from the first on, until the page has drawn a first screen and left it be. */
+  async function paintedScreens(page: Page, stored: Record<string, string>): Promise<string[]> {
+    await page.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      const seen: string[] = [];
+      (window as unknown as { paintedScreens: string[] }).paintedScreens = seen;
+      const visible = (selector: string) =>
+        [...document.querySelectorAll(selector)].some((element) => element.checkVisibility());
+      const look = () => {
+        // A frame before the body is parsed shows nothing of the page's yet.
+        const shown = visible('[role="dialog"][aria-label="用户协议和隐私政策"]')
+          ? 'consent'
+          : visible('.kivo-splash__launch')
+            ? 'splash'
+            : visible('#launch-screen')
+              ? 'launch screen'
+              : null;
+        if (shown && seen.at(-1) !== shown) seen.push(shown);
+        if (seen.length < 4 && performance.now() < 4000) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, stored);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => performance.now() > 4000);
+    return page.evaluate(() => (window as unknown as { paintedScreens: string[] }).paintedScreens);
+  }
+
+  const cases: Array<[string, Record<string, string>, string]> = [
+    ['a first start paints the consent first', {}, 'consent'],
+    [
+      'a start with the consent stored and mirrored paints the splash first, and never the consent',
+      { 'CapacitorStorage.privacy_confirmed': 'true', 'kivo.privacy_confirmed': 'true' },
+      'splash',
+    ],
+    [
+      'a start with the consent stored by a version without the mirror paints the splash first, and never the consent',
+      { 'CapacitorStorage.privacy_confirmed': 'true' },
+      'splash',
+    ],
+  ];
+  for (const [name, stored, first] of cases) {
+    test(name, async ({ page }) => {
+      const painted = await paintedScreens(page, stored);
+      expect(painted[0]).toBe(first);
+      if (first === 'splash') expect(painted).not.toContain('consent');
+    });
+  }
+});
