@@ -58,8 +58,8 @@ const pictureInView = (page: Page) =>
   );
 
 /**
- * Opens the gallery on the app's router over the test screen, which has nothing under the pictures: these tests
- * look at the gallery alone, with pictures of their own choosing.
+ * Opens the gallery on the app's router with pictures of the sizes each case needs: the screens that open it (a
+ * post, a work, a record's photos) show only the stand-in's own pictures.
  */
 function pushGallery(page: Page, pictures: readonly PictureJson[], initialIndex: number): Promise<void> {
   return pushRoute(
