@@ -13,6 +13,7 @@ import {
   route,
   settleFrames,
   signInOnLoginScreen,
+  standIn,
   tapBeside,
   test,
   users,
@@ -115,6 +116,31 @@ test.describe('signed out', () => {
     await expect(goLogin).toHaveCount(0);
     await expect(home(page).getByTestId('HomePostListPage').nth(1)).toBeVisible();
     await expect(subTab('好友')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a community list asks for its first page only when its tab first shows', async ({ page, request }) => {
+    const control = standIn(request);
+    const listPaths = ['/mobile/posts?', '/mobile/posts/following-users?', '/mobile/feeds?'];
+    const asked = async () =>
+      (await control.requests())
+        .filter((r) => r.method === 'GET')
+        .map((r) => listPaths.find((prefix) => r.path.startsWith(prefix)))
+        .filter((path) => path !== undefined);
+    // The exhibitions have come, and with them whatever the start asks for.
+    await expect(page.getByTestId('HomeExhibitionListPage').locator('img').first()).toBeVisible();
+    expect(await asked()).toEqual([]);
+    await mainTab(page, '动态').tap();
+    await expect.poll(asked).toEqual(['/mobile/posts?']);
+    const subTab = (label: string) => home(page).getByRole('tab', { name: label, exact: true });
+    await subTab('话题').tap();
+    await expect.poll(asked).toEqual(['/mobile/posts?', '/mobile/feeds?']);
+    // Back and forth: each list keeps its page.
+    await subTab('广场').tap();
+    await subTab('话题').tap();
+    await mainTab(page, '展览').tap();
+    await mainTab(page, '动态').tap();
+    await expect(home(page).getByTestId('HomeFeedListPage')).toBeVisible();
+    expect(await asked()).toEqual(['/mobile/posts?', '/mobile/feeds?']);
   });
 
   test('the search button opens the search on exhibitions', async ({ page }) => {
