@@ -259,3 +259,32 @@ test.describe('signed in', () => {
     }
   });
 });
+
+test("every detail screen's code is fetched while the home screen is idle, before any tap", async ({
+  page,
+  request,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  await prepareStart(page, request);
+  await openHome(page);
+  const detailScreens = [
+    'cms/exhibition/exhibition-detail-page',
+    'cms/topic/topic-detail-page',
+    'cms/pavilion/pavilion-detail-page',
+    'cms/artist/artist-detail-page',
+    'cms/work/work-detail-page',
+    'cms/composition/composition-detail-page',
+    'community/feed/feed-detail-page',
+    'community/group/community-group-detail-page',
+    'user/user-detail-page',
+    'trade/order/order-detail-page',
+    'trade/point/point-spu-detail-page',
+  ];
+  await expect
+    .poll(() => detailScreens.filter((screen) => !fetched.some((path) => path.includes(`/${screen}.tsx`))), {
+      timeout: 30_000,
+    })
+    .toEqual([]);
+  expect(await openRoutes(page)).toEqual(['HomeRoute']);
+});
