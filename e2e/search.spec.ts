@@ -7,11 +7,13 @@ import {
   type Page,
   prepareStart,
   queriesOn,
+  requestsTo,
   route,
   settleFrames,
   standIn,
   test,
   users,
+  waitForRequests,
 } from './app-harness';
 
 const search = (page: Page) => route(page, 'SearchRoute');
@@ -63,7 +65,7 @@ test.describe('signed out, from the pavilion list', () => {
     expect((await queriesOn(request, '/exhibitions')).at(-1)).toMatchObject({ name: 'a&b#c %' });
   });
 
-  test('the history: the same keyword again asks nothing but rises; empty shows it; blanks are kept; the trash', async ({
+  test('the history: the same keyword again asks nothing but rises; empty and blanks show it; the trash', async ({
     page,
     request,
   }) => {
@@ -78,20 +80,37 @@ test.describe('signed out, from the pavilion list', () => {
     await submit(page, '');
     await expect(search(page).getByText('搜索历史')).toBeVisible();
     await expect(historyRows(page)).toHaveText(['美术馆', '博物馆']);
-    await submit(page, '  ');
-    await expect(search(page).getByRole('tab', { selected: true })).toHaveText('场馆');
-    await expect.poll(async () => (await pavilionKeywords(request)).at(-1)).toBe('  ');
-    await submit(page, '');
-    await expect(historyRows(page)).toHaveCount(3);
-    await historyRows(page).nth(2).getByRole('button', { name: '博物馆' }).first().tap();
+    await submit(page, '美术馆');
+    await expect(panel(page, '场馆').locator('[data-pavilion-id]').first()).toBeVisible();
+    await submit(page, '  \u3000');
+    await expect(search(page).getByText('搜索历史')).toBeVisible();
+    await expect(field(page)).toHaveValue('  \u3000');
+    await settleFrames(page);
+    expect(await pavilionKeywords(request)).toEqual(['美术馆', '博物馆', '美术馆', '美术馆']);
+    await expect(historyRows(page)).toHaveText(['美术馆', '博物馆']);
+    await historyRows(page).nth(1).getByRole('button', { name: '博物馆' }).first().tap();
     await expect(field(page)).toHaveValue('博物馆');
     await submit(page, '');
     await expect(historyRows(page).first()).toHaveText('博物馆');
     await historyRows(page).first().getByRole('button', { name: '删除 博物馆' }).tap();
-    await expect(historyRows(page)).toHaveCount(2);
+    await expect(historyRows(page)).toHaveCount(1);
     await search(page).getByRole('button', { name: '清空搜索历史' }).tap();
     await expect(search(page).getByText('搜索历史')).toHaveCount(0);
     await expect(historyRows(page)).toHaveCount(0);
+  });
+
+  test('the field takes 100 characters at most and says so; the search sends them', async ({ page, request }) => {
+    const limit = search(page).getByText('搜索词最多100个字');
+    await field(page).fill('馆'.repeat(99));
+    await expect(limit).toHaveCount(0);
+    await field(page).press('End');
+    await field(page).pressSequentially('馆馆馆');
+    await expect(field(page)).toHaveValue('馆'.repeat(100));
+    await expect(limit).toBeVisible();
+    await field(page).press('Enter');
+    await expect.poll(async () => (await pavilionKeywords(request)).at(-1)).toBe('馆'.repeat(100));
+    await field(page).press('Backspace');
+    await expect(limit).toHaveCount(0);
   });
 
   test('a failed first page stays in its tab', async ({ page, request }) => {
@@ -105,10 +124,13 @@ test.describe('signed out, from the pavilion list', () => {
 
   test('a late page of the earlier keyword is never shown', async ({ page, request }) => {
     await standIn(request).inject({ method: 'GET', path: '/pavilions', delayMs: 1500, times: 1 });
+    const asked = (await requestsTo(request, 'GET', '/pavilions')).length;
     await submit(page, '馆');
     await submit(page, '博物');
     await expect(panel(page, '场馆').locator('[data-pavilion-id]').first()).toBeVisible();
-    await page.waitForTimeout(1800);
+    // Past the delayed answer of "馆".
+    await waitForRequests(request, 'GET', '/pavilions', { count: asked + 2, answered: true });
+    await settleFrames(page);
     const names = await panel(page, '场馆').locator('[data-pavilion-id]').allTextContents();
     expect(names.length).toBeGreaterThan(0);
     for (const name of names) expect(name).toContain('博物');
