@@ -9,10 +9,10 @@ import {
   type Page,
   prepareStart,
   rename,
+  requestsTo,
   route,
   settleFrames,
   signInOnLoginScreen,
-  standIn,
   tapBeside,
   test,
   users,
@@ -114,28 +114,23 @@ test.describe('signed out', () => {
   });
 
   test('a community list asks for its first page only when its tab first shows', async ({ page, request }) => {
-    const control = standIn(request);
-    const listPaths = ['/mobile/posts?', '/mobile/posts/following-users?', '/mobile/feeds?'];
     const asked = async () =>
-      (await control.requests())
-        .filter((r) => r.method === 'GET')
-        .map((r) => listPaths.find((prefix) => r.path.startsWith(prefix)))
-        .filter((path) => path !== undefined);
+      (await requestsTo(request, 'GET', /^\/mobile\/(posts|posts\/following-users|feeds)$/)).map((r) => r.path);
     // The exhibitions have come, and with them whatever the start asks for.
     await expect(page.getByTestId('HomeExhibitionListPage').locator('img').first()).toBeVisible();
     expect(await asked()).toEqual([]);
     await mainTab(page, '动态').tap();
-    await expect.poll(asked).toEqual(['/mobile/posts?']);
+    await expect.poll(asked).toEqual(['/mobile/posts']);
     const subTab = (label: string) => home(page).getByRole('tab', { name: label, exact: true });
     await subTab('话题').tap();
-    await expect.poll(asked).toEqual(['/mobile/posts?', '/mobile/feeds?']);
+    await expect.poll(asked).toEqual(['/mobile/posts', '/mobile/feeds']);
     // Back and forth: each list keeps its page.
     await subTab('广场').tap();
     await subTab('话题').tap();
     await mainTab(page, '展览').tap();
     await mainTab(page, '动态').tap();
     await expect(home(page).getByTestId('HomeFeedListPage')).toBeVisible();
-    expect(await asked()).toEqual(['/mobile/posts?', '/mobile/feeds?']);
+    expect(await asked()).toEqual(['/mobile/posts', '/mobile/feeds']);
   });
 
   test('the search button opens the search on exhibitions', async ({ page }) => {
