@@ -710,3 +710,17 @@ export function photo(name: string, shade: number) {
   for (let i = 3; i < data.length; i += 4) data[i] = 255;
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 80).data) };
 }
+
+/** A wire time as a phone in Shanghai (the browser context's zone) shows it: 2026-12-27 10:24:05. */
+export function shanghaiDateTime(wire: string): string {
+  return new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(wire));
+}
