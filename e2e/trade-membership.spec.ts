@@ -89,6 +89,9 @@ test.describe('as a non-member', () => {
     await expect
       .poll(async () => (await standIn(request).requests()).some((r) => r.path === '/document/membership.html'))
       .toBe(true);
+    await expect(
+      route(page, 'WebViewRoute').frameLocator('iframe').getByRole('heading', { name: 'KIVO 会员协议' }),
+    ).toBeVisible();
   });
 
   test('paid with Alipay: a new centre with the dates in place of the purchase, and the centre below too', async ({

@@ -45,6 +45,13 @@ async function comeBackTo(page: Page, name: string): Promise<void> {
   await expectTopRoute(page, name);
 }
 
+/** The picture arrived and decoded: its address alone says nothing about whether a person sees it. */
+async function expectPictureShown(img: Locator): Promise<void> {
+  await expect
+    .poll(() => img.evaluate((el) => (el instanceof HTMLImageElement && el.complete ? el.naturalWidth : 0)))
+    .toBeGreaterThan(0);
+}
+
 test.describe('the own page', () => {
   test('a bare profile: plain background, default avatar, no signature; every count and shortcut opens its screen', async ({
     page,
@@ -53,7 +60,7 @@ test.describe('the own page', () => {
     const screen = await openOwnPageAs(page, request, bare.id);
     const background = screen.getByTestId('user-plain-background');
     await expect(background).toHaveCSS('background-color', 'rgb(54, 71, 95)');
-    await expect(screen.getByRole('img', { name: '头像' }).first()).toHaveAttribute('src', /\/default\/avatar\.jpg$/);
+    await expectPictureShown(screen.getByRole('img', { name: '头像' }).first());
     await expect(screen.getByText('云起', { exact: true })).toBeVisible();
     // The nickname row is the header's only text: no signature line under it.
     await expect(screen.locator('[data-testid="user-plain-background"] ~ div').getByText(/./)).toHaveText(['云起']);
@@ -230,7 +237,7 @@ test.describe("林墨's own page", () => {
     );
     await expect(screen.getByText('KIVO用户')).toBeVisible();
     await expect(screen.getByTestId('user-plain-background')).toBeVisible();
-    await expect(screen.getByRole('img', { name: '头像' }).first()).toHaveAttribute('src', /\/default\/avatar\.jpg$/);
+    await expectPictureShown(screen.getByRole('img', { name: '头像' }).first());
     await expect(countCell(screen, '积分')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: '编辑资料' })).toHaveCount(0);
     await expect(screen.getByText('暂无内容')).toBeVisible();
