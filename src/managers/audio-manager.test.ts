@@ -54,6 +54,10 @@ class FakeSession implements MediaSessionBridge {
     this.items.push(item);
   }
   setPlaying(): void {}
+  ends = 0;
+  end(): void {
+    this.ends++;
+  }
   onAction(handler: (action: MediaAction) => void): void {
     this.handler = handler;
   }
@@ -159,5 +163,21 @@ describe('AudioManager', () => {
     expect(states).toEqual(['idle', 'loading', 'ready', 'completed']);
     expect(element.currentTime).toBe(0);
     expect(manager.playingStream.value).toBe(false);
+  });
+
+  it('takes the media controls away when playback ends or is stopped, never on a pause', async () => {
+    const { session, element, manager } = await setUp();
+    const load = manager.loadAudio(playable('https://cdn.test/a.mp3', '第一站'));
+    element.finishLoading(5);
+    await load;
+    await manager.play();
+    await manager.pause();
+    expect(session.ends).toBe(0);
+    await manager.play();
+    element.dispatchEvent(new Event('ended'));
+    expect(session.ends).toBe(1);
+    await manager.play();
+    await manager.stop();
+    expect(session.ends).toBe(2);
   });
 });

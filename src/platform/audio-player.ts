@@ -16,6 +16,8 @@ export interface MediaSessionBridge {
   configure(options: BackgroundOptions): Promise<void>;
   setItem(item: MediaItem): void;
   setPlaying(playing: boolean, positionMs: number, durationMs: number | undefined): void;
+  /** Playback ended or was stopped: the controls go away until the next play. */
+  end(): void;
   onAction(handler: (action: MediaAction) => void): void;
 }
 
@@ -104,6 +106,7 @@ export class AudioPlayer {
       if (this.loopMode !== 'off') return;
       this.processingState.set('completed');
       this.setPlaying(false);
+      this.session.end();
     });
   }
 
@@ -187,6 +190,7 @@ export class AudioPlayer {
   /** Pauses and forgets the position; the source stays loaded. */
   async stop(): Promise<void> {
     this.element.pause();
+    this.session.end();
     if (this.processingState.value !== 'idle' && this.processingState.value !== 'loading') {
       this.element.currentTime = 0;
       this.position.set(0);
@@ -245,6 +249,11 @@ export class WebMediaSession implements MediaSessionBridge {
     }
   }
 
+  end(): void {
+    const session = navigator.mediaSession;
+    if (session) session.playbackState = 'none';
+  }
+
   onAction(handler: (action: MediaAction) => void): void {
     const session = navigator.mediaSession;
     if (!session) return;
@@ -263,10 +272,13 @@ export class WebMediaSession implements MediaSessionBridge {
   }
 }
 
-interface AudioSessionPlugin {
+export interface AudioSessionPlugin {
   configure(options: BackgroundOptions): Promise<void>;
   setItem(item: MediaItem): Promise<void>;
+  /** `durationMs` -1: not known. */
   setPlaybackState(state: { playing: boolean; positionMs: number; durationMs: number }): Promise<void>;
+  /** Stops the playback service and removes its notification. */
+  end(): Promise<void>;
   addListener(event: 'action', listener: (event: { action: MediaAction }) => void): Promise<PluginListenerHandle>;
 }
 
@@ -275,24 +287,31 @@ interface AudioSessionPlugin {
 const nativeSession = registerPlugin<AudioSessionPlugin>('KivoAudioSession');
 
 export class AndroidMediaSession implements MediaSessionBridge {
-  constructor(private readonly report: ErrorReporter) {}
+  constructor(
+    private readonly report: ErrorReporter,
+    private readonly plugin: AudioSessionPlugin = nativeSession,
+  ) {}
 
   configure(options: BackgroundOptions): Promise<void> {
-    return nativeSession.configure(options);
+    return this.plugin.configure(options);
   }
 
   setItem(item: MediaItem): void {
-    nativeSession.setItem(item).catch((error: unknown) => this.report('notification item not set', error));
+    this.plugin.setItem(item).catch((error: unknown) => this.report('notification item not set', error));
   }
 
   setPlaying(playing: boolean, positionMs: number, durationMs: number | undefined): void {
-    nativeSession
+    this.plugin
       .setPlaybackState({ playing, positionMs, durationMs: durationMs ?? -1 })
       .catch((error: unknown) => this.report('notification state not set', error));
   }
 
+  end(): void {
+    this.plugin.end().catch((error: unknown) => this.report('playback service not stopped', error));
+  }
+
   onAction(handler: (action: MediaAction) => void): void {
-    nativeSession
+    this.plugin
       .addListener('action', (event) => handler(event.action))
       .catch((error: unknown) => this.report('notification buttons not connected', error));
   }

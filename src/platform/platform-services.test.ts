@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorAlipayClient } from './alipay';
 import { LocalAnalytics } from './analytics';
 import { LocalCrashReport } from './crash-report';
 import { FirebaseAnalyticsCollection, FirebaseCrashReport } from './firebase';
@@ -9,7 +10,7 @@ import { CapacitorWechatClient, NotInstalledWechatClient } from './wechat';
 afterEach(() => vi.restoreAllMocks());
 
 describe('platform services', () => {
-  it('on Android: the native transport, Firebase and the WeChat plugin', () => {
+  it('on Android: the native transport, Firebase, the WeChat plugin and the Alipay SDK', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const services = createPlatformServices();
     expect(services.transport?.setsUserAgent).toBe(true);
@@ -18,6 +19,7 @@ describe('platform services', () => {
     expect(services.crashReport).toBeInstanceOf(FirebaseCrashReport);
     expect(services.analytics).toBeInstanceOf(FirebaseAnalyticsCollection);
     expect(services.createWechatClient()).toBeInstanceOf(CapacitorWechatClient);
+    expect(services.createAlipayClient()).toBeInstanceOf(CapacitorAlipayClient);
   });
 
   it("on the web: the browser's own requests, the local report and no WeChat", () => {

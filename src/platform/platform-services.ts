@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { type AlipayClient, NotInstalledAlipayClient } from './alipay';
+import { type AlipayClient, CapacitorAlipayClient, NotInstalledAlipayClient } from './alipay';
 import { type Analytics, LocalAnalytics } from './analytics';
 import { type AppExit, createAppExit } from './app-exit';
 import { type BackButton, createBackButton } from './back-button';
@@ -58,13 +58,14 @@ const payThroughStandIns = import.meta.env.DEV || import.meta.env.MODE === 'test
 export function createPlatformServices(): PlatformServices {
   const provider = new PaymentProviderStandIn(import.meta.env.VITE_KIVO_PAYMENT_STAND_IN_ORIGIN);
   const native = Capacitor.isNativePlatform();
+  const foregroundEvents = createForegroundEvents();
   return {
     launchScreen: createLaunchScreen(),
     appExit: createAppExit(),
     backButton: createBackButton(),
     connectivity: createConnectivity(),
     location: createLocationService(),
-    foregroundEvents: createForegroundEvents(),
+    foregroundEvents,
     imageCache: createImageCache(),
     envFile: createEnvFileLoader(),
     crashReport: native ? new FirebaseCrashReport() : new LocalCrashReport(),
@@ -82,7 +83,11 @@ export function createPlatformServices(): PlatformServices {
           ? new StandInWechatClient(provider)
           : new NotInstalledWechatClient(),
     createAlipayClient: () =>
-      !native && payThroughStandIns ? new StandInAlipayClient(provider) : new NotInstalledAlipayClient(),
+      native
+        ? new CapacitorAlipayClient(foregroundEvents)
+        : payThroughStandIns
+          ? new StandInAlipayClient(provider)
+          : new NotInstalledAlipayClient(),
     createWeiboClient: () => new NotInstalledWeiboClient(),
     createQQClient: () => new NotInstalledQQClient(),
   };

@@ -4,6 +4,13 @@ import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 // The plugin's native half only; the web build has no WeChat.
 const nativeWechat = registerPlugin<CapacitorWechatPlugin>('CapacitorWechat');
 
+/** The app's own plugin (WechatCustomerServicePlugin.java) for the one request the WeChat plugin does not send. */
+export interface WechatCustomerServicePlugin {
+  /** `opened`: WeChat took the request; false also when the build carries no WeChat app id. */
+  openChat(options: { corpId: string; url: string }): Promise<{ opened: boolean }>;
+}
+const nativeCustomerService = registerPlugin<WechatCustomerServicePlugin>('KivoWechatCustomerService');
+
 import { ResponseStream, type Subscription } from './response-stream';
 
 export interface WechatRegistration {
@@ -143,11 +150,28 @@ function base64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-type WechatPlugin = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'share'>;
+type WechatPlugin = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'share' | 'auth' | 'sendPaymentRequest'>;
+
+/**
+ * The plugin rejects with WeChat's `errCode` as the call's code (text). A call it refused before WeChat saw it
+ * (not installed, not registered, bad arguments) carries no such code: that counts as a plain failure, -1.
+ */
+function errCodeOf(error: unknown): number {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const value = typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN;
+  return Number.isInteger(value) ? value : -1;
+}
+
+function errStrOf(error: unknown): string | null {
+  return error instanceof Error ? error.message : typeof error === 'string' ? error : null;
+}
 
 /** WeChat's Open SDK on Android, through the Capacitor WeChat plugin. */
 export class CapacitorWechatClient implements WechatClient {
-  constructor(private readonly plugin: WechatPlugin = nativeWechat) {}
+  constructor(
+    private readonly plugin: WechatPlugin = nativeWechat,
+    private readonly customerService: WechatCustomerServicePlugin = nativeCustomerService,
+  ) {}
 
   async registerApp(registration: WechatRegistration): Promise<boolean> {
     await this.plugin.initialize({ appId: registration.appId, universalLink: registration.universalLink });
@@ -174,18 +198,66 @@ export class CapacitorWechatClient implements WechatClient {
     }
   }
 
-  // Sign-in, payment and the customer-service chat are not wired to the plugin: each takes its "not reached" road.
-  async sendAuth(): Promise<boolean> {
-    return false;
+  /**
+   * The plugin's call settles only when WeChat comes back (through WXEntryActivity); its outcome goes on the
+   * response stream, where the login screen waits for it, as the Open SDK's own callback would.
+   */
+  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    return this.answerLater(
+      () => this.plugin.auth({ scope: request.scope, state: request.state }),
+      (answer) => ({ type: 'auth', errCode: 0, code: answer.code, state: answer.state }),
+      (error) => ({ type: 'auth', errCode: errCodeOf(error), errStr: errStrOf(error) ?? undefined }),
+    );
   }
-  async pay(): Promise<boolean> {
-    return false;
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    const extData = request.extData ?? null;
+    return this.answerLater(
+      () =>
+        this.plugin.sendPaymentRequest({
+          partnerId: request.partnerId,
+          prepayId: request.prepayId,
+          nonceStr: request.nonceStr,
+          timeStamp: String(request.timeStamp),
+          package: request.packageValue,
+          sign: request.sign,
+        }),
+      () => ({ type: 'payment', errCode: 0, errStr: null, extData }),
+      (error) => ({ type: 'payment', errCode: errCodeOf(error), errStr: errStrOf(error), extData }),
+    );
   }
-  async openCustomerServiceChat(): Promise<boolean> {
-    return false;
+
+  async openCustomerServiceChat(chat: WechatCustomerServiceChat): Promise<boolean> {
+    try {
+      return (await this.customerService.openChat({ corpId: chat.corpId, url: chat.url })).opened === true;
+    } catch {
+      return false;
+    }
   }
+
   addSubscriber(listener: (response: WechatResponse) => void): Subscription {
     return this.responses.listen(listener);
   }
   private readonly responses = new ResponseStream<WechatResponse>();
+
+  /** Answers whether the request reached the plugin; WeChat's answer to it follows on the response stream. */
+  private answerLater<T>(
+    send: () => Promise<T>,
+    settled: (answer: T) => WechatResponse,
+    failed: (error: unknown) => WechatResponse,
+  ): boolean {
+    let call: Promise<T>;
+    try {
+      call = send();
+    } catch {
+      return false;
+    }
+    // Delivered after the current task, as the SDK's callbacks are: a listener's fault stays its own.
+    const deliver = (response: WechatResponse) => setTimeout(() => this.responses.emit(response), 0);
+    call.then(
+      (answer) => deliver(settled(answer)),
+      (error: unknown) => deliver(failed(error)),
+    );
+    return true;
+  }
 }

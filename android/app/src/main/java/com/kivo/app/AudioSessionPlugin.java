@@ -37,7 +37,8 @@ public class AudioSessionPlugin extends Plugin {
     @PluginMethod
     public void configure(PluginCall call) {
         channelId = call.getString("channelId", channelId);
-        skipMs = call.getLong("skipMs", skipMs);
+        // Numbers from the web arrive as Integer or Double; getLong would answer only a stored Long.
+        skipMs = call.getData().optLong("skipMs", skipMs);
         String channelName = call.getString("channelName", "");
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
             NotificationChannel channel =
@@ -62,14 +63,31 @@ public class AudioSessionPlugin extends Plugin {
     public void setPlaybackState(PluginCall call) {
         boolean wasPlaying = playing;
         playing = Boolean.TRUE.equals(call.getBoolean("playing", false));
-        positionMs = call.getLong("positionMs", 0L);
-        durationMs = call.getLong("durationMs", -1L);
+        positionMs = call.getData().optLong("positionMs", 0L);
+        durationMs = call.getData().optLong("durationMs", -1L);
         if (playing && !wasPlaying) {
             ContextCompat.startForegroundService(getContext(), new Intent(getContext(), PlaybackService.class));
         } else {
             PlaybackService.refresh(getContext(), false);
         }
         call.resolve();
+    }
+
+    /** Playback is over (ended or stopped): the service and its notification go until the next play. */
+    @PluginMethod
+    public void end(PluginCall call) {
+        playing = false;
+        PlaybackService.stop();
+        call.resolve();
+    }
+
+    /** The web view that played is gone: nothing would answer the notification's buttons any more. */
+    @Override
+    protected void handleOnDestroy() {
+        playing = false;
+        PlaybackService.stop();
+        if (instance == this) instance = null;
+        super.handleOnDestroy();
     }
 
     /** A button of the notification or of a headset, as the player's action name. */

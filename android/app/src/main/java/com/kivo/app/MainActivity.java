@@ -12,6 +12,8 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AudioSessionPlugin.class);
         registerPlugin(SystemSettingsPlugin.class);
         registerPlugin(SecretStorePlugin.class);
+        registerPlugin(WechatCustomerServicePlugin.class);
+        registerPlugin(AlipayPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

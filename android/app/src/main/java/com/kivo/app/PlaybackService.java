@@ -15,18 +15,26 @@ import android.os.Build;
 import android.os.Handler;
 import android.os.IBinder;
 import android.os.Looper;
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
 import java.io.InputStream;
 import java.net.URL;
 
-/** The foreground service behind the ongoing media notification; it ends its foreground state on pause. */
+/**
+ * The foreground service behind the ongoing media notification; it ends its foreground state on pause, and stops
+ * with its notification when playback ends, when the user removes the app's task, and when the plugin goes.
+ */
 public class PlaybackService extends Service {
     private static final int NOTIFICATION_ID = 1001;
     private static final String ACTION_PREFIX = "com.kivo.app.audio.";
+    /** A cover larger than this is not worth a notification's few dozen pixels. */
+    private static final int MAX_ARTWORK_BYTES = 8 * 1024 * 1024;
     private static PlaybackService running;
 
     private MediaSession session;
     private Bitmap artwork;
     private String artworkFor;
+    private int lastStartId;
     private final Handler main = new Handler(Looper.getMainLooper());
 
     /** Redraws the notification if the service runs; `itemChanged` reloads the artwork. */
@@ -37,10 +45,21 @@ public class PlaybackService extends Service {
         service.update();
     }
 
+    /** Ends the service if it runs: foreground state, notification and media session. */
+    static void stop() {
+        PlaybackService service = running;
+        if (service != null) service.finish();
+    }
+
+    private void finish() {
+        stopForeground(Service.STOP_FOREGROUND_REMOVE);
+        // A play that started the service again meanwhile keeps it.
+        stopSelfResult(lastStartId);
+    }
+
     @Override
     public void onCreate() {
         super.onCreate();
-        running = this;
         session = new MediaSession(this, "KivoGuide");
         session.setCallback(new MediaSession.Callback() {
             @Override public void onPlay() { AudioSessionPlugin.report("play"); }
@@ -50,11 +69,14 @@ public class PlaybackService extends Service {
             @Override public void onFastForward() { AudioSessionPlugin.report("fastForward"); }
         });
         session.setActive(true);
+        // Only now can refresh() reach the session.
+        running = this;
         loadArtwork();
     }
 
     @Override
     public int onStartCommand(Intent intent, int flags, int startId) {
+        lastStartId = startId;
         String action = intent == null ? null : intent.getAction();
         if (action != null && action.startsWith(ACTION_PREFIX)) {
             AudioSessionPlugin.report(action.substring(ACTION_PREFIX.length()));
@@ -116,15 +138,19 @@ public class PlaybackService extends Service {
                 .setShowWhen(false)
                 .setVisibility(Notification.VISIBILITY_PUBLIC)
                 .setContentIntent(PendingIntent.getActivity(this, 0, open, PendingIntent.FLAG_IMMUTABLE))
-                .addAction(action(android.R.drawable.ic_media_rew, "后退10秒", "rewind"))
+                .addAction(action(android.R.drawable.ic_media_rew, "后退" + skipSeconds() + "秒", "rewind"))
                 .addAction(playing
                         ? action(android.R.drawable.ic_media_pause, "暂停", "pause")
                         : action(android.R.drawable.ic_media_play, "播放", "play"))
-                .addAction(action(android.R.drawable.ic_media_ff, "前进10秒", "fastForward"))
+                .addAction(action(android.R.drawable.ic_media_ff, "前进" + skipSeconds() + "秒", "fastForward"))
                 .setStyle(new Notification.MediaStyle()
                         .setMediaSession(session.getSessionToken())
                         .setShowActionsInCompactView(0, 1, 2));
         return builder.build();
+    }
+
+    private static long skipSeconds() {
+        return Math.round(AudioSessionPlugin.skipMs / 1000.0);
     }
 
     private Notification.Action action(int icon, String title, String name) {
@@ -147,8 +173,8 @@ public class PlaybackService extends Service {
         artwork = null;
         new Thread(() -> {
             Bitmap bitmap = null;
-            try (InputStream in = new URL(uri).openStream()) {
-                bitmap = BitmapFactory.decodeStream(in);
+            try {
+                bitmap = decodeArtwork(uri);
             } catch (Exception ignored) {
                 // No usable artwork: the notification shows the title alone.
             }
@@ -161,9 +187,49 @@ public class PlaybackService extends Service {
         }).start();
     }
 
+    /** Decoded at about the notification's own size: a full-size cover costs megabytes of memory for nothing. */
+    private Bitmap decodeArtwork(String uri) throws IOException {
+        byte[] bytes = download(uri);
+        if (bytes == null) return null;
+        BitmapFactory.Options bounds = new BitmapFactory.Options();
+        bounds.inJustDecodeBounds = true;
+        BitmapFactory.decodeByteArray(bytes, 0, bytes.length, bounds);
+        if (bounds.outWidth <= 0 || bounds.outHeight <= 0) return null;
+        int width = getResources().getDimensionPixelSize(android.R.dimen.notification_large_icon_width);
+        int height = getResources().getDimensionPixelSize(android.R.dimen.notification_large_icon_height);
+        BitmapFactory.Options options = new BitmapFactory.Options();
+        options.inSampleSize = 1;
+        while (bounds.outWidth / (options.inSampleSize * 2) >= width
+                && bounds.outHeight / (options.inSampleSize * 2) >= height) {
+            options.inSampleSize *= 2;
+        }
+        return BitmapFactory.decodeByteArray(bytes, 0, bytes.length, options);
+    }
+
+    private static byte[] download(String uri) throws IOException {
+        try (InputStream in = new URL(uri).openStream()) {
+            ByteArrayOutputStream out = new ByteArrayOutputStream();
+            byte[] buffer = new byte[16 * 1024];
+            for (int read; (read = in.read(buffer)) != -1; ) {
+                out.write(buffer, 0, read);
+                if (out.size() > MAX_ARTWORK_BYTES) return null;
+            }
+            return out.toByteArray();
+        }
+    }
+
+    /** The user swiped the app away: the web view that played is gone with it. */
+    @Override
+    public void onTaskRemoved(Intent rootIntent) {
+        finish();
+        super.onTaskRemoved(rootIntent);
+    }
+
     @Override
     public void onDestroy() {
         running = null;
+        // A paused notification is detached from the service and would outlive it.
+        getSystemService(android.app.NotificationManager.class).cancel(NOTIFICATION_ID);
         session.release();
         super.onDestroy();
     }
