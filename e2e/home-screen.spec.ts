@@ -85,6 +85,19 @@ test.describe('signed out', () => {
     await expect(createButton(page)).toHaveCount(0);
   });
 
+  test("a swipe on a screen opened from a card leaves home's tab where it was", async ({ page }) => {
+    await home(page).locator('[data-exhibition-id]').first().tap();
+    await expect(route(page, 'ExhibitionDetailRoute')).toBeVisible();
+    await expect(route(page, 'ExhibitionDetailRoute').getByTestId('exhibition-sections')).toBeVisible();
+    await swipe(page, -220);
+    await page.goBack();
+    await expect(route(page, 'ExhibitionDetailRoute')).toHaveCount(0);
+    await expect(mainTab(page, '展览')).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(async () => Math.round((await page.getByTestId('HomeExhibitionListPage').boundingBox())?.x ?? -1))
+      .toBe(0);
+  });
+
   test('the community sub-tabs change by tapping only; "好友" asks to sign in and then shows the list', async ({
     page,
     request,

@@ -11,6 +11,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { build } from 'vite';
 import { type RunningFakeServer, startFakeServer } from '../fake-server/server';
 import { mediaFigures } from './bench-media';
+import { closedScreenFigures } from './bench-memory';
 import { screenFigures } from './bench-screens';
 
 const GOAL = {
@@ -32,6 +33,15 @@ const LONG_LIST_ROWS = 1000;
 // 0 lets the system pick a free port; a fixed one keeps the bench off ports that other servers here use.
 const WEB_PORT = Number(process.env.KIVO_BENCH_WEB_PORT ?? 0);
 const API_PORT = Number(process.env.KIVO_BENCH_API_PORT ?? 0);
+
+/**
+ * `KIVO_BENCH_ONLY=closed-screens,paint` runs only the named groups of figures (decoding, bundle, paint, scroll,
+ * screens, media, closed-screens); the app is built all the same. Unset, every group runs.
+ */
+export function benchWanted(group: string): boolean {
+  const only = process.env.KIVO_BENCH_ONLY;
+  return !only || only.split(',').includes(group);
+}
 
 const CONSENT_TITLE = '用户协议和隐私政策';
 /**
@@ -470,11 +480,16 @@ export async function appFigures(): Promise<void> {
     await writeFile(join(root, '.env'), `SERVER_URL=${fake.httpUrl}\n`);
     site = await serve(root);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-    await bundleFigures(browser, site.origin, root);
-    await paintFigures(browser, site.origin, root);
-    await scrollFigures(browser, `${site.origin}${BLOCKS_BASE}`, fake);
-    await screenFigures(browser, site.origin, `${site.origin}${BLOCKS_BASE}`, fake.httpUrl);
-    await mediaFigures(browser, site.origin, `${site.origin}${UPLOAD_BASE}dev/image-upload.html`, fake.httpUrl);
+    if (benchWanted('bundle')) await bundleFigures(browser, site.origin, root);
+    if (benchWanted('paint')) await paintFigures(browser, site.origin, root);
+    if (benchWanted('scroll')) await scrollFigures(browser, `${site.origin}${BLOCKS_BASE}`, fake);
+    if (benchWanted('screens')) {
+      await screenFigures(browser, site.origin, `${site.origin}${BLOCKS_BASE}`, fake.httpUrl);
+    }
+    if (benchWanted('media')) {
+      await mediaFigures(browser, site.origin, `${site.origin}${UPLOAD_BASE}dev/image-upload.html`, fake.httpUrl);
+    }
+    if (benchWanted('closed-screens')) await closedScreenFigures(browser, site.origin);
   } finally {
     await browser?.close();
     site?.server.close();

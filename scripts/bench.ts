@@ -6,7 +6,7 @@ import { View } from '../fake-server/records';
 import { Store } from '../fake-server/store';
 import { Exhibition } from '../src/datasource/cms/exhibition';
 import { PagedResult } from '../src/datasource/common/paged-result';
-import { appFigures } from './bench-app';
+import { appFigures, benchWanted } from './bench-app';
 
 interface Variant {
   name: string;
@@ -87,7 +87,7 @@ const cases: BenchCase[] = [
   },
 ];
 
-for (const c of cases) measure(c);
+if (benchWanted('decoding')) for (const c of cases) measure(c);
 
 // The production build in Chromium: download size of the first screen, and how soon screens are painted.
 await appFigures();

@@ -6,8 +6,11 @@ import { logger } from './logger';
 if (typeof window !== 'undefined') {
   await import('./antd-setup');
   // Testing Library unmounts by itself only when test globals are on; they are off here.
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(() => cleanup());
+  // A screen's code is imported lazily on its first push; on a busy machine that alone can take longer than
+  // Testing Library's default second, so the `find…` queries wait as long as a person would.
+  configure({ asyncUtilTimeout: 5000 });
 }
 
 logger.quietConsole = true;

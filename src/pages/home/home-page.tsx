@@ -1,10 +1,20 @@
-import { Button, Popup, Swiper, type SwiperRef } from 'antd-mobile';
+import { Button, Popup } from 'antd-mobile';
 import { EditSOutline, SearchOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
-import { type RefObject, startTransition, type TouchEvent, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  type TouchEvent,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { UpdatePrompt } from '../../components/dialogs/update-prompt';
 import type { PagingDelegate } from '../../datasource/common/paging-delegate';
 import type { Post } from '../../datasource/community/post';
+import { useHorizontalDrag } from '../../hooks/use-horizontal-drag';
 import { logger } from '../../logger';
 import { AccessTokenManager, isLoginRequired } from '../../managers/access-token-manager';
 import { DataSourceManager } from '../../managers/data-source-manager';
@@ -32,6 +42,53 @@ const COMMUNITY_TAB = 3;
 /** A drag that starts this close to the left edge and moves this far to the right opens the drawer. */
 const EDGE_DRAG_START = 20;
 const EDGE_DRAG_OPEN = 40;
+const PAGE_SNAP = 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)';
+
+/**
+ * The main tabs' pages side by side, one in view, turned by a horizontal swipe or by `selected`. Built on our own
+ * drag rather than the toolkit's swiper: a tap on that swiper arms its drag for the next touch anywhere in the
+ * page, so a swipe on a screen opened above home turned home's tab, and the armed drag kept that screen's last
+ * touch, and with it the whole closed screen, in memory.
+ */
+function HomePager({
+  selected,
+  onSelect,
+  children,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+  children: ReactNode[];
+}) {
+  const trackRef = useRef<HTMLDivElement>(null);
+  const [transition, setTransition] = useState<string | undefined>(PAGE_SNAP);
+  const last = children.length - 1;
+  const { dragX, handlers } = useHorizontalDrag({
+    trackRef,
+    // The first page does not pull away to the right, nor the last to the left.
+    clamp: (dx) => ((dx > 0 && selected === 0) || (dx < 0 && selected === last) ? 0 : dx),
+    onMove: () => setTransition(undefined),
+    onRelease: (step) => {
+      setTransition(PAGE_SNAP);
+      onSelect(Math.max(0, Math.min(last, selected + step)));
+    },
+  });
+  return (
+    <div className={styles.pages} {...handlers}>
+      <div
+        ref={trackRef}
+        className={styles.track}
+        style={{ transform: `translateX(calc(${-selected * 100}% + ${dragX}px))`, transition }}
+      >
+        {children.map((page, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the four main tabs never change order
+          <div key={index} className={styles.page}>
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
 
 /**
  * False until the screen's first frame is painted, then true, set as a transition: what waits for it renders in
@@ -166,7 +223,6 @@ export function HomePage() {
   const [communityTab, setCommunityTab] = useState(0);
   const communityTabRef = useRef(0);
   communityTabRef.current = communityTab;
-  const swiper = useRef<SwiperRef>(null);
   const drawerOpen = useRef(false);
   const edgeDrag = useRef<{ x: number; y: number } | null>(null);
   const lists: CommunityLists = {
@@ -183,7 +239,6 @@ export function HomePage() {
     () => ({
       animateTo(index) {
         setTab(index);
-        swiper.current?.swipeTo(index);
       },
     }),
     [],
@@ -256,14 +311,16 @@ export function HomePage() {
         </button>
       </header>
       <UpdatePrompt versionSource={versionSource}>
-        <Swiper ref={swiper} className={styles.pages} indicator={() => null} defaultIndex={0} onIndexChange={setTab}>
-          <Swiper.Item className={styles.page}>{listsReady && <HomeExhibitionListPage />}</Swiper.Item>
-          <Swiper.Item className={styles.page}>{listsReady && <HomeTopicListPage />}</Swiper.Item>
-          <Swiper.Item className={styles.page}>{listsReady && <HomeTicketListPage />}</Swiper.Item>
-          <Swiper.Item className={styles.page}>
-            {listsReady && <CommunityPage selected={communityTab} onSelect={setCommunityTab} lists={lists} />}
-          </Swiper.Item>
-        </Swiper>
+        <HomePager selected={tab} onSelect={setTab}>
+          {[
+            listsReady && <HomeExhibitionListPage key="exhibitions" />,
+            listsReady && <HomeTopicListPage key="topics" />,
+            listsReady && <HomeTicketListPage key="tickets" />,
+            listsReady && (
+              <CommunityPage key="community" selected={communityTab} onSelect={setCommunityTab} lists={lists} />
+            ),
+          ]}
+        </HomePager>
       </UpdatePrompt>
       <div
         className={styles.edge}
