@@ -156,3 +156,42 @@ test.describe('hostile layout and links', () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(before);
   });
 });
+
+test('pictures and blocks that state sizes beyond the box stay inside it, never a screen high', async ({ page }) => {
+  await page.goto(blockUrl('html-view', { fixture: 'sizes' }));
+  await expect(page.getByText('末段')).toBeAttached();
+  await expect(page.locator('img')).toHaveCount(3);
+  await expect
+    .poll(() => page.locator('img').evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete)))
+    .toBe(true);
+  const drawn = await page.getByText('末段').evaluate((last) => {
+    const text = last.parentElement as HTMLElement;
+    const box = text.getBoundingClientRect();
+    const size = (el: Element) => {
+      const { width, height, right } = el.getBoundingClientRect();
+      return { width, height, right };
+    };
+    const table = text.querySelector('table') as HTMLElement;
+    return {
+      text: size(text),
+      pictures: Array.from(text.querySelectorAll('img'), size),
+      widest: Math.max(...Array.from(text.querySelectorAll('*'), (el) => el.getBoundingClientRect().right)),
+      block: size(Array.from(text.querySelectorAll('div')).find((d) => d.textContent === '宽块') as Element),
+      table: { right: table.getBoundingClientRect().right },
+      pageWidth: document.documentElement.scrollWidth,
+      boxRight: box.right,
+    };
+  });
+  const [tall, wide, unsized] = drawn.pictures;
+  // At most four thirds of the width high, at most four times as wide as high.
+  expect(tall.height).toBeLessThanOrEqual((tall.width * 4) / 3 + 1);
+  expect(wide.width).toBeLessThanOrEqual(wide.height * 4 + 1);
+  expect(unsized.height).toBeLessThanOrEqual((unsized.width * 4) / 3 + 1);
+  expect(unsized.height).toBeGreaterThan(0);
+  for (const picture of drawn.pictures) expect(picture.width).toBeLessThanOrEqual(drawn.text.width);
+  expect(drawn.block.width).toBeLessThanOrEqual(drawn.text.width);
+  expect(drawn.block.height).toBeLessThan(100);
+  expect(drawn.table.right).toBeLessThanOrEqual(drawn.boxRight);
+  expect(drawn.widest).toBeLessThanOrEqual(drawn.boxRight + 0.5);
+  expect(drawn.pageWidth).toBeLessThanOrEqual(360);
+});

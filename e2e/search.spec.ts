@@ -63,7 +63,7 @@ test.describe('signed out, from the pavilion list', () => {
     expect((await queriesOn(request, '/exhibitions')).at(-1)).toMatchObject({ name: 'a&b#c %' });
   });
 
-  test('the history: the same keyword again asks nothing but rises; empty shows it; blanks are kept; the trash', async ({
+  test('the history: the same keyword again asks nothing but rises; empty and blanks show it; the trash', async ({
     page,
     request,
   }) => {
@@ -78,20 +78,37 @@ test.describe('signed out, from the pavilion list', () => {
     await submit(page, '');
     await expect(search(page).getByText('搜索历史')).toBeVisible();
     await expect(historyRows(page)).toHaveText(['美术馆', '博物馆']);
-    await submit(page, '  ');
-    await expect(search(page).getByRole('tab', { selected: true })).toHaveText('场馆');
-    await expect.poll(async () => (await pavilionKeywords(request)).at(-1)).toBe('  ');
-    await submit(page, '');
-    await expect(historyRows(page)).toHaveCount(3);
-    await historyRows(page).nth(2).getByRole('button', { name: '博物馆' }).first().tap();
+    await submit(page, '美术馆');
+    await expect(panel(page, '场馆').locator('[data-pavilion-id]').first()).toBeVisible();
+    await submit(page, '  \u3000');
+    await expect(search(page).getByText('搜索历史')).toBeVisible();
+    await expect(field(page)).toHaveValue('  \u3000');
+    await settleFrames(page);
+    expect(await pavilionKeywords(request)).toEqual(['美术馆', '博物馆', '美术馆', '美术馆']);
+    await expect(historyRows(page)).toHaveText(['美术馆', '博物馆']);
+    await historyRows(page).nth(1).getByRole('button', { name: '博物馆' }).first().tap();
     await expect(field(page)).toHaveValue('博物馆');
     await submit(page, '');
     await expect(historyRows(page).first()).toHaveText('博物馆');
     await historyRows(page).first().getByRole('button', { name: '删除 博物馆' }).tap();
-    await expect(historyRows(page)).toHaveCount(2);
+    await expect(historyRows(page)).toHaveCount(1);
     await search(page).getByRole('button', { name: '清空搜索历史' }).tap();
     await expect(search(page).getByText('搜索历史')).toHaveCount(0);
     await expect(historyRows(page)).toHaveCount(0);
+  });
+
+  test('the field takes 100 characters at most and says so; the search sends them', async ({ page, request }) => {
+    const limit = search(page).getByText('搜索词最多100个字');
+    await field(page).fill('馆'.repeat(99));
+    await expect(limit).toHaveCount(0);
+    await field(page).press('End');
+    await field(page).pressSequentially('馆馆馆');
+    await expect(field(page)).toHaveValue('馆'.repeat(100));
+    await expect(limit).toBeVisible();
+    await field(page).press('Enter');
+    await expect.poll(async () => (await pavilionKeywords(request)).at(-1)).toBe('馆'.repeat(100));
+    await field(page).press('Backspace');
+    await expect(limit).toHaveCount(0);
   });
 
   test('a failed first page stays in its tab', async ({ page, request }) => {

@@ -2,6 +2,7 @@ import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { KivoApp } from './app';
+import { ErrorBoundary } from './components/app-shell/error-boundary';
 import { StartupErrorView } from './components/app-shell/startup-error-view';
 import { envFile, parseEnvFile } from './const';
 import { reportUiError } from './crash-hooks';
@@ -82,11 +83,13 @@ export async function startUp(platform: PlatformServices, container: HTMLElement
   platform.appExit.onExit(() => root.unmount());
   root.render(
     <StrictMode>
-      <Provider store={store}>
-        <GlobalProvidersContainer>
-          <KivoApp />
-        </GlobalProvidersContainer>
-      </Provider>
+      <ErrorBoundary name="the app" fallback={<StartupErrorView failedAfterStart />}>
+        <Provider store={store}>
+          <GlobalProvidersContainer>
+            <KivoApp />
+          </GlobalProvidersContainer>
+        </Provider>
+      </ErrorBoundary>
     </StrictMode>,
   );
   return root;

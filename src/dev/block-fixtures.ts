@@ -1,6 +1,10 @@
 // Pictures need absolute addresses: the sanitiser drops relative ones.
 const picture = `${window.location.origin}/assets/images/point_task.png`;
 const missing = `${window.location.origin}/assets/images/missing.png`;
+/** A picture a hundred times taller than wide that states no size of its own. */
+const tallPicture =
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='10' height='1000'%3E" +
+  "%3Crect width='10' height='1000' fill='%23888'/%3E%3C/svg%3E";
 
 /** HTML descriptions for the block page, by the `fixture` query parameter. */
 export const HTML_FIXTURES: Readonly<Record<string, string>> = {
@@ -23,6 +27,13 @@ export const HTML_FIXTURES: Readonly<Record<string, string>> = {
     '<p>展览简介</p><a href="https://phish.example/" style="position: fixed; inset: 0; z-index: 2147483647; ' +
     'display: block; transform: translateY(-100px); margin-top: -300px; background: rgba(255, 0, 0, 0.3)">' +
     '全屏链接</a><p>简介之后</p>',
+  // Pictures and blocks that state sizes far beyond the text's box, or measured on the screen.
+  sizes:
+    `<img src="${picture}" width="1" height="1000"><img src="${picture}" width="1000" height="1">` +
+    `<img src="${tallPicture}">` +
+    '<div style="min-width: 1500px; width: 2000px; height: 100vh; background-color: #000; color: #fff">宽块</div>' +
+    '<table><tbody><tr><td style="width: 1200px">很宽的表格</td></tr></tbody></table>' +
+    `<pre>${'长'.repeat(20)}${'x'.repeat(300)}</pre><p>末段</p>`,
   'bad-anchors':
     '<p><a href="#%E0%A4%A">坏的锚点</a></p><p><a href="#%">半个转义</a></p><p><a name="%E0%A4%A">锚</a></p>',
 };

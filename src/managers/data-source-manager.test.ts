@@ -1,11 +1,16 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FaultSpec } from '../../fake-server/faults';
+import { UpdateProfileRequest } from '../datasource/user/user';
 import { SendSmsCodeRequest, type UserLoginResult, VerifyCellNumberRequest } from '../datasource/user/user-login-api';
 import { type LogEvent, logger } from '../logger';
 import { MemoryPreferenceStore } from '../platform/preference-store';
 import type { SecretStore } from '../platform/secret-store';
 import { type ApiHarness, createApiHarness } from '../test-support/api-harness';
 import { ACCESS_TOKEN_KEY, LOGIN_REQUIRED, REFRESH_TOKEN_KEY, SessionEndedError } from './access-token-manager';
+import { toldByClient } from './data-source-manager';
+import { NO_ANSWER_CONNECTION, NO_ANSWER_OFFLINE, NO_ANSWER_TIMEOUT } from './no-answer';
 import { getServerUrl } from './server-url';
 
 let harness: ApiHarness | undefined;
@@ -139,6 +144,94 @@ describe('error reaction', () => {
     await expect(h.dataSource.userApi.getUser('10002')).rejects.toThrow();
     expect(h.ui.toasts).toEqual([]);
     expect(await h.unauthorizedEvents()).toBe(0);
+  });
+});
+
+describe('a request that gets no answer', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  type Call = (h: ApiHarness) => Promise<unknown>;
+  const follow: Call = (h) => h.dataSource.pavilionApi.followPavilion('p001');
+  const saveNickname: Call = async (h) => {
+    await signIn(h);
+    const profile = await h.dataSource.userProfileApi.getProfile();
+    return h.dataSource.userProfileApi.updateProfile(
+      UpdateProfileRequest.fromProfile(profile).copyWith({ nickname: '新名字' }),
+    );
+  };
+  const uploadGrant: Call = async (h) => {
+    await signIn(h);
+    return h.dataSource.uploadApi.getUploadToken('COMMUNITY');
+  };
+  const read: Call = (h) => h.dataSource.userApi.getUser('10002');
+
+  it.each<[string, Call, FaultSpec, string[]]>([
+    [
+      'a follow whose connection drops',
+      follow,
+      { method: 'POST', path: '/pavilions/{id}/follow', drop: true },
+      [NO_ANSWER_CONNECTION],
+    ],
+    [
+      'a nickname save that times out',
+      saveNickname,
+      { method: 'PUT', path: '/profile', delayMs: 1500 },
+      [NO_ANSWER_TIMEOUT],
+    ],
+    [
+      'the upload grant of a publishing',
+      uploadGrant,
+      { method: 'GET', path: '/upload-token', drop: true },
+      [NO_ANSWER_CONNECTION],
+    ],
+    ['a read, which its screen tells', read, { method: 'GET', path: '/users/{id}', drop: true }, []],
+    ['a read that times out', read, { method: 'GET', path: '/users/{id}', delayMs: 1500 }, []],
+  ])('%s', async (_, call, fault, toasts) => {
+    const h = await setUp({ timeoutMs: 500 });
+    h.server.control.inject(fault);
+    const failure = await call(h).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeDefined();
+    expect(h.ui.toasts).toEqual(toasts);
+    expect(toldByClient(failure)).toBe(toasts.length > 0);
+    expect(await h.unauthorizedEvents()).toBe(0);
+  });
+
+  it('says the device is offline when it knows so, and says nothing of a cancelled change', async () => {
+    const h = await setUp();
+    vi.stubGlobal('navigator', { onLine: false });
+    h.server.control.inject({ method: 'POST', path: '/pavilions/{id}/follow', drop: true });
+    await expect(follow(h)).rejects.toThrow();
+    expect(h.ui.toasts).toEqual([NO_ANSWER_OFFLINE]);
+
+    const cancelled = new AbortController();
+    cancelled.abort();
+    await expect(
+      h.dataSource.client.request({ method: 'POST', url: '/pavilions/p001/follow', signal: cancelled.signal }),
+    ).rejects.toThrow();
+    expect(h.ui.toasts).toEqual([NO_ANSWER_OFFLINE]);
+  });
+
+  it('a refresh without an answer is told once when a change waits for it, and not at all for reads alone', async () => {
+    const h = await setUp({ refreshTimeoutMs: 500 });
+    const { control } = h.server;
+    const expire = async () =>
+      h.tokens.saveLoginResult(
+        control.mintToken({ userId: '10001', type: 'access', expiresInSeconds: -5 }),
+        control.mintToken({ userId: '10001', type: 'refresh' }),
+      );
+    control.inject({ method: 'POST', path: '/user-login/refresh-token-login', drop: true });
+    await expire();
+    await Promise.allSettled([read(h), h.dataSource.userFollowApi.getFollowingUsersCount()]);
+    expect(h.ui.toasts).toEqual([]);
+
+    await expire();
+    await Promise.allSettled([read(h), follow(h), h.dataSource.exhibitionApi.collectExhibition('e002')]);
+    expect(h.ui.toasts).toEqual([NO_ANSWER_CONNECTION]);
   });
 });
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { ArtistApi } from '../datasource/cms/artist-api';
 import { CityApi } from '../datasource/cms/city-api';
 import { CompositionApi } from '../datasource/cms/composition-api';
@@ -39,6 +39,7 @@ import { registry } from '../service-registry';
 import { AccessTokenManager } from './access-token-manager';
 import { clientTransport, createHttpClient } from './http-client';
 import { INSTALLATION_ID_KEY } from './installation-id';
+import { noAnswerMessage } from './no-answer';
 
 export { INSTALLATION_ID_KEY } from './installation-id';
 
@@ -65,6 +66,36 @@ export function errorDetail(data: unknown): string | null {
     }
   }
   return isJsonObject(body) && typeof body.detail === 'string' ? body.detail : null;
+}
+
+/** Failures whose message the shared client has shown, so that one failure met by several requests is told once. */
+const told = new WeakSet<object>();
+/** Token lookups that failed a request before it was sent: that request's own kind decides whether to tell. */
+const unsent = new WeakSet<object>();
+
+/**
+ * Whether the shared client has shown its message for this failure already (the server's `detail`, or the
+ * notice of a change that got no answer), so that a screen does not tell it a second time.
+ */
+export function toldByClient(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && told.has(error);
+}
+
+function tell(error: object, text: string): void {
+  if (told.has(error)) return;
+  told.add(error);
+  if (registry.isRegistered(UiBridgeKey)) registry.get(UiBridgeKey).showErrorToast(text);
+  else logger.warning(`request failed: ${text}`);
+}
+
+/**
+ * A change the user asked for (a post, a follow, a saved nickname) that got no answer at all is told here, since
+ * its screen has no view for it; a read is told by the screen that waits for it, with its error view.
+ */
+function tellNoAnswer(error: unknown, config: { kivoAction?: boolean } | undefined): void {
+  if (config?.kivoAction !== true || typeof error !== 'object' || error === null) return;
+  const message = noAnswerMessage(error, globalThis.navigator?.onLine !== false);
+  if (message !== null) tell(error, message);
 }
 
 /** Owns the one shared HTTP client and hands out a REST client per API area. */
@@ -123,9 +154,8 @@ export class DataSourceManager {
       return;
     }
     const detail = error.response ? errorDetail(error.response.data) : null;
-    if (detail === null) return;
-    if (registry.isRegistered(UiBridgeKey)) registry.get(UiBridgeKey).showErrorToast(detail);
-    else logger.warning(`server error: ${detail}`);
+    if (detail !== null) tell(error, detail);
+    else if (!unsent.has(error)) tellNoAnswer(error, error.config);
   }
 
   private async setHeaders(config: InternalAxiosRequestConfig, transport: ClientTransport) {
@@ -142,7 +172,17 @@ export class DataSourceManager {
       if (userAgent) config.headers.set('user-agent', userAgent);
     }
     // Fails the request, unsent, when its session ended meanwhile or a refresh could not reach the server.
-    const token = await this.accessTokenManager.getAccessToken(session);
+    let token: string | null;
+    try {
+      token = await this.accessTokenManager.getAccessToken(session);
+    } catch (error) {
+      // The refresh's own error, whose request is not this one: this request says whether the user waits for it.
+      if (isAxiosError(error)) {
+        unsent.add(error);
+        tellNoAnswer(error, config);
+      }
+      throw error;
+    }
     if (token) config.headers.set('authorization', `Bearer ${token}`);
     return config;
   }

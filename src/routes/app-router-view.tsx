@@ -1,6 +1,8 @@
 import { type AnimationEvent, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from '../components/app-shell/error-boundary';
 import type { AppRouter, LeavingEntry, StackEntry } from './app-router';
 import { RouteEntryContext, type RouteEntryContextValue, RouterContext } from './route-context';
+import { RouteErrorFallback } from './route-error-fallback';
 import './app-router-view.css';
 
 interface Layer {
@@ -53,7 +55,11 @@ function RouteLayer({ router, layer, settled }: { router: AppRouter; layer: Laye
       inert={!top}
       onAnimationEnd={onAnimationEnd}
     >
-      <RouteEntryContext.Provider value={context}>{entry.element}</RouteEntryContext.Provider>
+      <RouteEntryContext.Provider value={context}>
+        <ErrorBoundary name={entry.route?.name ?? 'a dialog'} fallback={<RouteErrorFallback />}>
+          {entry.element}
+        </ErrorBoundary>
+      </RouteEntryContext.Provider>
     </div>
   );
 }

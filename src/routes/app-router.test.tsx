@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { installCrashHooks, reportUiError } from '../crash-hooks';
+import { LocalCrashReport } from '../platform/crash-report';
 import { AppRouter, type NavigationResolver, type RouteData, type RouteDefinition, routePath } from './app-router';
 import { AppRouterView } from './app-router-view';
 import { syncWithBrowserHistory } from './browser-history-sync';
@@ -21,6 +23,10 @@ function NotePage({ name, text }: { name: string; text?: string }) {
       </button>
     </section>
   );
+}
+
+function BrokenPage(): never {
+  throw new Error('a record that breaks the screen');
 }
 
 function Watcher({ seen }: { seen: string[] }) {
@@ -244,6 +250,33 @@ describe('AppRouterView', () => {
     const home = document.querySelector('[data-route="HomeRoute"]');
     expect(home?.getAttribute('aria-hidden')).toBeNull();
     expect(home?.hasAttribute('inert')).toBe(true);
+  });
+
+  it('shows a screen whose render throws as the error view with Back, reports it once, and keeps the others', async () => {
+    const crash = new LocalCrashReport();
+    const removeHooks = installCrashHooks(crash, new EventTarget());
+    const router = started(table({ name: 'BrokenRoute', builder: () => <BrokenPage /> }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<AppRouterView router={router} />, { onCaughtError: reportUiError });
+    await act(async () => {
+      void router.push(route('BrokenRoute'));
+    });
+    const broken = document.querySelector('[data-route="BrokenRoute"]') as HTMLElement;
+    expect(await screen.findByText('加载失败，检查网络后重试')).toBeTruthy();
+    expect(broken.textContent).toContain('加载失败，检查网络后重试');
+    expect(document.querySelector('[data-route="HomeRoute"]')?.textContent).toContain('HomeRoute');
+    expect(crash.records.map((r) => [r.fatal, (r.error as Error).message])).toEqual([
+      [false, 'a record that breaks the screen'],
+    ]);
+
+    fireEvent.click(screen.getByLabelText('返回'));
+    expect(names(router)).toEqual(['HomeRoute']);
+    await act(async () => {
+      void router.push(route('NoteRoute', new NoteArgs('still works')));
+    });
+    expect(screen.getByText('still works')).toBeTruthy();
+    removeHooks();
+    vi.restoreAllMocks();
   });
 
   it('tells a screen through useRouteAware that the screen above it closed', async () => {

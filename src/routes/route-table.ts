@@ -73,6 +73,7 @@ import {
 import { MissingRouteArgumentsError } from './page-route-info';
 import { RequireLoginGuard } from './require-login-guard';
 import { RequireMembershipGuard } from './require-membership-guard';
+import { preloadRouteErrorView } from './route-error-fallback';
 import {
   AboutRoute,
   HomeRoute,
@@ -130,6 +131,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
   const once = () => {
     // antd-mobile is no part of the first screen: its React 19 renderer is installed with the first screen that
     // may use it, before that screen's code runs.
+    preloadRouteErrorView();
     loading ??= Promise.all([import('../antd-setup'), load()]).then(
       ([, page]) => {
         loaded = page;

@@ -33,6 +33,8 @@ export interface HarnessOptions {
   secretStore?: SecretStore;
   /** The refresh client's time-out, so that a test need not wait the full 15 s for one. */
   refreshTimeoutMs?: number;
+  /** The shared client's time-out, likewise. */
+  timeoutMs?: number;
   server?: RunningFakeServer;
 }
 
@@ -114,9 +116,16 @@ export async function registerDataLayer(options: DataLayerOptions): Promise<{
   return { dataSource: registry.get(DataSourceManager), tokens: registry.get(AccessTokenManager), secrets };
 }
 
-function withRefreshTimeout(transport: ClientTransport, refreshTimeoutMs: number | undefined): ClientTransport {
-  if (refreshTimeoutMs === undefined) return transport;
-  return { ...transport, plainOptions: { ...transport.plainOptions, timeout: refreshTimeoutMs } };
+function withTimeouts(
+  transport: ClientTransport,
+  { refreshTimeoutMs, timeoutMs }: Pick<HarnessOptions, 'refreshTimeoutMs' | 'timeoutMs'>,
+): ClientTransport {
+  const timeout = (ms: number | undefined) => (ms === undefined ? {} : { timeout: ms });
+  return {
+    ...transport,
+    sharedOptions: { ...transport.sharedOptions, ...timeout(timeoutMs) },
+    plainOptions: { ...transport.plainOptions, ...timeout(refreshTimeoutMs) },
+  };
 }
 
 export async function createApiHarness(options: HarnessOptions = {}): Promise<ApiHarness> {
@@ -131,7 +140,7 @@ export async function createApiHarness(options: HarnessOptions = {}): Promise<Ap
     secrets: options.secrets,
     secretStore: options.secretStore,
     ui,
-    transport: withRefreshTimeout(
+    transport: withTimeouts(
       createNodeTransport({
         extraTrustAnchors: options.trustTestCa === false ? [] : [pki.caCertPem],
         clientCertificate: {
@@ -140,7 +149,7 @@ export async function createApiHarness(options: HarnessOptions = {}): Promise<Ap
           passphrase: pki.client.passphrase,
         },
       }),
-      options.refreshTimeoutMs,
+      options,
     ),
   });
   let unauthorized = 0;

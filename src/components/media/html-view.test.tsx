@@ -2,7 +2,7 @@
 // DOMPurify sanitises nothing under happy-dom; these run under jsdom.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HtmlView, imageAspectRatio } from './html-view';
+import { boundedAspectRatio, HtmlView, imageAspectRatio } from './html-view';
 import { sanitizeHtml } from './sanitize-html';
 
 afterEach(() => {
@@ -68,6 +68,8 @@ describe('sanitizeHtml styles', () => {
       'background-color: rgb(238, 238, 255);',
     ],
     ['a custom property', '--x: 1; text-align: center;', 'text-align: center;'],
+    ['least sizes beyond the box', 'min-width: 1500px; min-height: 2000px; width: 50%;', 'width: 50%;'],
+    ['sizes measured on the screen', 'height: 100vh; width: 100vw; max-height: 50vmin; color: red;', 'color: red;'],
   ])('drops %s and keeps the rest', (_, style, kept) => {
     const element = sanitizeHtml(`<a href="https://a.example" style="${style}">x</a>`).firstElementChild as Element;
     expect(element.getAttribute('style')).toBe(kept);
@@ -120,6 +122,14 @@ describe('HtmlView', () => {
   ])('a picture %s', (_, attributes, ratio) => {
     const image = sanitizeHtml(`<img src="https://i.example/a.png" ${attributes}>`).firstElementChild as Element;
     expect(imageAspectRatio(image)).toBe(ratio);
+  });
+
+  it.each([
+    ['4:3 as stated', 800 / 600, 800 / 600],
+    ['a picture a thousand times taller than wide at 3:4', 1 / 1000, 3 / 4],
+    ['a strip a thousand times wider than high at 4:1', 1000, 4],
+  ])('is drawn %s', (_, stated, drawn) => {
+    expect(boundedAspectRatio(stated)).toBe(drawn);
   });
 
   it('shows the whole caption text of a figure under its picture', () => {

@@ -67,6 +67,16 @@ export function imageAspectRatio(image: Element): number | undefined {
   return dimension(image.getAttribute('width')) / dimension(image.getAttribute('height'));
 }
 
+/**
+ * The narrowest and the widest a picture is drawn (width ÷ height), whatever it states: at the text's full width a
+ * picture is then never taller than four thirds of that width, so no description draws a screen of its own.
+ */
+export const PICTURE_RATIO_BOUNDS = { min: 3 / 4, max: 4 } as const;
+
+export function boundedAspectRatio(ratio: number): number {
+  return Math.min(Math.max(ratio, PICTURE_RATIO_BOUNDS.min), PICTURE_RATIO_BOUNDS.max);
+}
+
 /** While a picture loads, and when it cannot, its place is a light box twice as wide as high. */
 const htmlImagePlaceholder = <span className={styles.placeholder}>{defaultImagePlaceholder}</span>;
 
@@ -99,7 +109,8 @@ function imageBlock(element: Element, key: number): ReactNode {
   // A figure without a picture, or a picture without an address, shows nothing; the rest of the text still does.
   if (!image || !src) return null;
   const caption = isFigure ? children.find((child) => child.tagName === 'FIGCAPTION')?.textContent : undefined;
-  const ratio = imageAspectRatio(image);
+  const stated = imageAspectRatio(image);
+  const ratio = stated === undefined ? undefined : boundedAspectRatio(stated);
   return (
     <span key={key} className={`${styles.image} ${nextSiblingElementIsSame(element) ? styles.apart : ''}`}>
       <HtmlImage src={src} ratio={ratio} />

@@ -20,7 +20,8 @@ const PLAIN_VALUE_ATTR = ['colspan', 'dir', 'height', 'lang', 'rowspan', 'width'
 /**
  * Inline styles may shape text and the boxes it flows in, never place anything: `position`, `inset`, `z-index`,
  * `transform`, `float` and the like are dropped, or a link in a description could lie over the whole screen. So
- * are addresses in styles (`background-image`), which would load from wherever the text points.
+ * are addresses in styles (`background-image`), which would load from wherever the text points, and least sizes
+ * (`min-width` would beat the box's own `max-width`).
  */
 const ALLOWED_STYLE = new RegExp(
   `^(?:${[
@@ -35,7 +36,7 @@ const ALLOWED_STYLE = new RegExp(
     'overflow-wrap',
     'text-(?:align|align-last|indent|transform|decoration.*)',
     'vertical-align',
-    '(?:min-|max-)?(?:width|height)',
+    '(?:max-)?(?:width|height)',
     'padding-(?:top|right|bottom|left)',
     'margin-(?:top|right|bottom|left)',
     'border-(?:top|right|bottom|left)-(?:width|style|color)',
@@ -49,9 +50,13 @@ const ALLOWED_STYLE = new RegExp(
 /** A negative margin would pull a block over the text before it. */
 const NON_NEGATIVE_MARGIN = /^(?:auto|[\d.]+[a-z%]*)$/i;
 
+/** A size measured on the screen (100vh, 100dvw, 50vmin) rather than the text's box draws a screen of its own. */
+const SCREEN_UNIT = /\d(?:[sld]?v[whib]|vmin|vmax)\b/i;
+
 function allowedStyle(name: string, value: string): boolean {
   if (!ALLOWED_STYLE.test(name)) return false;
-  return !name.startsWith('margin-') || NON_NEGATIVE_MARGIN.test(value.trim());
+  if (name.startsWith('margin-')) return NON_NEGATIVE_MARGIN.test(value.trim());
+  return !/(?:width|height)$/.test(name) || !SCREEN_UNIT.test(value);
 }
 
 function restrictStyles(root: DocumentFragment): void {

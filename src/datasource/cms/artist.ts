@@ -112,7 +112,7 @@ export class Artist {
     };
   }
 
-  get shareUrl(): string {
+  get shareUrl(): string | null {
     return shareUrl('artists', this.id);
   }
 }

@@ -85,7 +85,7 @@ export class Composition {
     };
   }
 
-  get shareUrl(): string {
+  get shareUrl(): string | null {
     return shareUrl('compositions', this.id);
   }
 }

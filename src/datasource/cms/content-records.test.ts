@@ -398,20 +398,25 @@ describe('writing', () => {
 });
 
 describe('share links', () => {
-  it.each<[string, { shareUrl: string }, string]>([
+  it.each<[string, { shareUrl: string | null }, string]>([
     ['exhibitions', Exhibition.fromJson(exhibitionJson('e 1/?')), 'e%201%2F%3F'],
     ['pavilions', Pavilion.fromJson(pavilionJson('p%2F')), 'p%252F'],
     ['artists', Artist.fromJson(artistJson('a#1')), 'a%231'],
     ['compositions', Composition.fromJson(compositionJson('c1')), 'c1'],
   ])('of %s carry the id as one segment', (section, record, segment) => {
     expect(record.shareUrl).toBe(`https://${settings.webHost}/${section}/${segment}`);
-    const url = new URL(record.shareUrl);
+    const url = new URL(record.shareUrl ?? '');
     expect(url.search + url.hash).toBe('');
     expect(url.pathname.split('/')).toHaveLength(3);
   });
 
-  it('refuses an id that URL parsers would resolve as a dot segment', () => {
-    expect(() => Exhibition.fromJson(exhibitionJson('..')).shareUrl).toThrow(RangeError);
+  it.each([
+    ['exhibition', (id: string) => Exhibition.fromJson(exhibitionJson(id))],
+    ['pavilion', (id: string) => Pavilion.fromJson(pavilionJson(id))],
+    ['artist', (id: string) => Artist.fromJson(artistJson(id))],
+    ['composition', (id: string) => Composition.fromJson(compositionJson(id))],
+  ])('an %s whose id names no single page has none, without throwing', (_, record) => {
+    for (const id of ['', '.', '..', '%2e%2e', '%2E.']) expect(record(id).shareUrl).toBeNull();
   });
 });
 

@@ -215,7 +215,7 @@ export class Exhibition {
     return this.paused ? text + PAUSED_SUFFIX : text;
   }
 
-  get shareUrl(): string {
+  get shareUrl(): string | null {
     return shareUrl('exhibitions', this.id);
   }
 }

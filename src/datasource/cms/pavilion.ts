@@ -101,7 +101,7 @@ export class Pavilion {
     };
   }
 
-  get shareUrl(): string {
+  get shareUrl(): string | null {
     return shareUrl('pavilions', this.id);
   }
 }

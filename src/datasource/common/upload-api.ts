@@ -13,6 +13,7 @@ export class UploadApi {
       {
         method: 'GET',
         path: '/upload-token',
+        action: true,
         query: [
           ['ext', 'webp'],
           ['catalog', catalog],

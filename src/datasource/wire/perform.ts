@@ -11,6 +11,18 @@ export interface Operation {
   params?: Readonly<Record<string, string | number>>;
   query?: ReadonlyArray<readonly [string, QueryValue]>;
   body?: { toJson(): JsonObject };
+  /**
+   * A read that the user's tap waits for (a grant for a photo being published), told like a change when it gets
+   * no answer. Every method but GET counts as such an action already.
+   */
+  action?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Whether a failure without an answer is the shared client's to tell, not a screen's error view. */
+    kivoAction?: boolean;
+  }
 }
 
 /** How a success answer is turned into the operation's result. */
@@ -79,6 +91,7 @@ export async function perform<T>(client: AxiosInstance, op: Operation, result: R
   const response = await client.request<string>({
     method: op.method,
     url,
+    kivoAction: op.action === true || op.method !== 'GET',
     data: op.body ? JSON.stringify(op.body.toJson()) : undefined,
     responseType: 'text',
     transformResponse: (data: unknown) => data,

@@ -11,14 +11,15 @@ import { TITLE_IMAGE_BAR_HEIGHT } from './exhibition/exhibition-card';
 
 export interface ShareTarget {
   readonly imageUrl?: string;
-  readonly url: string;
+  /** None for a record without a page of its own: the share button is then left out. */
+  readonly url: string | null;
   readonly title: string;
   readonly description?: string;
 }
 
 /**
  * The collapsing bar of the exhibition and pavilion pages: the title image across the screen at 64:39, the name
- * as the collapsed title, the page's own actions and the share button last.
+ * as the collapsed title, the page's own actions and the share button last (when the record has a page).
  */
 export function DetailAppBar({
   titleImage,
@@ -31,13 +32,14 @@ export function DetailAppBar({
   actions?: ReactNode[];
   share: ShareTarget;
 }) {
-  const shareButton = (
+  const { url } = share;
+  const shareButton = url !== null && (
     <button
       key="share"
       type="button"
       className={frame.action}
       aria-label="分享"
-      onClick={() => showShareBottomSheet(share.imageUrl, share.url, share.title, { description: share.description })}
+      onClick={() => showShareBottomSheet(share.imageUrl, url, share.title, { description: share.description })}
     >
       <UploadOutline />
     </button>
@@ -45,7 +47,7 @@ export function DetailAppBar({
   return CustomSliverAppBar.withTitleImage(
     WidgetExtionsion.withGradientMask(<EntityImage image={titleImage} expand fit="cover" />),
     TITLE_IMAGE_BAR_HEIGHT,
-    { titleText: title, actions: [...actions, shareButton] },
+    { titleText: title, actions: shareButton ? [...actions, shareButton] : actions },
   );
 }
 

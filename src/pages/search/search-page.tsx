@@ -5,6 +5,7 @@ import { RouteAppBar } from '../../components/app-bars/route-app-bar';
 import { logger } from '../../logger';
 import { SearchHistory, searchHistoryProvider } from '../../providers/search-history-provider';
 import { SearchPageTab, searchPageTabLabels } from '../../routes/search-page-tab';
+import { SEARCH_KEYWORD_LIMIT_TEXT, SEARCH_KEYWORD_MAX_LENGTH, searchKeyword } from './search-keyword';
 import styles from './search-page.module.css';
 import { SearchArtistsList, SearchExhibitionsList, SearchPavilionsList, SearchWorksList } from './search-results';
 
@@ -29,9 +30,9 @@ function resultList(tab: SearchPageTab, keyword: string): ReactNode {
 }
 
 /**
- * The search of exhibitions, pavilions, artists and works by one keyword, taken exactly as typed. Without a
- * keyword it shows the history; with one, a tab per kind, each list built when first shown and kept from then
- * on, across tabs and further searches.
+ * The search of exhibitions, pavilions, artists and works by one keyword, taken as typed up to the field's bound;
+ * blanks alone search for nothing. Without a keyword it shows the history; with one, a tab per kind, each list
+ * built when first shown and kept from then on, across tabs and further searches.
  */
 export function SearchPage({ initialTab }: { initialTab: SearchPageTab }) {
   const store = useStore();
@@ -41,13 +42,15 @@ export function SearchPage({ initialTab }: { initialTab: SearchPageTab }) {
   const [opened, setOpened] = useState<ReadonlySet<SearchPageTab>>(() => new Set());
   const field = useRef<HTMLInputElement>(null);
 
-  const onSearch = (next: string) => {
+  const onSearch = (typed: string) => {
+    const next = searchKeyword(typed);
     if (next !== '') {
       new SearchHistory(store)
         .addKeyword(next)
         .catch((error: unknown) => logger.warning('search: the history could not be stored', error));
     }
-    setText(next);
+    // Blanks stay in the field as typed; a longer keyword of the history shows as it was sent.
+    setText(next === '' ? typed : next);
     setKeyword(next);
     // Back at the history, the lists go; the next search builds them afresh.
     if (next === '') setOpened(new Set());
@@ -76,11 +79,13 @@ export function SearchPage({ initialTab }: { initialTab: SearchPageTab }) {
         aria-label="搜索"
         // biome-ignore lint/a11y/noAutofocus: the screen is opened to type a keyword
         autoFocus
+        maxLength={SEARCH_KEYWORD_MAX_LENGTH}
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
     </form>
   );
+  const atLimit = text.length >= SEARCH_KEYWORD_MAX_LENGTH;
 
   return (
     <div
@@ -90,6 +95,11 @@ export function SearchPage({ initialTab }: { initialTab: SearchPageTab }) {
       }}
     >
       <RouteAppBar title={searchField} />
+      {atLimit && (
+        <p className={styles.limit} aria-live="polite">
+          {SEARCH_KEYWORD_LIMIT_TEXT}
+        </p>
+      )}
       {keyword !== '' && (
         <div className={styles.tabBar} role="tablist">
           {TABS.map((t) => (

@@ -44,12 +44,13 @@ export function ArtistDetailPage({ artist }: { artist: Artist }) {
     onRetry: () => works.refresh(),
   });
 
-  const share = (
+  const link = artist.shareUrl;
+  const share = link !== null && (
     <button
       type="button"
       className={styles.share}
       aria-label="分享"
-      onClick={() => showShareBottomSheet(artist.avatarImage?.url, artist.shareUrl, artist.name)}
+      onClick={() => showShareBottomSheet(artist.avatarImage?.url, link, artist.name)}
     >
       <UploadOutline />
     </button>

@@ -47,9 +47,10 @@ export function CompositionDetailPage({ composition }: { composition: Compositio
   const collected = useCollected(composition.id, detail);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  const share = () => {
+  const link = composition.shareUrl;
+  const share = (url: string) => {
     setMenuOpen(false);
-    showShareBottomSheet(composition.titleImage.url, composition.shareUrl, composition.name, {
+    showShareBottomSheet(composition.titleImage.url, url, composition.name, {
       description: composition.authorName ?? undefined,
     });
   };
@@ -63,10 +64,12 @@ export function CompositionDetailPage({ composition }: { composition: Compositio
       content={
         <div className={styles.menu} role="menu">
           <CompositionCollectButton composition={composition} collected={collected} onDone={() => setMenuOpen(false)} />
-          <button type="button" role="menuitem" className={styles.menuEntry} onClick={share}>
-            <UploadOutline />
-            分享
-          </button>
+          {link !== null && (
+            <button type="button" role="menuitem" className={styles.menuEntry} onClick={() => share(link)}>
+              <UploadOutline />
+              分享
+            </button>
+          )}
         </div>
       }
     >
