@@ -5,13 +5,13 @@ import {
   expect,
   expectTopRoute,
   type Locator,
-  offerUpdate,
   openHome,
   openOwnPage,
   openRoutes,
   type Page,
   prepareStart,
   pushRoute,
+  requestsTo,
   route,
   shownRoute,
   signInOnLoginScreen,
@@ -21,12 +21,6 @@ import {
 } from './app-harness';
 
 type Request = Parameters<typeof standIn>[0];
-interface Logged {
-  method: string;
-  path: string;
-  status: number | null;
-  body: unknown;
-}
 
 const seeded = {
   linMo: { id: '10001', cellNumber: '13800000001', nickname: '林墨' },
@@ -38,10 +32,7 @@ const seeded = {
 const toast = (page: Page) => page.getByRole('status');
 const settingsScreen = (page: Page) => route(page, 'SettingsRoute');
 const row = (screen: Locator, title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
-const logged = async (request: Request, method: string, path: string) =>
-  ((await standIn(request).requests()) as unknown as Logged[]).filter(
-    (r) => r.method === method && r.path.split('?')[0] === `/mobile${path}`,
-  );
+const logged = (request: Request, method: string, path: string) => requestsTo(request, method, path);
 const accessToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('kivo.secret.access_token'));
 
 /**
@@ -49,11 +40,10 @@ const accessToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('
  * settings route, which needs no login, is opened bare.
  */
 async function openSettings(page: Page, request: Request, userId?: string): Promise<Locator> {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
   if (userId) await (await openOwnPage(page)).getByRole('button', { name: '编辑资料' }).tap();
+  // Signed out no screen leads to the settings (see above).
   else await pushRoute(page, (m) => new m.account.SettingsRoute(), null);
   const screen = settingsScreen(page);
   await expect(screen.getByText('系统设置')).toBeVisible();
@@ -112,7 +102,7 @@ test.describe('settings', () => {
     await (await chooser).setFiles({ name: 'avatar.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picture) });
     await expect.poll(async () => (await logged(request, 'PUT', '/profile')).length).toBe(1);
     const [grant] = await logged(request, 'GET', '/upload-token');
-    expect(new URL(grant.path, 'http://x').searchParams.get('catalog')).toBe('USER');
+    expect(grant.query.catalog).toBe('USER');
     const [saved] = await logged(request, 'PUT', '/profile');
     expect(Object.keys(saved.body as object).sort()).toEqual(
       ['avatarImage', 'backgroundImage', 'collectionPublic', 'nickname', 'signature'].sort(),

@@ -3,7 +3,6 @@ import {
   expect,
   expectSearchFrom,
   expectTopRoute,
-  offerUpdate,
   openFromDrawer,
   openHome,
   type Page,
@@ -29,11 +28,6 @@ const scrollBy = (page: Page, label: string, dy: number) =>
 
 const asked = queriesOn;
 const openArtists = (page: Page) => openFromDrawer(page, '艺术家', 'ArtistListRoute');
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test.describe('signed out', () => {
   test.beforeEach(async ({ page, request }) => {

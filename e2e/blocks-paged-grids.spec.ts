@@ -1,4 +1,4 @@
-import { blockUrl, expect, type Page, settleFrames, standIn, test } from './app-harness';
+import { blockUrl, expect, type Page, pagesAsked, settleFrames, test } from './app-harness';
 
 const entry = (page: Page, n: number) => page.getByText(`示例条目 ${n}`, { exact: true });
 
@@ -34,7 +34,7 @@ test('the masonry grid puts each entry under the shorter column, without overlap
   await page.goto(blockUrl('paged-masonry'));
   await expect(entry(page, 1)).toBeVisible();
   await loadAll(page);
-  expect(await standIn(request).fixturePagesAsked()).toEqual([1, 2, 3]);
+  expect(await pagesAsked(request, '/dev-fixtures/items')).toEqual([1, 2, 3]);
 
   const placed = await cells(page);
   expect(placed).toHaveLength(25);
@@ -60,5 +60,5 @@ test('the grid draws square cells two to a row', async ({ page, request }) => {
   expect(second.left - first.right).toBeCloseTo(8, 0);
   expect(third.top - first.bottom).toBeCloseTo(8, 0);
   await loadAll(page);
-  expect(await standIn(request).fixturePagesAsked()).toEqual([1, 2, 3]);
+  expect(await pagesAsked(request, '/dev-fixtures/items')).toEqual([1, 2, 3]);
 });

@@ -1,4 +1,4 @@
-import { blockUrl, expect, Finger, type Page, settleFrames, standIn, test } from './app-harness';
+import { blockUrl, expect, Finger, type Page, pagesAsked, settleFrames, standIn, test } from './app-harness';
 
 // The fixture list: 25 entries "示例条目 1" to "示例条目 25", pages of 10, each entry 150 high on the 360-wide screen.
 const ITEMS_PATH = '/mobile/dev-fixtures/items';
@@ -31,23 +31,23 @@ test('asks for page 2 only once the entry three from the end comes within reach'
   await page.goto(blockUrl('paged-list'));
   await expect(entry(page, 1)).toBeVisible();
   await settleFrames(page);
-  expect(await standIn(request).fixturePagesAsked()).toEqual([1]);
+  expect(await pagesAsked(request, '/dev-fixtures/items')).toEqual([1]);
 
   // Entry 8 is index 7, three from the end of the 10 loaded. A list builds an entry 250 px before it shows.
   await scrollEntryBelowScreen(page, 8, 260);
-  expect(await standIn(request).fixturePagesAsked()).toEqual([1]);
+  expect(await pagesAsked(request, '/dev-fixtures/items')).toEqual([1]);
   await scrollEntryBelowScreen(page, 8, 240);
-  await expect.poll(() => standIn(request).fixturePagesAsked()).toEqual([1, 2]);
+  await expect.poll(() => pagesAsked(request, '/dev-fixtures/items')).toEqual([1, 2]);
 
   // Page 3 is the last: 25 entries, nothing more is asked for and no end marker follows.
   await expect.poll(() => listHeight(page)).toBeGreaterThanOrEqual(20 * 150);
   await scrollEntryBelowScreen(page, 18, 240);
-  await expect.poll(() => standIn(request).fixturePagesAsked()).toEqual([1, 2, 3]);
+  await expect.poll(() => pagesAsked(request, '/dev-fixtures/items')).toEqual([1, 2, 3]);
   await expect.poll(() => listHeight(page)).toBeGreaterThanOrEqual(25 * 150);
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   await expect(entry(page, 25)).toBeVisible();
   await settleFrames(page);
-  expect(await standIn(request).fixturePagesAsked()).toEqual([1, 2, 3]);
+  expect(await pagesAsked(request, '/dev-fixtures/items')).toEqual([1, 2, 3]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
@@ -59,12 +59,12 @@ test('a failed further page shows the error row, whose tap asks for the same pag
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   const row = page.getByRole('button', { name: 'Something went wrong. Tap to try again.' });
   await expect(row).toBeVisible();
-  expect(await standIn(request).fixturePagesAsked()).toEqual([1, 2]);
+  expect(await pagesAsked(request, '/dev-fixtures/items')).toEqual([1, 2]);
 
   await row.tap();
   await expect(entry(page, 11)).toBeAttached();
   await expect(row).toHaveCount(0);
-  expect(await standIn(request).fixturePagesAsked()).toEqual([1, 2, 2]);
+  expect(await pagesAsked(request, '/dev-fixtures/items')).toEqual([1, 2, 2]);
 });
 
 test('a failed first page shows the error screen, and "重试" loads it', async ({ page, request }) => {
@@ -97,7 +97,7 @@ test.describe('pull-down refresh', () => {
     await expect(page.getByText('刷新中…')).toBeVisible();
     await expect(entry(page, 1)).toBeVisible();
     await expect(page.getByText('刷新成功')).toBeVisible();
-    expect(await standIn(request).fixturePagesAsked()).toEqual([1, 1]);
+    expect(await pagesAsked(request, '/dev-fixtures/items')).toEqual([1, 1]);
     await expect(page.getByText('刷新成功')).toBeHidden();
     // The list ends at entry 10 again; at its end it asks for page 2, held back here to look at that end.
     await standIn(request).inject({ path: pageQuery(2), delayMs: 5000, times: 1 });
@@ -135,7 +135,7 @@ test.describe('in a screen that scrolls itself, under tabs', () => {
     await settleFrames(page);
     const top = await entry(page, 70).evaluate((element) => element.getBoundingClientRect().top);
     await expect(list.getByText('示例条目 1', { exact: true })).toHaveCount(0);
-    const asked = await standIn(request).fixturePagesAsked();
+    const asked = await pagesAsked(request, '/dev-fixtures/items');
     // Both lists ask for page 1; the list goes on page by page, the hidden grid not at all.
     expect(asked.filter((n) => n > 1)).toEqual([2, 3, 4, 5, 6, 7, 8]);
 

@@ -4,10 +4,10 @@ import {
   expect,
   expectTopRoute,
   listQueries,
-  offerUpdate,
   openHome,
   type Page,
   prepareStart,
+  requestsTo,
   route,
   settleFrames,
   standIn,
@@ -20,11 +20,6 @@ const citySelect = (page: Page) => tab(page).getByTestId('CitySelect');
 const cityList = (page: Page) => route(page, 'CityListRoute');
 const tile = (page: Page, name: string) => cityList(page).getByRole('button', { name: new RegExp(`^${name}`) });
 const CONTINENTS = ['中国', '亚洲', '欧洲', '美洲', '非洲', '大洋洲'];
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test.describe('with a city', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -79,8 +74,7 @@ test.describe('with a city', () => {
     await expect
       .poll(() => listQueries(request))
       .toEqual([expect.objectContaining({ cityId: 'beijing', pageNo: '1', status: 'NOT_END' })]);
-    const asked = (await standIn(request).requests()).filter((r) => r.path.includes('/advertisements'));
-    expect(asked).toEqual([]);
+    expect(await requestsTo(request, '*', '/advertisements')).toEqual([]);
     await expect(tab(page).getByText('山水之间：海上画派精品展')).toHaveCount(0);
   });
 

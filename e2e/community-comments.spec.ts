@@ -1,11 +1,13 @@
 import {
   expect,
   expectTopRoute,
-  offerUpdate,
   openHome,
+  openHomeExhibition,
+  openHotCommentList,
   type Page,
   prepareStart,
   pushRoute,
+  requestsTo,
   route,
   standIn,
   test,
@@ -17,7 +19,27 @@ const rainUser = '10006';
 const list = (page: Page) => route(page, 'CommentListRoute');
 const commentWith = (page: Page, text: string) => list(page).locator('[data-comment-id]').filter({ hasText: text });
 
-async function openComments(page: Page, bizId: string, kind: 'list' | 'images' = 'list'): Promise<void> {
+/** An exhibition in Hangzhou with more photos than its detail's "现场照片" shows, so that its last tile opens them all. */
+const PHOTOGENIC = 'e034';
+
+/**
+ * An exhibition's comments as a person opens them from its detail: "查看全部" over the hot comments, or the last
+ * tile of "现场照片" (shown when there are more photos than tiles).
+ */
+async function openComments(page: Page, kind: 'list' | 'images' = 'list'): Promise<void> {
+  const detail = route(page, 'ExhibitionDetailRoute').last();
+  if (kind === 'list') {
+    await openHotCommentList(detail);
+  } else {
+    await detail
+      .getByRole('button', { name: /^现场照片/ })
+      .filter({ hasText: '查看全部' })
+      .tap();
+  }
+}
+
+/** An exhibition without comments shows neither section on its detail, so no tap leads to its two lists. */
+async function pushCommentsOf(page: Page, bizId: string, kind: 'list' | 'images'): Promise<void> {
   await pushRoute(
     page,
     (m, arg) =>
@@ -28,18 +50,14 @@ async function openComments(page: Page, bizId: string, kind: 'list' | 'images' =
   );
 }
 
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
-
 test('"评论列表": half stars without a number, the own comment deleted, a like on the comment\'s own id', async ({
   page,
   request,
 }) => {
   await prepareStart(page, request, { signedInAs: rainUser });
   await openHome(page);
-  await openComments(page, 'e001');
+  await openHomeExhibition(page, 'e001');
+  await openComments(page);
   await expect(list(page).getByText('评论列表')).toBeVisible();
 
   const own = commentWith(page, '比想象中小');
@@ -66,9 +84,7 @@ test('"评论列表": half stars without a number, the own comment deleted, a li
   const confirm = page.getByRole('dialog', { name: '删除确认' });
   await confirm.getByRole('button', { name: '确定' }).tap();
   await expect(own).toHaveCount(0);
-  const paths = (await standIn(request).requests())
-    .filter((r) => r.method !== 'OPTIONS' && r.path.startsWith('/mobile/posts'))
-    .map((r) => `${r.method} ${r.path}`);
+  const paths = (await requestsTo(request, '*', /^\/mobile\/posts/)).map((r) => `${r.method} ${r.target}`);
   expect(paths).toEqual([`POST /mobile/posts/${likedId}/like`, `DELETE /mobile/posts/${ownId}`]);
 
   await list(page).getByRole('button', { name: '写评论' }).tap();
@@ -78,17 +94,18 @@ test('"评论列表": half stars without a number, the own comment deleted, a li
 test('a record without comments shows "暂无内容" on both screens', async ({ page, request }) => {
   await prepareStart(page, request);
   await openHome(page);
-  await openComments(page, 'e002');
+  await pushCommentsOf(page, 'e002', 'list');
   await expect(list(page).getByText('暂无内容')).toBeVisible();
   await page.goBack();
-  await openComments(page, 'e002', 'images');
+  await pushCommentsOf(page, 'e002', 'images');
   await expect(route(page, 'CommentImageListRoute').getByText('暂无内容')).toBeVisible();
 });
 
 test('"现场照片" is a grid of two columns; a photo opens alone in the gallery', async ({ page, request }) => {
-  await prepareStart(page, request);
+  await prepareStart(page, request, { city: 'hangzhou' });
   await openHome(page);
-  await openComments(page, 'e001', 'images');
+  await openHomeExhibition(page, PHOTOGENIC);
+  await openComments(page, 'images');
   const photos = route(page, 'CommentImageListRoute');
   await expect(photos.getByText('现场照片')).toBeVisible();
   const first = await photos.getByRole('button', { name: '现场照片 1' }).boundingBox();
@@ -105,16 +122,20 @@ test('a failed first page of comments shows the error with "重试"; the photos 
   page,
   request,
 }) => {
-  await prepareStart(page, request);
+  await prepareStart(page, request, { city: 'hangzhou' });
   await openHome(page);
+  const detail = await openHomeExhibition(page, PHOTOGENIC);
+  // Once the detail has shown its own comments and photos, the two lists' first pages fail.
+  await expect(detail.locator('section').filter({ hasText: '热门评论' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: /^现场照片/ }).first()).toBeVisible();
   await standIn(request).inject({ method: 'GET', path: '/comments', status: 500, times: 1 });
-  await openComments(page, 'e001');
+  await openComments(page);
   await expect(list(page).getByText('加载失败，检查网络后重试')).toBeVisible();
   await list(page).getByRole('button', { name: '重试' }).tap();
   await expect(list(page).locator('[data-comment-id]').first()).toBeVisible();
   await page.goBack();
   await standIn(request).inject({ method: 'GET', path: '/comments/images', status: 500, times: 1 });
-  await openComments(page, 'e001', 'images');
+  await openComments(page, 'images');
   const photos = route(page, 'CommentImageListRoute');
   await expect(photos.getByText('加载失败，检查网络后重试')).toBeVisible();
   await expect(photos.getByRole('button', { name: '重试' })).toHaveCount(0);

@@ -2,12 +2,14 @@ import {
   expect,
   expectTopRoute,
   home,
-  offerUpdate,
+  openArtistFromList,
   openHome,
+  openHomeExhibition,
+  openHotCommentList,
   type Page,
   photo,
   prepareStart,
-  pushRoute,
+  requestsTo,
   route,
   standIn,
   test,
@@ -21,16 +23,9 @@ const publish = (page: Page, screen: string) => route(page, screen).getByRole('b
 const tiles = (page: Page, screen: string) => route(page, screen).getByRole('button', { name: /^照片 \d+$/ });
 const addTile = (page: Page, screen: string) => route(page, screen).getByRole('button', { name: '添加照片' });
 
-interface LoggedBody {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
 /** The JSON bodies the app sent to `path` since the last clear. */
 async function sent(request: Parameters<typeof standIn>[0], method: string, path: string): Promise<unknown[]> {
-  const log = (await standIn(request).requests()) as unknown as LoggedBody[];
-  return log.filter((r) => r.method === method && r.path === `/mobile${path}`).map((r) => r.body);
+  return (await requestsTo(request, method, path)).map((r) => r.body);
 }
 
 /** Picks photos from the album through the picker sheet and the browser's file chooser. */
@@ -58,8 +53,6 @@ async function overlayTexts(page: Page, run: () => Promise<void>): Promise<strin
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: users.member.id });
   await openHome(page);
 });
@@ -116,10 +109,8 @@ test('the post editor: "发布" follows the text; fifteen photos hide the add ti
   const first = home(page).getByTestId('HomePostListPage').first().locator('article').first();
   await expect(first).toContainText('新开的展，推荐！');
   await expect(first.getByRole('button', { name: /^查看图片/ })).toHaveCount(9);
-  const lists = (await standIn(request).requests()).filter(
-    (r) => r.method === 'GET' && r.path.startsWith('/mobile/posts?'),
-  );
-  expect(lists.map((r) => r.path)).toEqual(['/mobile/posts?pageNo=1&pageSize=10']);
+  const lists = await requestsTo(request, 'GET', '/posts');
+  expect(lists.map((r) => r.target)).toEqual(['/mobile/posts?pageNo=1&pageSize=10']);
 });
 
 test('a post without photos shows only "发布中..." and sends no images', async ({ page, request }) => {
@@ -152,18 +143,25 @@ test('a bucket refusal ends the progress after the toast time and keeps text and
 });
 
 test.describe('the comment editor from "评论列表"', () => {
-  const openList = (page: Page, bizType: string, bizId: string) =>
-    pushRoute(
-      page,
-      (m, arg) => new m.community.CommentListRoute({ bizType: arg.bizType as 'EXHIBITION', bizId: arg.bizId }),
-      { bizType, bizId },
-    );
+  const openExhibitionList = async (page: Page) => openHotCommentList(await openHomeExhibition(page, 'e001'));
+  /** A work's comments, from the "评论" of its detail, opened from an artist's works. */
+  const openWorkList = async (page: Page) => {
+    await openArtistFromList(page, '沈墨言');
+    const work = route(page, 'ArtistDetailRoute').locator('[data-work-id]').first();
+    const id = await work.getAttribute('data-work-id');
+    await work.tap();
+    await route(page, 'WorkDetailRoute')
+      .locator(`[data-work-detail="${id}"]`)
+      .getByRole('button', { name: '评论' })
+      .tap();
+    await expectTopRoute(page, 'CommentListRoute');
+  };
 
   test('an exhibition asks for stars; four stars send 4 and the comment comes first in the list', async ({
     page,
     request,
   }) => {
-    await openList(page, 'EXHIBITION', 'e001');
+    await openExhibitionList(page);
     await route(page, 'CommentListRoute').getByRole('button', { name: '写评论' }).tap();
     const write = route(page, 'CreateCommentRoute');
     await expect(write.getByText('写评论')).toBeVisible();
@@ -184,7 +182,7 @@ test.describe('the comment editor from "评论列表"', () => {
   });
 
   test('without stars the score is null; a work offers none', async ({ page, request }) => {
-    await openList(page, 'EXHIBITION', 'e001');
+    await openExhibitionList(page);
     await route(page, 'CommentListRoute').getByRole('button', { name: '写评论' }).tap();
     const write = route(page, 'CreateCommentRoute');
     await write.getByRole('textbox', { name: '评论内容' }).fill('不打分');
@@ -195,7 +193,9 @@ test.describe('the comment editor from "评论列表"', () => {
 
     await page.goBack();
     await expect(route(page, 'CommentListRoute')).toHaveCount(0);
-    await openList(page, 'WORK', 'w001');
+    await page.goBack();
+    await expectTopRoute(page, 'HomeRoute');
+    await openWorkList(page);
     await route(page, 'CommentListRoute').getByRole('button', { name: '写评论' }).tap();
     await expectTopRoute(page, 'CreateCommentRoute');
     await expect(route(page, 'CreateCommentRoute').getByRole('img', { name: /^评分/ })).toHaveCount(0);

@@ -4,13 +4,14 @@ import {
   Finger,
   home,
   type Locator,
-  offerUpdate,
   openHome,
   type Page,
   photo,
   prepareStart,
   pushRoute,
+  requestsTo,
   route,
+  settleTasks,
   standIn,
   test,
   users,
@@ -26,23 +27,14 @@ const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: t
 const topPicker = (page: Page) =>
   page.locator('[data-route="CommunityGroupListRoute"].kivo-route--page:not([class*="--exit-"])');
 
-interface LoggedBody {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
 /** The app's calls since the last clear, as "METHOD /path?query" without the "/mobile" prefix nor preflights. */
 async function calls(request: Parameters<typeof standIn>[0]): Promise<string[]> {
-  return (await standIn(request).requests())
-    .filter((r) => r.method !== 'OPTIONS')
-    .map((r) => `${r.method} ${r.path.replace(/^\/mobile/, '')}`);
+  return (await requestsTo(request, '*', /^\//)).map((r) => `${r.method} ${r.target.replace(/^\/mobile/, '')}`);
 }
 
 /** The JSON bodies the app sent with `method` to `path` since the last clear. */
 async function sent(request: Parameters<typeof standIn>[0], method: string, path: string): Promise<unknown[]> {
-  const log = (await standIn(request).requests()) as unknown as LoggedBody[];
-  return log.filter((r) => r.method === method && r.path === `/mobile${path}`).map((r) => r.body);
+  return (await requestsTo(request, method, path)).map((r) => r.body);
 }
 
 async function openThreads(page: Page): Promise<void> {
@@ -62,11 +54,6 @@ async function start(page: Page, request: Parameters<typeof standIn>[0], signedI
   await openHome(page);
   await openThreads(page);
 }
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test('"话题" shows the threads with their pictures, badges and tags; a picture opens the thread', async ({
   page,
@@ -164,13 +151,13 @@ test('a three-picture thread shows three dots and moves every 4 s, back to the f
   const before = await current();
   for (let waited = 0; waited <= 4000 && (await current()) === before; waited += 100) {
     await page.clock.runFor(100);
-    // Frames run on the paused clock too: give React real time to render instead.
-    await page.waitForTimeout(30);
+    // No frame comes on the paused clock: the render of the move runs as a task.
+    await settleTasks(page);
   }
   const moved = await current();
   expect(moved).toBe((before + 1) % 3);
   await page.clock.runFor(3800);
-  await page.waitForTimeout(100);
+  await settleTasks(page);
   expect(await current()).toBe(moved);
   await page.clock.runFor(200);
   await expect.poll(current).toBe((moved + 1) % 3);

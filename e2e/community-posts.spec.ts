@@ -4,10 +4,10 @@ import {
   Finger,
   home,
   type Locator,
-  offerUpdate,
   openHome,
   type Page,
   prepareStart,
+  requestsTo,
   route,
   signInOnLoginScreen,
   standIn,
@@ -35,21 +35,12 @@ async function postId(post: Locator): Promise<string> {
 
 /** The app's calls since the last clear, as "METHOD /path?query" without the "/mobile" prefix nor preflights. */
 async function calls(request: Parameters<typeof standIn>[0]): Promise<string[]> {
-  return (
-    (await standIn(request).requests())
-      // The app's calls only: pictures come from the stand-in too, whenever they scroll near.
-      .filter((r) => r.method !== 'OPTIONS' && r.path.startsWith('/mobile/'))
-      .map((r) => `${r.method} ${r.path.replace(/^\/mobile/, '')}`)
-  );
+  // The app's calls only: pictures come from the stand-in too, whenever they scroll near.
+  return (await requestsTo(request, '*', /^\/mobile\//)).map((r) => `${r.method} ${r.target.replace(/^\/mobile/, '')}`);
 }
 
 /** The scroll box of the community sub-tab in front. */
 const scroller = (list: Locator) => list.locator('xpath=..');
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test.describe('signed out', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -157,7 +148,7 @@ test.describe('signed in as 林墨', () => {
     await expect(likeOf(post)).toHaveAttribute('aria-pressed', 'true');
     // Taps during the burst do nothing.
     await likeOf(post).tap();
-    await page.waitForTimeout(1100);
+    await expect(likeOf(post).locator('[class*="burst"]')).toHaveCount(0);
     await likeOf(post).tap();
     await expect(likeOf(post)).toHaveAttribute('data-count', '0');
     expect((await calls(request)).filter((c) => c.includes('/like'))).toEqual([

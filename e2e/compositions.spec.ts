@@ -12,6 +12,7 @@ import {
   prepareStart,
   pushRoute,
   queriesOn,
+  requestsTo,
   route,
   settleFrames,
   standIn,
@@ -38,12 +39,8 @@ async function openComposition(page: Page, request: APIRequestContext, signedInA
 }
 
 async function posts(request: APIRequestContext, method: string, path: string): Promise<number> {
-  return (await standIn(request).requests()).filter((r) => r.method === method && r.path === `/mobile${path}`).length;
+  return (await requestsTo(request, method, path)).length;
 }
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-});
 
 test('the author row with the age, the whole content unfolded, the related sections', async ({ page, request }) => {
   await openComposition(page, request);
@@ -87,6 +84,7 @@ test('"收藏" turns to "取消收藏" with the toast and closes the menu; a ref
 test('the same composition lower in the stack follows a collect above it', async ({ page, request }) => {
   await openComposition(page, request, users.nonMember.id);
   const json = await (await page.request.get(`${apiOrigin}/mobile/compositions/c001?${PROBE}=1`)).json();
+  // No screen opens a composition over itself: its second screen is pushed.
   await pushRoute(
     page,
     async (m, record) => {

@@ -4,13 +4,12 @@ import {
   expect,
   expectTopRoute,
   type Locator,
-  offerUpdate,
+  openArtistFromList,
   openHome,
   type Page,
+  PROBE,
   prepareStart,
-  pushRoute,
   route,
-  standIn,
   test,
 } from './app-harness';
 
@@ -27,10 +26,6 @@ const animationDurations = (locator: Locator) =>
       (a, b) => a - b,
     ),
   );
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-});
 
 test.describe('exhibition sections', () => {
   test('the stack shows five of eight, the first large; its link lists all eight', async ({ page }) => {
@@ -116,27 +111,25 @@ test('the like button bursts for a second when liked and rolls its count for hal
   await expect(button).toHaveText('41');
 });
 
-test('"全部展览" on the app router lists exactly the exhibitions it was handed', async ({ page, request }) => {
-  await offerUpdate(request, null);
+test('"全部展览" from an artist\'s "全部(n)" lists exactly the exhibitions the section was handed', async ({
+  page,
+  request,
+}) => {
   await prepareStart(page, request);
   await openHome(page);
-  const answer = await request.get(`${apiOrigin}/mobile/exhibitions?cityId=shanghai&pageNo=1&pageSize=8`);
+  // 许青野 takes part in two exhibitions on show.
+  await openArtistFromList(page, '许青野');
+  const query = `artistId=a013&type=COMMON&status=NOT_END&sort=POPULAR&pageNo=1&pageSize=10&${PROBE}=1`;
+  const answer = await request.get(`${apiOrigin}/mobile/exhibitions?${query}`);
   const { items } = (await answer.json()) as { items: { name: string }[] };
-  expect(items).toHaveLength(8);
-  await pushRoute(
-    page,
-    async (m, json) => {
-      const { Exhibition } = (await m.load('/src/datasource/cms/exhibition.ts')) as {
-        Exhibition: { fromJson(json: unknown): never };
-      };
-      return new m.content.ExhibitionListRoute({ exhibitions: json.map((item) => Exhibition.fromJson(item)) });
-    },
-    items,
-  );
+  expect(items.length).toBeGreaterThan(1);
+  await section(page, '参与展览')
+    .getByRole('button', { name: `全部(${items.length})` })
+    .tap();
   await expectTopRoute(page, 'ExhibitionListRoute');
   const list = route(page, 'ExhibitionListRoute');
   await expect(list.getByText('全部展览')).toBeVisible();
-  await expect(list.locator('[data-exhibition-id]')).toHaveCount(8);
+  await expect(list.locator('[data-exhibition-id]')).toHaveCount(items.length);
   expect(await list.locator('[data-exhibition-id]').allInnerTexts()).toEqual(
     items.map((item) => expect.stringContaining(item.name)),
   );

@@ -1,17 +1,18 @@
 import {
   type APIRequestContext,
-  exhibitionJson,
   exhibitionTab,
   expect,
   expectNoHorizontalOverflow,
   expectTopRoute,
-  getsOn,
   openHome,
+  openHomeExhibition,
+  openOwnPage,
   openRoutes,
+  openTicketedExhibition,
   type Page,
   prepareStart,
-  pushRoute,
   queriesOn,
+  requestsTo,
   route,
   settleFrames,
   signInOnLoginScreen,
@@ -19,6 +20,7 @@ import {
   test,
   topRouteArgs,
   users,
+  waitForRequests,
 } from './app-harness';
 
 const detail = (page: Page) => route(page, 'ExhibitionDetailRoute').last();
@@ -28,24 +30,21 @@ const hearts = (page: Page, name: '收藏' | '取消收藏') => detail(page).get
 
 async function openFromHome(page: Page, id: string): Promise<void> {
   await openHome(page);
-  await card(page, id).scrollIntoViewIfNeeded();
-  await card(page, id).tap();
-  await expectTopRoute(page, 'ExhibitionDetailRoute');
+  await openHomeExhibition(page, id);
 }
 
-/** Pushed by hand: online exhibitions are on no home card. */
-async function openOnline(page: Page, request: APIRequestContext, id: string): Promise<void> {
+// Online exhibitions are on no city's list nor in the search: one on sale is on the home "购票" tab, and the
+// member keeps one without tickets among the collected exhibitions of the own page.
+async function openOnSale(page: Page, name: string): Promise<void> {
   await openHome(page);
-  await pushRoute(
-    page,
-    async (m, json) => {
-      const { Exhibition } = (await m.load('/src/datasource/cms/exhibition.ts')) as {
-        Exhibition: { fromJson: (json: unknown) => never };
-      };
-      return new m.content.ExhibitionDetailRoute({ exhibition: Exhibition.fromJson(json) });
-    },
-    await exhibitionJson(request, id),
-  );
+  await openTicketedExhibition(page, name);
+}
+
+async function openCollected(page: Page, id: string): Promise<void> {
+  await openHome(page);
+  const own = await openOwnPage(page);
+  await own.getByRole('tab', { name: '展览' }).tap();
+  await own.locator(`[data-exhibition-id="${id}"]`).tap();
   await expectTopRoute(page, 'ExhibitionDetailRoute');
 }
 
@@ -55,7 +54,7 @@ async function hotCommentLoads(request: APIRequestContext, id: string): Promise<
 }
 
 const posts = async (request: APIRequestContext, method: string, path: string) =>
-  (await standIn(request).requests()).filter((r) => r.method === method && r.path === `/mobile${path}`).length;
+  (await requestsTo(request, method, path)).length;
 
 test('the list record at once, then every section once the one detail arrives', async ({ page, request }) => {
   await prepareStart(page, request, { city: 'hangzhou' });
@@ -69,7 +68,7 @@ test('the list record at once, then every section once the one detail arrives', 
   await expect(detail(page).getByText('观展指南')).toHaveCount(0);
 
   await expect(detail(page).getByRole('button', { name: '查看更多' })).toBeVisible();
-  expect(await getsOn(request, (p) => p === '/exhibitions/e034')).toHaveLength(1);
+  expect(await requestsTo(request, 'GET', '/exhibitions/e034')).toHaveLength(1);
   await expect(detail(page).getByRole('progressbar')).toHaveCount(0);
   const guideWorks = section(page, '作品导览').locator('button[aria-label]');
   await expect(guideWorks).toHaveCount(4);
@@ -200,8 +199,9 @@ test.describe('the guide works', () => {
     await standIn(request).inject({ method: 'GET', path: '/guide-packages/g007', status: 500 });
     await openFromHome(page, 'e034');
     await expect(section(page, '策展人')).toBeVisible();
-    await expect.poll(() => getsOn(request, (p) => p === '/guide-packages/g007').then((g) => g.length)).toBe(1);
+    await waitForRequests(request, 'GET', '/guide-packages/g007');
     await settleFrames(page);
+    expect(await requestsTo(request, 'GET', '/guide-packages/g007')).toHaveLength(1);
     await expect(detail(page).getByText('作品导览')).toHaveCount(0);
   });
 });
@@ -275,7 +275,7 @@ test.describe('the bottom bar', () => {
     request,
   }) => {
     await prepareStart(page, request);
-    await openOnline(page, request, 'e037');
+    await openOnSale(page, '云游西湖');
     await expect(detail(page).getByText('VIP会员专享', { exact: true })).toBeVisible();
     await expect(section(page, '热门评论').or(detail(page).getByText('暂无'))).toHaveCount(0);
     await expect(detail(page).getByRole('progressbar')).toHaveCount(0);
@@ -296,7 +296,7 @@ test.describe('the bottom bar', () => {
 
   test('online without tickets: a member has only "点评"', async ({ page, request }) => {
     await prepareStart(page, request, { signedInAs: users.member.id });
-    await openOnline(page, request, 'e027');
+    await openCollected(page, 'e027');
     await expect(detail(page).getByRole('button', { name: '点评' })).toBeVisible();
     await expect(section(page, '观展指南')).toHaveCount(0);
     await settleFrames(page);

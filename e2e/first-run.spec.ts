@@ -1,4 +1,4 @@
-import { expect, offerUpdate, type Page, standIn, test } from './app-harness';
+import { expect, type Page, requestsTo, standIn, test } from './app-harness';
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私政策' });
 const storedPreference = (page: Page, key: string) =>
@@ -21,14 +21,29 @@ test('a fresh start asks for the consent before any request reaches the server',
 
 test('fetches none of the network layer before the consent, and fetches it once "同意" is tapped', async ({ page }) => {
   const fetched: string[] = [];
-  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  const loading = new Set<unknown>();
+  page.on('request', (r) => {
+    fetched.push(new URL(r.url()).pathname);
+    loading.add(r);
+  });
+  const settled = (r: unknown) => loading.delete(r);
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   const networkLayer = () =>
     fetched.filter((path) => /\/src\/managers\/(data-source|access-token)-manager\.ts$|\/axios\.js$/.test(path));
+  await page.clock.install();
   await page.goto('/');
   const dialog = consentDialog(page);
   await expect(dialog).toBeVisible();
-  // Past the moment a start with the consent fetches the home screen ahead (a second after start-up, when idle).
-  await page.waitForTimeout(3500);
+  // Past the moment a start with the consent fetches the home screen ahead (a second after start-up, when idle),
+  // until what the page has fetched by then has come in and brought no further module with it.
+  await page.clock.runFor(3500);
+  for (let seen = -1; seen !== fetched.length; ) {
+    seen = fetched.length;
+    await page.evaluate(() => fetch('/', { cache: 'no-store' }).then((r) => r.text()));
+    await expect.poll(() => loading.size).toBe(0);
+    seen += 1;
+  }
   expect(networkLayer()).toEqual([]);
   await dialog.getByRole('button', { name: '同意', exact: true }).tap();
   await expect.poll(() => networkLayer().length).toBeGreaterThan(0);
@@ -61,15 +76,14 @@ test('"同意" stores the consent, asks for the next advertisement and opens hom
   page,
   request,
 }) => {
-  // No update on offer: its prompt, which refuses Back, would come over the city list.
-  await offerUpdate(request, null);
   await page.goto('/');
   await consentDialog(page).getByRole('button', { name: '同意', exact: true }).tap();
 
   const cityList = page.locator('[data-route="CityListRoute"]');
-  await expect(cityList.getByText('请选择城市')).toBeVisible();
+  // The consent brings in the network layer and the home screen first: as long a wait as `openHome` allows.
+  await expect(cityList.getByText('请选择城市')).toBeVisible({ timeout: 15_000 });
   expect(await storedPreference(page, 'privacy_confirmed')).toBe('true');
-  const paths = (await standIn(request).requests()).map((r) => `${r.method} ${r.path}`);
+  const paths = (await requestsTo(request, '*', /^\//)).map((r) => `${r.method} ${r.target}`);
   // 360 x 690 at a device pixel ratio of 2, in physical pixels.
   expect(paths).toContain('GET /mobile/splash-screens?screenWidth=720.0&screenHeight=1380.0');
   expect(await storedPreference(page, 'installation_id')).toMatch(

@@ -1,7 +1,6 @@
 import {
   expect,
   home,
-  offerUpdate,
   openHome,
   openRoutes,
   prepareStart,
@@ -12,7 +11,6 @@ import {
 } from './app-harness';
 
 test.beforeEach(async ({ page, request }) => {
-  await offerUpdate(request, null);
   await prepareStart(page, request);
   await openHome(page);
   await home(page).getByRole('tab', { name: '动态', exact: true }).tap();

@@ -1,12 +1,12 @@
 import {
   expect,
   home,
-  offerUpdate,
+  openArtistFromList,
+  openExhibitionGuide,
   openHome,
   openRoutes,
   type Page,
   prepareStart,
-  pushRoute,
   route,
   signInOnLoginScreen,
   tapBeside,
@@ -14,10 +14,20 @@ import {
   users,
 } from './app-harness';
 
-const openWork = (page: Page) =>
-  pushRoute(page, (m) => new m.content.WorkDetailRoute({ pagingDelegate: { state: { items: [] } } }), null);
-const openGuidePlayer = (page: Page) =>
-  pushRoute(page, (m, id) => new m.content.GuidePlayerRoute({ guidePackage: { id } as never }), 'g001');
+/** Taps its way to a guarded screen and answers the screens it was opened over. */
+type GuardedRoad = (page: Page) => Promise<string[]>;
+
+const openWork: GuardedRoad = async (page) => {
+  await openArtistFromList(page, '沈墨言');
+  const below = await openRoutes(page);
+  await route(page, 'ArtistDetailRoute').locator('[data-work-id]').first().tap();
+  return below;
+};
+const openGuidePlayer: GuardedRoad = async (page) => {
+  const below = [...(await openRoutes(page)), 'ExhibitionDetailRoute'];
+  await openExhibitionGuide(page, 'e001');
+  return below;
+};
 const offer = (page: Page) => page.getByRole('alertdialog', { name: '提示' });
 
 /** The drawer's header shows the nickname once the session has loaded the profile. */
@@ -28,10 +38,6 @@ async function profileLoaded(page: Page, nickname: string): Promise<void> {
   await tapBeside(page, 340, 300);
   await expect(menu).toHaveCount(0);
 }
-
-test.beforeEach(async ({ request }) => {
-  await offerUpdate(request, null);
-});
 
 test.describe('a signed-in non-member', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -53,29 +59,29 @@ test.describe('a signed-in non-member', () => {
     });
   }
 
-  test('"取消" stays on the home screen', async ({ page }) => {
-    await openWork(page);
+  test('"取消" stays on the screen of the tap', async ({ page }) => {
+    const below = await openWork(page);
     await offer(page).getByRole('button', { name: '取消' }).tap();
     await expect(offer(page)).toHaveCount(0);
-    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute']);
+    await expect.poll(() => openRoutes(page)).toEqual(below);
   });
 
-  test('a tap outside the offer stays on the home screen', async ({ page }) => {
-    await openGuidePlayer(page);
+  test('a tap outside the offer stays on the screen of the tap', async ({ page }) => {
+    const below = await openGuidePlayer(page);
     await expect(offer(page)).toBeVisible();
     await tapBeside(page, 20, 80);
     await expect(offer(page)).toHaveCount(0);
-    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute']);
+    await expect.poll(() => openRoutes(page)).toEqual(below);
   });
 
   test('"开通会员" opens the membership purchase and never the guarded screen', async ({ page }) => {
-    await openWork(page);
+    const below = await openWork(page);
     await offer(page).getByRole('button', { name: '开通会员' }).tap();
     await expect(route(page, 'CreateMembershipOrderRoute')).toBeVisible();
-    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute', 'CreateMembershipOrderRoute']);
+    await expect.poll(() => openRoutes(page)).toEqual([...below, 'CreateMembershipOrderRoute']);
     await page.goBack();
     await expect(route(page, 'CreateMembershipOrderRoute')).toHaveCount(0);
-    await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute']);
+    await expect.poll(() => openRoutes(page)).toEqual(below);
   });
 });
 
@@ -91,10 +97,10 @@ test('a member opens a work with no offer', async ({ page, request }) => {
 test('signed out, "开通会员" leads through the login screen to the purchase', async ({ page, request }) => {
   await prepareStart(page, request);
   await openHome(page);
-  await openWork(page);
+  const below = await openWork(page);
   await offer(page).getByRole('button', { name: '开通会员' }).tap();
   await expect(route(page, 'UserLoginRoute')).toBeVisible();
   await signInOnLoginScreen(page, request, users.nonMember.cellNumber);
   await expect(route(page, 'CreateMembershipOrderRoute')).toBeVisible();
-  await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute', 'CreateMembershipOrderRoute']);
+  await expect.poll(() => openRoutes(page)).toEqual([...below, 'CreateMembershipOrderRoute']);
 });

@@ -6,6 +6,7 @@ import {
   type Page,
   prepareStart,
   pushRoute,
+  restingAt,
   route,
   settleFrames,
   standIn,
@@ -29,7 +30,11 @@ const seconds = async (page: Page) => {
 const mediaState = (page: Page) =>
   page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, state: navigator.mediaSession.playbackState }));
 
-/** The guide as the exhibition detail hands it over: the stand-in's package, fetched by the app's own client. */
+/**
+ * The guide as the exhibition detail hands it over: the stand-in's package, fetched by the app's own client. The
+ * packages played here (g005 with its audio stops, g006 without works) belong to no exhibition of the seed, so no
+ * detail's "播放" opens them.
+ */
 async function openGuide(page: Page, id: string, initialWorkId?: string): Promise<void> {
   await pushRoute(
     page,
@@ -50,8 +55,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
   const finger = await Finger.down(page, dx < 0 ? 300 : 60, 300);
   await finger.moveBy(dx, 0, 8);
   await finger.up();
-  await settleFrames(page);
-  await page.waitForTimeout(400);
+  await restingAt(page, 180, 300);
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -161,6 +165,14 @@ test('a package without works shows "暂无内容" with the back button and no b
 test('swiping past a stop before its audio loaded never plays it', async ({ page, request }) => {
   await standIn(request).inject({ method: 'GET', path: '/assets/audio/guide-f013.wav', delayMs: 2500 });
   await openGuide(page, 'g005', 'w003');
+  // The late audio's request ends in its answer, or in the browser giving it up once the stop is left.
+  const lateAudioEnded = new Promise<void>((resolve) => {
+    const ended = (r: { url(): string }) => {
+      if (new URL(r.url()).pathname === '/assets/audio/guide-f013.wav') resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
   await expect.poll(() => shownWork(page)).toBe('花卉四条屏');
   await expect(remaining(page)).toHaveCount(0);
   await swipe(page, -260);
@@ -168,7 +180,9 @@ test('swiping past a stop before its audio loaded never plays it', async ({ page
   await swipe(page, -260);
   await expect.poll(() => shownWork(page)).toBe('秋山访友');
   await expect(remaining(page)).toHaveText(/^00:0[4-6]$/);
-  await page.waitForTimeout(3000);
+  // Past the late audio of the stop swiped over.
+  await lateAudioEnded;
+  await settleFrames(page);
   expect((await mediaState(page)).title).toBe('秋山访友');
   await expect(remaining(page)).toHaveText(/^00:0[0-3]$/);
 });

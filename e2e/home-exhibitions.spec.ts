@@ -7,15 +7,17 @@ import {
   Finger,
   home,
   listQueries,
-  offerUpdate,
   openHome,
   openRoutes,
   type Page,
   PROBE,
   prepareStart,
+  queriesOn,
+  requestsTo,
   settleFrames,
   standIn,
   test,
+  waitForRequests,
 } from './app-harness';
 
 const tab = exhibitionTab;
@@ -31,9 +33,8 @@ const POPULAR_PAGE_1 = pagePath('NOT_END', 'POPULAR');
 
 /** The advertisement slots of this tab the app asked for (the other home tabs ask for their own). */
 async function adSlotsAsked(request: APIRequestContext): Promise<string[]> {
-  return (await standIn(request).requests())
-    .filter((r) => r.method === 'GET' && r.path.startsWith('/mobile/advertisements'))
-    .map((r) => new URL(r.path, apiOrigin).searchParams.get('slot') ?? '')
+  return (await queriesOn(request, '/advertisements'))
+    .map((q) => q.slot ?? '')
     .filter((slot) => slot.startsWith('EXHIBITION_LIST_'));
 }
 
@@ -60,11 +61,6 @@ async function startHome(page: Page, request: APIRequestContext): Promise<void> 
   await openHome(page);
   await expect(cards(page)).toHaveCount(10);
 }
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test.describe('the list', () => {
   test('page 1 of the city in "热门" without a position, advertisements above 3 and 6, page 2 on scrolling', async ({
@@ -155,12 +151,14 @@ test.describe('the list', () => {
     await catalog(page, '即将结束').tap();
     await expect.poll(async () => (await listQueries(request)).at(-1)?.status).toBe('ONGOING');
     await standIn(request).inject({ path: POPULAR_PAGE_1, delayMs: 1000, times: 1 });
+    const asked = (await listQueries(request)).length;
     await catalog(page, '热门').tap();
     await catalog(page, '即将开始').tap();
     const soon = await listed(request, pagePath('NOT_STARTED', 'START_DATE'));
     await expect(cards(page)).toHaveCount(soon.length);
     // Past the delayed answer of "热门".
-    await page.waitForTimeout(1500);
+    await waitForRequests(request, 'GET', '/exhibitions', { count: asked + 2, answered: true });
+    await settleFrames(page);
     expect(await entries(page)).toEqual(soon);
   });
 
@@ -176,7 +174,6 @@ test.describe('the list', () => {
     // The second one's kind is unknown to this build: no jump.
     await inListAds(page).nth(1).tap();
     await settleFrames(page);
-    await page.waitForTimeout(300);
     expect(await openRoutes(page)).toEqual(['HomeRoute']);
 
     const picture = { url: `${apiOrigin}/assets/pictures/ad-ad004.svg`, width: 690, height: 200 };
@@ -189,7 +186,7 @@ test.describe('the list', () => {
     await page.reload();
     await expect(inListAds(page)).toHaveCount(1);
     await inListAds(page).first().tap();
-    await page.waitForTimeout(300);
+    await settleFrames(page);
     expect(await openRoutes(page)).toEqual(['HomeRoute']);
   });
 
@@ -198,14 +195,16 @@ test.describe('the list', () => {
     await scrollBy(page, 600);
     const top = await scrollTop(page);
     expect(top).toBeGreaterThan(0);
-    const asked = (await standIn(request).requests()).length;
+    const [last] = (await requestsTo(request, '*', /^\//)).slice(-1);
     await home(page).getByRole('tab', { name: '专题', exact: true }).tap();
     await expect(home(page).getByTestId('HomeTopicListPage')).toBeInViewport();
     await home(page).getByRole('tab', { name: '展览', exact: true }).tap();
     await expect(tab(page)).toBeInViewport();
     expect(await scrollTop(page)).toBe(top);
-    const since = (await standIn(request).requests()).slice(asked);
-    expect(since.filter((r) => r.path.includes('/exhibitions') || r.path.includes('/advertisements'))).toEqual([]);
+    const since = (await requestsTo(request, '*', /^\/mobile\/(exhibitions|advertisements)/)).filter(
+      (r) => r.seq > (last?.seq ?? 0),
+    );
+    expect(since).toEqual([]);
   });
 });
 

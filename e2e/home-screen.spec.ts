@@ -4,7 +4,6 @@ import {
   Finger,
   home,
   type Locator,
-  offerUpdate,
   openHome,
   openRoutes,
   type Page,
@@ -36,10 +35,6 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await finger.moveBy(dx, 0, 12);
   await finger.up();
 }
-
-test.beforeEach(async ({ request }) => {
-  await offerUpdate(request, null);
-});
 
 test.describe('signed out', () => {
   test.beforeEach(async ({ page, request }) => {

@@ -6,8 +6,8 @@ import {
   openRoutes,
   type Page,
   prepareStart,
+  requestsTo,
   settleFrames,
-  standIn,
   test,
 } from './app-harness';
 
@@ -33,7 +33,7 @@ async function backgroundAndBack(page: Page): Promise<void> {
 }
 
 const answeredChecks = async (request: APIRequestContext) =>
-  (await standIn(request).requests()).filter((r) => r.path === '/mobile/update-check' && r.status !== null).length;
+  (await requestsTo(request, 'GET', '/update-check')).filter((r) => r.status !== null).length;
 
 /** Runs the action, then waits until the update check it causes is answered and the page has drawn the outcome. */
 async function withCheck(page: Page, request: APIRequestContext, action: () => Promise<void>): Promise<void> {

@@ -1,10 +1,26 @@
-import { expect, expectTopRoute, openRoutes, openTestScreen, pushRoute, runInApp, test } from './app-harness';
+import {
+  expect,
+  expectTopRoute,
+  home,
+  openHome,
+  openRoutes,
+  prepareStart,
+  route,
+  runInApp,
+  test,
+  users,
+} from './app-harness';
 
-test('refused library access shows a dialog of the router: Back closes it and nothing else', async ({ page }) => {
-  await openTestScreen(page);
-  // No built screen picks photos yet, and the page never refuses access: the picker is asked from the app itself.
-  await pushRoute(page, (m) => new m.shell.AboutRoute(), null);
-  await expectTopRoute(page, 'AboutRoute');
+test('refused library access shows a dialog of the router: Back closes it and nothing else', async ({
+  page,
+  request,
+}) => {
+  await prepareStart(page, request, { signedInAs: users.member.id });
+  await openHome(page);
+  await home(page).getByRole('tab', { name: '动态', exact: true }).tap();
+  await home(page).getByRole('button', { name: '发布' }).tap();
+  await expectTopRoute(page, 'CreatePostRoute');
+  // The browser never refuses the library: the app's own web picker is told to.
   await runInApp(
     page,
     async (m) => {
@@ -12,13 +28,10 @@ test('refused library access shows a dialog of the router: Back closes it and no
         '/src/platform/photo-picker.ts',
       )) as typeof import('../src/platform/photo-picker');
       webPhotoPicker.requestLibraryAccess = async () => 'denied';
-      const { ImagePicker } = (await m.load(
-        '/src/components/dialogs/image-picker.tsx',
-      )) as typeof import('../src/components/dialogs/image-picker');
-      void ImagePicker.pickPhotos();
     },
     null,
   );
+  await route(page, 'CreatePostRoute').getByRole('button', { name: '添加照片' }).tap();
   await page.getByRole('button', { name: '从相册选择' }).tap();
   const dialog = page.getByRole('dialog', { name: '无法访问相册' });
   await expect(dialog).toBeVisible();
@@ -26,6 +39,6 @@ test('refused library access shows a dialog of the router: Back closes it and no
 
   await page.goBack();
   await expect(dialog).toHaveCount(0);
-  expect(await openRoutes(page)).toEqual(['TestRoute', 'AboutRoute']);
+  expect(await openRoutes(page)).toEqual(['HomeRoute', 'CreatePostRoute']);
   await expect(page.locator('.kivo-route--modal')).toHaveCount(0);
 });

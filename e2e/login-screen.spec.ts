@@ -3,12 +3,12 @@ import {
   expect,
   expectTopRoute,
   type Locator,
-  offerUpdate,
   openHome,
   openLoginFromDrawer,
   openRoutes,
   type Page,
   prepareStart,
+  requestsTo,
   shownRoute,
   standIn,
   test,
@@ -22,13 +22,9 @@ const agreement = (login: Locator) => login.getByRole('checkbox', { name: '同�
 const consent = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私政策' });
 const toast = (page: Page) => page.getByRole('status');
 const loginCalls = async (request: Parameters<typeof standIn>[0]) =>
-  (await standIn(request).requests()).filter(
-    (r) => r.method === 'POST' && r.path === '/mobile/user-login/sms-code-login',
-  ).length;
+  (await requestsTo(request, 'POST', '/user-login/sms-code-login')).length;
 
 test.beforeEach(async ({ page, request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request);
 });
 
@@ -195,8 +191,6 @@ test('"获取验证码" sends once and counts down a minute; a refusal shows its
   await expect(counting).toHaveText('已发送(1s)');
   await page.clock.runFor(1_000);
   await expect(sendCode).toBeEnabled();
-  const sends = (await standIn(request).requests()).filter(
-    (r) => r.method === 'POST' && r.path === '/mobile/user-login/send-sms-code',
-  );
+  const sends = await requestsTo(request, 'POST', '/user-login/send-sms-code');
   expect(sends.length).toBe(2);
 });

@@ -3,6 +3,10 @@ import { expect, openTestScreen, type Page, pushRoute, test } from './app-harnes
 const aboutScreen = (page: Page) => page.locator('[data-route="AboutRoute"]');
 const webView = (page: Page) => page.locator('[data-route="WebViewRoute"]');
 
+/**
+ * The about screen opens from the settings, and those only from a signed-in user's own page; here the page's clock
+ * is moved years ahead, where a session's tokens count as expired. So the screen is pushed on a start without one.
+ */
 async function openAbout(page: Page): Promise<void> {
   await openTestScreen(page);
   await pushRoute(page, (m) => new m.shell.AboutRoute(), null);

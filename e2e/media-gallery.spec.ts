@@ -52,7 +52,10 @@ const pictureInView = (page: Page) =>
     }),
   );
 
-/** Opens the gallery on the app's router; no screen built so far shows pictures that open it. */
+/**
+ * Opens the gallery on the app's router with pictures of the sizes each case needs: the screens that open it (a
+ * post, a work, a record's photos) show only the stand-in's own pictures.
+ */
 function pushGallery(page: Page, pictures: readonly PictureJson[], initialIndex: number): Promise<void> {
   return pushRoute(
     page,

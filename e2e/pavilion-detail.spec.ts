@@ -3,12 +3,12 @@ import {
   expect,
   expectNoHorizontalOverflow,
   expectTopRoute,
-  getsOn,
   openFromDrawer,
   openHome,
   type Page,
   prepareStart,
   queriesOn,
+  requestsTo,
   route,
   settleFrames,
   signInOnLoginScreen,
@@ -33,8 +33,7 @@ async function openPavilion(page: Page, name: string): Promise<void> {
 }
 
 const follows = async (request: APIRequestContext, id: string) =>
-  (await standIn(request).requests()).filter((r) => r.method === 'POST' && r.path === `/mobile/pavilions/${id}/follow`)
-    .length;
+  (await requestsTo(request, 'POST', `/pavilions/${id}/follow`)).length;
 
 test('three requests once; the introduction, recent exhibitions, works, guide, photos and the bar of two', async ({
   page,
@@ -52,7 +51,7 @@ test('three requests once; the introduction, recent exhibitions, works, guide, p
   await expect(bar).toBeVisible();
   await expect(page.getByRole('button', { name: '参观须知' })).toBeVisible();
   await settleFrames(page);
-  expect(await getsOn(request, (p) => p === '/pavilions/p001')).toHaveLength(1);
+  expect(await requestsTo(request, 'GET', '/pavilions/p001')).toHaveLength(1);
   expect((await queriesOn(request, '/exhibitions')).filter((q) => q.pavilionId === 'p001')).toEqual([
     { pavilionId: 'p001', type: 'COMMON', sort: 'POPULAR', pageNo: '1', pageSize: '5' },
   ]);
@@ -119,7 +118,7 @@ test('the pavilion "175" has no visitor guide nor photos; a bar of one; hostile 
   await expect(section(page, '热门评论')).toBeVisible();
   await expect(section(page, '观展指南')).toHaveCount(0);
   await expect(section(page, '现场照片')).toHaveCount(0);
-  expect(await getsOn(request, (p) => p === '/comments/images')).toHaveLength(0);
+  expect(await requestsTo(request, 'GET', '/comments/images')).toHaveLength(0);
   // "参观须知" is empty: one button.
   await expect(page.getByRole('button', { name: '参观须知' })).toHaveCount(0);
 

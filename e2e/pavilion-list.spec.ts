@@ -4,18 +4,18 @@ import {
   expect,
   expectSearchFrom,
   expectTopRoute,
-  getsOn,
-  offerUpdate,
   openFromDrawer,
   openHome,
   type Page,
   prepareStart,
+  requestsTo,
   route,
   settleFrames,
   standIn,
   startWithoutCity,
   test,
   users,
+  waitForRequests,
 } from './app-harness';
 
 const screen = (page: Page) => route(page, 'PavilionListRoute');
@@ -25,8 +25,11 @@ const dropdown = (page: Page) => screen(page).getByRole('button', { name: /^(分
 const weight = (page: Page, label: string) => link(page, label).evaluate((el) => getComputedStyle(el).fontWeight);
 
 /** Pavilion list queries the app sent, oldest first, as path ("/pavilions" or "/pavilions/following") and query. */
-const pavilionQueries = (request: APIRequestContext) =>
-  getsOn(request, (path) => path === '/pavilions' || path === '/pavilions/following');
+const pavilionQueries = async (request: APIRequestContext) =>
+  (await requestsTo(request, 'GET', /^\/mobile\/pavilions(\/following)?$/)).map(({ path, query }) => ({
+    path: path.replace(/^\/mobile/, ''),
+    query,
+  }));
 
 async function choose(page: Page, label: string): Promise<void> {
   await dropdown(page).tap();
@@ -34,11 +37,6 @@ async function choose(page: Page, label: string): Promise<void> {
 }
 
 const openPavilions = (page: Page) => openFromDrawer(page, '场馆', 'PavilionListRoute');
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test.describe('signed out', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -64,8 +62,8 @@ test.describe('signed out', () => {
     const address = bare.locator('span span span').last();
     await expect(address).toHaveText('');
     expect((await address.boundingBox())?.height).toBeGreaterThan(10);
-    const adsAsked = (await standIn(request).requests()).filter(
-      (r) => r.method === 'GET' && r.path.includes('PAVILION_LIST_BANNER'),
+    const adsAsked = (await requestsTo(request, 'GET', '/advertisements')).filter(
+      (r) => r.query.slot === 'PAVILION_LIST_BANNER',
     );
     expect(adsAsked).toHaveLength(1);
   });
@@ -116,10 +114,13 @@ test.describe('signed out', () => {
     await choose(page, '其他');
     await expect(cards(page)).toHaveCount(3);
     await standIn(request).inject({ path: '/pavilions?cityId=shanghai&pageNo=1&pageSize=10', delayMs: 1000, times: 1 });
+    const asked = (await pavilionQueries(request)).length;
     await link(page, '推荐').tap();
     await choose(page, '画廊');
     await expect(cards(page)).toHaveCount(3);
-    await page.waitForTimeout(1500);
+    // Past the delayed answer of "推荐".
+    await waitForRequests(request, 'GET', '/pavilions', { count: asked + 2, answered: true });
+    await settleFrames(page);
     await expect(cards(page)).toHaveCount(3);
     await expect(screen(page).getByText('白墙画廊')).toBeVisible();
     await expect(screen(page).getByText('西岸艺术中心')).toHaveCount(0);

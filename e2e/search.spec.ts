@@ -7,11 +7,13 @@ import {
   type Page,
   prepareStart,
   queriesOn,
+  requestsTo,
   route,
   settleFrames,
   standIn,
   test,
   users,
+  waitForRequests,
 } from './app-harness';
 
 const search = (page: Page) => route(page, 'SearchRoute');
@@ -122,10 +124,13 @@ test.describe('signed out, from the pavilion list', () => {
 
   test('a late page of the earlier keyword is never shown', async ({ page, request }) => {
     await standIn(request).inject({ method: 'GET', path: '/pavilions', delayMs: 1500, times: 1 });
+    const asked = (await requestsTo(request, 'GET', '/pavilions')).length;
     await submit(page, '馆');
     await submit(page, '博物');
     await expect(panel(page, '场馆').locator('[data-pavilion-id]').first()).toBeVisible();
-    await page.waitForTimeout(1800);
+    // Past the delayed answer of "馆".
+    await waitForRequests(request, 'GET', '/pavilions', { count: asked + 2, answered: true });
+    await settleFrames(page);
     const names = await panel(page, '场馆').locator('[data-pavilion-id]').allTextContents();
     expect(names.length).toBeGreaterThan(0);
     for (const name of names) expect(name).toContain('博物');

@@ -1,4 +1,4 @@
-import { expect, offerUpdate, type Page, standIn, test } from './app-harness';
+import { expect, type Page, requestsTo, standIn, test } from './app-harness';
 
 const storedPreference = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -10,8 +10,6 @@ test('a rejected session signs out once, shows one notice, and its confirmation 
   request,
 }) => {
   const server = standIn(request);
-  // No update on offer: its prompt would come over the notice.
-  await offerUpdate(request, null);
   // A signed-in user from an earlier run: consent, tokens and the stored profile are in place.
   const access = await server.mintToken('10001', 'access');
   const refresh = await server.mintToken('10001', 'refresh');
@@ -34,9 +32,9 @@ test('a rejected session signs out once, shows one notice, and its confirmation 
   await page.goto('/');
   await expect
     .poll(async () =>
-      (await server.requests())
+      (await requestsTo(request, '*', /^\//))
         .filter((r) => r.status === 401)
-        .map((r) => r.path)
+        .map((r) => r.target)
         .sort(),
     )
     .toEqual(['/mobile/cities', '/mobile/profile']);

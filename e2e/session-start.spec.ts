@@ -2,23 +2,14 @@ import {
   apiOrigin,
   expect,
   home,
-  type LoggedRequest,
-  offerUpdate,
   openHome,
   prepareStart,
+  requestsTo,
   route,
   standIn,
   test,
   users,
 } from './app-harness';
-
-/** The log holds each request's headers too. */
-type LoggedWithHeaders = LoggedRequest & { headers: Record<string, string | undefined> };
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test('a start whose secret store cannot be read reaches the home screen signed out, not "启动失败"', async ({
   page,
@@ -81,7 +72,7 @@ test('a start offline with an expired access token keeps the session, and the us
   await expect(drawer.getByText('林墨')).toBeVisible();
   await expect(page.getByRole('dialog', { name: '请注意' })).toHaveCount(0);
   expect(await page.evaluate(() => sessionStorage.getItem('kivo.secret.refresh_token'))).toBe(refresh);
-  expect((await server.requests()).filter((r) => r.path.startsWith('/mobile/'))).toEqual([]);
+  expect(await requestsTo(request, '*', /^\/mobile\//)).toEqual([]);
 
   // The network is back: the next request that needs the session refreshes it and goes through.
   await page.unroute(offline);
@@ -92,10 +83,9 @@ test('a start offline with an expired access token keeps the session, and the us
   await page.reload();
   await expect(home(page)).toBeVisible();
   const calls = async () =>
-    ((await server.requests()) as LoggedWithHeaders[])
-      .filter((r) => r.method !== 'OPTIONS')
-      .filter((r) => r.path.includes('refresh-token-login') || r.path === '/mobile/profile')
-      .map((r) => `${r.method} ${r.path} ${r.status}${r.headers.authorization ? ' with a token' : ''}`);
+    (await requestsTo(request, '*', /^\/mobile\/(user-login\/refresh-token-login|profile)$/)).map(
+      (r) => `${r.method} ${r.target} ${r.status}${r.headers.authorization ? ' with a token' : ''}`,
+    );
   await expect
     .poll(calls)
     .toEqual(['POST /mobile/user-login/refresh-token-login 200', 'GET /mobile/profile 200 with a token']);

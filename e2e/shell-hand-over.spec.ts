@@ -1,8 +1,4 @@
-import { expect, home, openRoutes, route, settleFrames, standIn, test } from './app-harness';
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-});
+import { expect, home, openRoutes, route, settleFrames, test } from './app-harness';
 
 test('Back right after the splash hands over leaves the stack and the screen in agreement', async ({ page }) => {
   // Consent given, no city chosen: the splash hands over to the home screen with the city list on top.

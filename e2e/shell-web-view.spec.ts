@@ -2,10 +2,6 @@ import { expect, type Page, type Route, route, standIn, test } from './app-harne
 
 const EULA = '/document/eula.html';
 
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-});
-
 async function openEulaFromConsent(page: Page) {
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });

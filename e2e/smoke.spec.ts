@@ -1,4 +1,4 @@
-import { expect, openHome, prepareStart, standIn, test } from './app-harness';
+import { expect, openHome, prepareStart, test } from './app-harness';
 
 test('the app opens in Chromium', async ({ page }) => {
   await page.goto('/');
@@ -9,7 +9,6 @@ test('a start to the home screen has its icon, asks for nothing missing and warn
   page,
   request,
 }) => {
-  await standIn(request).reset();
   await prepareStart(page, request);
   const missing: string[] = [];
   const warnings: string[] = [];

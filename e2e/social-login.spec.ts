@@ -4,12 +4,12 @@ import {
   expectTopRoute,
   installSocialApps,
   type Locator,
-  offerUpdate,
   openHome,
   openLoginFromDrawer,
   openRoutes,
   type Page,
   prepareStart,
+  requestsTo,
   route,
   standIn,
   steerSocialSdks,
@@ -21,8 +21,7 @@ type Request = Parameters<typeof standIn>[0];
 const toast = (page: Page) => page.getByRole('status');
 const storedAccessToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('kivo.secret.access_token'));
 const socialCalls = async (request: Request, path: string) =>
-  (await standIn(request).requests()).filter((r) => r.method === 'POST' && r.path === `/mobile/user-login/${path}`)
-    .length;
+  (await requestsTo(request, 'POST', `/user-login/${path}`)).length;
 
 async function tickAgreement(login: Locator): Promise<void> {
   await login.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
@@ -61,8 +60,6 @@ async function bindPhone(
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request);
   await openHome(page);
 });

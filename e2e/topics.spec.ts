@@ -1,6 +1,5 @@
 import {
   type APIRequestContext,
-  apiOrigin,
   blockUrl,
   expect,
   expectTopRoute,
@@ -8,8 +7,10 @@ import {
   openHome,
   openRoutes,
   type Page,
+  type PathPattern,
   prepareStart,
   queriesOn,
+  requestsTo,
   route,
   settleFrames,
   standIn,
@@ -30,19 +31,15 @@ const titles = (page: Page) =>
     .locator('section [class*="_title_"]')
     .evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
 
-/** The app's requests with this method whose path (below "/mobile", with its query) passes `test`. */
-async function sent(request: APIRequestContext, method: string, test: (path: string) => boolean): Promise<number> {
-  return (await standIn(request).requests()).filter(
-    (r) => r.method === method && !r.path.includes('probe') && test(r.path.replace(/^\/mobile/, '')),
-  ).length;
+async function sent(request: APIRequestContext, method: string, path: PathPattern): Promise<number> {
+  return (await requestsTo(request, method, path)).length;
 }
 
 /** The advertisement slots of this tab the app asked for. */
 async function topicSlotsAsked(request: APIRequestContext): Promise<string[]> {
-  return (await standIn(request).requests())
-    .filter((r) => r.method === 'GET' && r.path.startsWith('/mobile/advertisements'))
-    .map((r) => new URL(r.path, apiOrigin).searchParams.get('slot') ?? '')
-    .filter((slot) => slot.startsWith('TOPIC_LIST_'));
+  return (await queriesOn(request, '/advertisements'))
+    .map((q) => q.slot ?? '')
+    .filter((s) => s.startsWith('TOPIC_LIST_'));
 }
 
 async function openTab(page: Page, request: APIRequestContext, signedInAs?: string): Promise<void> {
@@ -58,10 +55,6 @@ async function openTopic(page: Page, request: APIRequestContext, id: string, sig
   await card(page, id).getByRole('button', { name: '进入专题' }).tap();
   await expectTopRoute(page, 'TopicDetailRoute');
 }
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-});
 
 test.describe('the "专题" tab', () => {
   test('banners, the cards with an advertisement above the fourth; no score is five empty stars and 0.0', async ({
@@ -192,7 +185,7 @@ test.describe('a topic', () => {
     await expectTopRoute(page, 'CompositionListRoute');
     await expect(route(page, 'CompositionListRoute').locator('[data-composition-id]')).toHaveCount(8);
     await settleFrames(page);
-    expect(await sent(request, 'GET', (p) => p.startsWith('/compositions'))).toBe(0);
+    expect(await sent(request, 'GET', /^\/mobile\/compositions/)).toBe(0);
   });
 
   test('"全部(13)" opens "全部作品" paging through the topic\'s works', async ({ page, request }) => {
@@ -243,7 +236,7 @@ test.describe('a topic', () => {
     await settleFrames(page);
     await expect(like).toHaveAttribute('data-count', '260');
     await expect(like).toHaveAttribute('aria-pressed', 'false');
-    expect(await sent(request, 'POST', (p) => p.endsWith('/like'))).toBe(0);
+    expect(await sent(request, 'POST', /\/like$/)).toBe(0);
   });
 
   test('like and collect move their counts once per tap, the collect with its toasts and red count', async ({
@@ -258,7 +251,7 @@ test.describe('a topic', () => {
     await expect(like).toHaveAttribute('data-count', '261');
     await expect(like).toHaveAttribute('aria-pressed', 'true');
     await expect(toast(page)).toHaveCount(0);
-    expect(await sent(request, 'POST', (p) => p === '/topics/t002/like')).toBe(1);
+    expect(await sent(request, 'POST', '/topics/t002/like')).toBe(1);
 
     const collect = screen(page).getByRole('button', { name: '收藏' });
     await collect.tap();
@@ -267,12 +260,12 @@ test.describe('a topic', () => {
     const red = await collect.evaluate((el) => getComputedStyle(el.querySelector('[class*="count"]') as Element).color);
     expect(red).toBe('rgb(244, 67, 54)');
     // Past the burst, a second tap revokes.
-    await page.waitForTimeout(1100);
+    await expect(collect.locator('[class*="burst"]')).toHaveCount(0);
     await collect.tap();
     await expect(toast(page)).toHaveText('收藏取消');
     await expect(collect).toHaveAttribute('data-count', '180');
-    expect(await sent(request, 'POST', (p) => p === '/topics/t002/collect')).toBe(1);
-    expect(await sent(request, 'DELETE', (p) => p === '/topics/t002/collect')).toBe(1);
+    expect(await sent(request, 'POST', '/topics/t002/collect')).toBe(1);
+    expect(await sent(request, 'DELETE', '/topics/t002/collect')).toBe(1);
   });
 
   test("a refused collect shows the server's reason and keeps the heart and its count", async ({ page, request }) => {

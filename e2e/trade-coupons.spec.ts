@@ -1,11 +1,11 @@
 import {
   expect,
   expectNoHorizontalOverflow,
-  offerUpdate,
   openHome,
   openOwnPage,
   type Page,
   prepareStart,
+  queriesOn,
   route,
   standIn,
   test,
@@ -15,18 +15,13 @@ type Request = Parameters<typeof standIn>[0];
 const list = (page: Page) => route(page, 'CouponListRoute');
 
 async function openCoupons(page: Page, request: Request, userId: string): Promise<void> {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
   await standIn(request).clearRequests();
   await (await openOwnPage(page)).getByRole('button', { name: '优惠券' }).tap();
 }
 
-const couponQueries = async (request: Request) =>
-  (await standIn(request).requests())
-    .filter((r) => r.method === 'GET' && r.path.startsWith('/mobile/coupons?'))
-    .map((r) => new URL(r.path, 'http://x').searchParams.get('status'));
+const couponQueries = async (request: Request) => (await queriesOn(request, '/coupons')).map((q) => q.status);
 
 test('each tab asks for its coupons once, when first shown', async ({ page, request }) => {
   await openCoupons(page, request, '10001');
@@ -59,9 +54,7 @@ test('12.5 off shows "13" over "OFF"; an empty state shows "暂无内容"', asyn
 });
 
 test('a failed first page offers "重试"', async ({ page, request }) => {
-  await standIn(request).reset();
   await standIn(request).inject({ method: 'GET', pathRegex: '^(/mobile)?/coupons$', status: 500, times: 1 });
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: '10001' });
   await openHome(page);
   await (await openOwnPage(page)).getByRole('button', { name: '优惠券' }).tap();

@@ -3,10 +3,10 @@ import {
   expectTopRoute,
   Finger,
   home,
-  offerUpdate,
   openHome,
   type Page,
   prepareStart,
+  requestsTo,
   route,
   signInOnLoginScreen,
   standIn,
@@ -22,8 +22,6 @@ const item = (page: Page, name: string) => tab(page).getByRole('button', { name:
 const mainTab = (page: Page, name: string) => home(page).getByRole('tab', { name, exact: true });
 
 async function start(page: Page, request: Request, signedIn = true): Promise<void> {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: signedIn ? users.member.id : undefined });
 }
 
@@ -35,13 +33,13 @@ async function openTicketTab(page: Page): Promise<void> {
 
 /** The app's GET requests since the log was last cleared, by path without "/mobile" and with their query. */
 async function gets(request: Request): Promise<URL[]> {
-  return (await standIn(request).requests())
-    .filter((r) => r.method === 'GET' && r.path.startsWith('/mobile/'))
-    .map((r) => new URL(r.path.slice('/mobile'.length), 'http://x'));
+  return (await requestsTo(request, 'GET', /^\/mobile\//)).map(
+    (r) => new URL(r.target.slice('/mobile'.length), 'http://x'),
+  );
 }
 
 const asked = async (request: Request, path: string) =>
-  (await gets(request)).filter((u) => u.pathname === path).map((u) => u.search);
+  (await requestsTo(request, 'GET', path)).map((r) => new URL(r.target, 'http://x').search);
 
 test.describe('the home "购票" tab', () => {
   test('banners, the membership card, then the exhibitions with both price ranges, a page at a time', async ({

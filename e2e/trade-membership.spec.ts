@@ -1,18 +1,20 @@
 import {
   expect,
   expectTopRoute,
-  offerUpdate,
+  openExhibitionGuide,
   openHome,
   openOwnPage,
   openRoutes,
   type Page,
   prepareStart,
   pushRoute,
+  requestsTo,
   route,
   standIn,
   tapBeside,
   test,
   users,
+  waitForRequests,
 } from './app-harness';
 
 type Request = Parameters<typeof standIn>[0];
@@ -28,10 +30,11 @@ async function expectNoSideways(page: Page): Promise<void> {
 }
 
 async function start(page: Page, request: Request, userId: string): Promise<void> {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
+  // The home's "购票" tab reads the programme as its lists mount, late on a busy machine: a case that counts the
+  // reads or fails them starts once that read is past.
+  await waitForRequests(request, 'GET', '/membership-program', { answered: true });
 }
 
 /** The centre, from the own page's "会员中心". */
@@ -40,9 +43,7 @@ async function openCentre(page: Page): Promise<void> {
   await expect(centre(page).getByText('会员有效期')).toBeVisible();
 }
 
-const programmeReads = async (request: Request) =>
-  (await standIn(request).requests()).filter((r) => r.method === 'GET' && r.path === '/mobile/membership-program')
-    .length;
+const programmeReads = async (request: Request) => (await requestsTo(request, 'GET', '/membership-program')).length;
 
 /** From the centre of a non-member to the sheet of a new membership order. */
 async function toSheet(page: Page, request: Request): Promise<void> {
@@ -86,9 +87,7 @@ test.describe('as a non-member', () => {
     await standIn(request).clearRequests();
     await centre(page).getByRole('button', { name: '会员协议' }).tap();
     await expectTopRoute(page, 'WebViewRoute');
-    await expect
-      .poll(async () => (await standIn(request).requests()).some((r) => r.path === '/document/membership.html'))
-      .toBe(true);
+    await waitForRequests(request, '*', /^\/document\/membership\.html$/);
     await expect(
       route(page, 'WebViewRoute').frameLocator('iframe').getByRole('heading', { name: 'KIVO 会员协议' }),
     ).toBeVisible();
@@ -107,9 +106,7 @@ test.describe('as a non-member', () => {
     const top = centre(page).last();
     await expect(top.getByText(DATES)).toBeVisible();
     await expect(top.getByText('当前未开通VIP会员')).toHaveCount(0);
-    expect((await standIn(request).requests()).some((r) => r.method === 'GET' && r.path === '/mobile/profile')).toBe(
-      true,
-    );
+    expect(await requestsTo(request, 'GET', '/profile')).not.toEqual([]);
     await page.goBack();
     await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute', 'UserHomeRoute', 'UserMembershipRoute']);
     await expect(centre(page).first().getByText(DATES)).toBeVisible();
@@ -168,6 +165,8 @@ test.describe('as a non-member', () => {
     await expectTopRoute(page, 'UserMembershipRoute');
     await expect(centre(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
 
+    // The centre offers no purchase while its programme is missing: the purchase is opened bare, as the membership
+    // guard opens it.
     await pushRoute(page, (m) => new m.trade.CreateMembershipOrderRoute(), null);
     await expect(purchase(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
     await purchase(page).getByRole('button', { name: '立即开通' }).tap();
@@ -175,8 +174,8 @@ test.describe('as a non-member', () => {
   });
 
   test('opened by the membership guard, the purchase asks for the programme once', async ({ page, request }) => {
+    await openExhibitionGuide(page, 'e001');
     await standIn(request).clearRequests();
-    await pushRoute(page, (m) => new m.content.WorkDetailRoute({ pagingDelegate: { state: { items: [] } } }), null);
     await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '开通会员' }).tap();
     await expect(purchase(page).getByText('观展年卡会员')).toBeVisible();
     await expect(purchase(page).locator('[data-price="money"]')).toHaveText('¥199.00');

@@ -2,17 +2,18 @@ import {
   expect,
   expectNoHorizontalOverflow,
   findOrder,
-  offerUpdate,
   openHome,
   openOrderDetail,
   openOrderList,
   type Page,
   prepareStart,
   pushRoute,
+  requestsTo,
   route,
   shanghaiDateTime,
   signInOnLoginScreen,
   standIn,
+  tapOrderInList,
   test,
   users,
 } from './app-harness';
@@ -21,16 +22,12 @@ const list = (page: Page) => route(page, 'OrderListRoute');
 const detail = (page: Page) => route(page, 'OrderDetailRoute');
 
 async function start(page: Page, request: Parameters<typeof standIn>[0], signedIn = true) {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: signedIn ? users.member.id : undefined });
   await openHome(page);
 }
 
 const orderQueries = async (request: Parameters<typeof standIn>[0]) =>
-  (await standIn(request).requests())
-    .filter((r) => r.method === 'GET' && r.path.startsWith('/mobile/orders?'))
-    .map((r) => new URL(r.path, 'http://x').searchParams);
+  (await requestsTo(request, 'GET', '/orders')).map((r) => new URL(r.target, 'http://x').searchParams);
 
 test.describe('the order list', () => {
   test('lists by state in three tabs and by type under the title', async ({ page, request }) => {
@@ -173,8 +170,10 @@ test.describe('the order detail', () => {
   test('a stale record of an order paid meanwhile offers neither paying nor cancelling', async ({ page, request }) => {
     await start(page, request);
     const order = await findOrder(request, (o) => o.status === 'CREATED' && o.orderType === 'TICKET_ORDER');
+    await openOrderList(page);
+    await expect(list(page).getByText(`订单编号：${order.orderNo}`).first()).toBeVisible();
     await standIn(request).payOrder(order.orderNo);
-    await openOrderDetail(page, order);
+    await tapOrderInList(page, order);
     await expect(detail(page).getByText('待使用')).toBeVisible();
     await expect(detail(page).getByRole('button', { name: '支付订单' })).toHaveCount(0);
     await expect(detail(page).getByRole('button', { name: '取消订单' })).toHaveCount(0);

@@ -2,13 +2,12 @@ import {
   expect,
   findOrder,
   type OrderJson,
-  offerUpdate,
   openHome,
   openOrderDetail,
   openOrderList,
   type Page,
   prepareStart,
-  readsOf,
+  requestsTo,
   route,
   standIn,
   test,
@@ -21,10 +20,11 @@ const detail = (page: Page) => route(page, 'OrderDetailRoute');
 const sheet = (page: Page) => page.locator('.adm-popup-body').last();
 const panel = (page: Page, title: '模拟支付宝' | '模拟微信支付') => page.getByRole('dialog', { name: title });
 const unpaidTicketOrder = (o: OrderJson) => o.status === 'CREATED' && o.orderType === 'TICKET_ORDER';
+/** The reads of the order the app made since the request log was last cleared. */
+const readsOf = async (request: Request, order: OrderJson) =>
+  (await requestsTo(request, 'GET', `/orders/${order.orderNo}`)).length;
 
 async function openUnpaid(page: Page, request: Request, test = unpaidTicketOrder): Promise<OrderJson> {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: users.member.id });
   await openHome(page);
   const order = await findOrder(request, test);
@@ -51,15 +51,13 @@ async function expectFailedAndClosed(page: Page, request: Request, order: OrderJ
   await expect(sheet(page).getByText('支付详情')).toBeVisible();
   await expect(page.getByText('支付详情')).toHaveCount(0, { timeout: 4000 });
   await expect(detail(page).getByRole('button', { name: '支付订单' })).toBeVisible();
-  expect(await readsOf(request, order.orderNo)).toBe(0);
+  expect(await readsOf(request, order)).toBe(0);
 }
 
 test('Alipay: paid at the second read, the paid order replaces the unpaid one; Back leads to the list', async ({
   page,
   request,
 }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: users.member.id });
   await openHome(page);
   await openOrderList(page);
@@ -79,14 +77,14 @@ test('Alipay: paid at the second read, the paid order replaces the unpaid one; B
   await payWith(page, '支付宝', '确认支付');
   // Back does nothing while the payment runs.
   await page.goBack();
-  await expect.poll(() => readsOf(request, order.orderNo), { timeout: 8000 }).toBe(1);
+  await expect.poll(() => readsOf(request, order), { timeout: 8000 }).toBe(1);
   await standIn(request).payOrder(order.orderNo);
   await expect(detail(page).getByText('待使用')).toBeVisible({ timeout: 8000 });
   await expect(detail(page).getByText('付款渠道')).toBeVisible();
   await expect(detail(page).getByText('支付宝', { exact: true })).toBeVisible();
   await expect(detail(page).getByRole('button', { name: '支付订单' })).toHaveCount(0);
   // Two checks, then one read by the paid order's own screen.
-  expect(await readsOf(request, order.orderNo)).toBe(3);
+  expect(await readsOf(request, order)).toBe(3);
   await page.goBack();
   await expect(list).toBeVisible();
   await expect(detail(page)).toHaveCount(0);
@@ -110,7 +108,7 @@ test('WeChat Pay: its row moves the mark and the label, and "确认支付" pays'
   await payWith(page, '微信支付', '确认支付');
   await expect(detail(page).getByText('待使用')).toBeVisible({ timeout: 8000 });
   await expect(detail(page).getByText('微信', { exact: true })).toBeVisible();
-  expect(await readsOf(request, order.orderNo)).toBe(2);
+  expect(await readsOf(request, order)).toBe(2);
 });
 
 test('a payment the server never records: four reads, and "支付订单" stays', async ({ page, request }) => {
@@ -118,7 +116,7 @@ test('a payment the server never records: four reads, and "支付订单" stays',
   await standIn(request).paymentNotifications('hold');
   await payWith(page, '支付宝', '确认支付');
   await expect(page.getByText('支付详情')).toHaveCount(0, { timeout: 16_000 });
-  expect(await readsOf(request, order.orderNo)).toBe(4);
+  expect(await readsOf(request, order)).toBe(4);
   await expect(detail(page).getByText('待付款')).toBeVisible();
   await expect(detail(page).getByRole('button', { name: '支付订单' })).toBeVisible();
 });
@@ -173,7 +171,7 @@ test('Alipay "处理中" with the order unpaid: the server is asked, then "支�
   const order = await openUnpaid(page, request);
   await payWith(page, '支付宝', '处理中');
   await expect(page.getByText('支付失败')).toBeVisible({ timeout: 16_000 });
-  expect(await readsOf(request, order.orderNo)).toBe(4);
+  expect(await readsOf(request, order)).toBe(4);
   await expect(page.getByText('支付详情')).toHaveCount(0, { timeout: 4000 });
   await expect(detail(page).getByRole('button', { name: '支付订单' })).toBeVisible();
 });
@@ -197,11 +195,10 @@ test.describe('paying with points', () => {
     await sheet(page).getByRole('button', { name: '立即支付' }).tap();
     await expect(page.getByText('支付中', { exact: true })).toBeVisible();
     await expect(detail(page).getByText('待使用')).toBeVisible({ timeout: 8000 });
-    const log = await standIn(request).requests();
-    const profileRead = log.findIndex((r) => r.method === 'GET' && r.path === '/mobile/profile');
-    const firstCheck = log.findIndex((r) => r.method === 'GET' && r.path === `/mobile/orders/${order.orderNo}`);
-    expect(profileRead).toBeGreaterThan(-1);
-    expect(profileRead).toBeLessThan(firstCheck);
+    const [profileRead] = await requestsTo(request, 'GET', '/profile');
+    const [firstCheck] = await requestsTo(request, 'GET', `/orders/${order.orderNo}`);
+    expect(profileRead).toBeDefined();
+    expect(profileRead.seq).toBeLessThan(firstCheck.seq);
   });
 
   test('a balance below the price: "积分不足", "支付失败", nothing taken', async ({ page, request }) => {

@@ -1,13 +1,14 @@
 import {
   expect,
   expectTopRoute,
-  offerUpdate,
   openHome,
   openOwnPage,
   openRoutes,
   type Page,
   prepareStart,
   pushRoute,
+  queriesOn,
+  requestsTo,
   route,
   shanghaiDateTime,
   signInOnLoginScreen,
@@ -30,8 +31,6 @@ const SLATE = 'rgb(54, 71, 95)';
 
 async function start(page: Page, request: Request, options: { userId?: string; balance?: number } = {}) {
   const { userId = users.member.id, balance } = options;
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   if (balance !== undefined) await standIn(request).setPointBalance(userId, balance);
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
@@ -53,9 +52,7 @@ async function openProduct(page: Page, name: string): Promise<void> {
 }
 
 const getsOf = async (request: Request, path: string) =>
-  (await standIn(request).requests())
-    .filter((r) => r.method === 'GET' && r.path.startsWith(`/mobile${path}`))
-    .map((r) => new URL(r.path, 'http://x').searchParams);
+  (await requestsTo(request, 'GET', path)).map((r) => new URL(r.target, 'http://x').searchParams);
 
 test.describe('the points mall', () => {
   test('the balance, the three tabs and the links to the records and the rules', async ({ page, request }) => {
@@ -70,7 +67,7 @@ test.describe('the points mall', () => {
     await mall(page).getByRole('tab', { name: '门票' }).tap();
     await expect(cell(page, '山水之间 单人票').last()).toBeVisible();
     await expect
-      .poll(async () => (await getsOf(request, '/point-spus?')).map((q) => q.get('type')))
+      .poll(async () => (await getsOf(request, '/point-spus')).map((q) => q.get('type')))
       .toEqual([null, 'COUPON', 'TICKET']);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 
@@ -174,10 +171,9 @@ test('a failed first page of products or records offers "重试"', async ({ page
 });
 
 test('signed out, the mall asks for a login first and then shows the balance', async ({ page, request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request);
   await openHome(page);
+  // Signed out there is no own page, where the mall is opened from: the route is opened bare.
   await pushRoute(page, (m) => new m.trade.PointMallRoute(), null);
   await expect(route(page, 'UserLoginRoute')).toBeVisible();
   await signInOnLoginScreen(page, request, users.member.cellNumber);
@@ -237,21 +233,16 @@ test.describe('the point records', () => {
 });
 
 test('the rules open signed out and ask the server nothing', async ({ page, request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request);
   await openHome(page);
   // The home tabs load their lists and advertisements first; only what the rules screen asks counts.
   await expect
-    .poll(async () =>
-      (await standIn(request).requests()).some(
-        (r) => r.method === 'GET' && r.path === '/mobile/advertisements?slot=EXHIBITION_LIST_SLIVER',
-      ),
-    )
+    .poll(async () => (await queriesOn(request, '/advertisements')).some((q) => q.slot === 'EXHIBITION_LIST_SLIVER'))
     .toBe(true);
   await page.waitForLoadState('networkidle');
   await standIn(request).clearRequests();
+  // The rules open from the mall, which a signed-out user does not reach: the route is opened bare.
   await pushRoute(page, (m) => new m.trade.PointTaskRoute(), null);
   await expect(route(page, 'PointTaskRoute').getByRole('img', { name: '积分规则' })).toBeVisible();
-  expect((await standIn(request).requests()).filter((r) => r.path.startsWith('/mobile/'))).toEqual([]);
+  expect(await requestsTo(request, '*', /^\/mobile\//)).toEqual([]);
 });

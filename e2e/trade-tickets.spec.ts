@@ -1,16 +1,18 @@
 import {
-  exhibitionJson,
   expect,
   expectNoHorizontalOverflow,
-  offerUpdate,
+  expectTopRoute,
   openHome,
-  openTicketChoice,
+  openOwnPage,
+  openTicketSheet,
   type Page,
   prepareStart,
-  pushRoute,
+  requestsTo,
   route,
+  settleFrames,
   standIn,
   test,
+  waitForRequests,
 } from './app-harness';
 
 type Request = Parameters<typeof standIn>[0];
@@ -18,20 +20,24 @@ const sheet = (page: Page) => page.locator('.adm-popup-body').last();
 const confirmation = (page: Page) => route(page, 'CreateTicketOrderRoute');
 
 async function start(page: Page, request: Request, userId = '10001'): Promise<void> {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
 }
 
+// The exhibitions on sale that the cases buy from.
+const SHANSHUI = '山水之间';
+const PRINTS = '版画工坊开放日';
+const SOLD_OUT = '限量珍品展';
+const YOUNG_ARTISTS = '青年艺术家联展';
+
 const previews = async (request: Request) =>
-  (await standIn(request).requests())
-    .filter((r) => r.method === 'POST' && r.path === '/mobile/orders/ticket-orders')
-    .map((r) => (r as unknown as { body: { preview: boolean; quantity: number; couponId: string | null } }).body);
+  (await requestsTo(request, 'POST', '/orders/ticket-orders')).map(
+    (r) => r.body as { preview: boolean; quantity: number; couponId: string | null },
+  );
 
 async function chooseTickets(page: Page, request: Request, exhibition: string, userId = '10001', plus = 0) {
   await start(page, request, userId);
-  await openTicketChoice(page, await exhibitionJson(request, exhibition, userId));
+  await openTicketSheet(page, exhibition);
   for (let i = 0; i < plus; i++) await sheet(page).getByRole('button', { name: '增加' }).tap();
   await standIn(request).clearRequests();
   await sheet(page).getByRole('button', { name: '确定' }).tap();
@@ -44,7 +50,7 @@ test.describe('the ticket choice', () => {
     request,
   }) => {
     await start(page, request);
-    await openTicketChoice(page, await exhibitionJson(request, 'e029'));
+    await openTicketSheet(page, PRINTS);
     await expect(sheet(page).getByText('版画工坊开放日')).toBeVisible();
     const chips = sheet(page).locator('button[aria-pressed]');
     await expect(chips).toHaveText(['午场票', '晚场票']);
@@ -67,7 +73,7 @@ test.describe('the ticket choice', () => {
 
   test('all sold out: no variants, no price, "确定" asks nothing', async ({ page, request }) => {
     await start(page, request);
-    await openTicketChoice(page, await exhibitionJson(request, 'e030'));
+    await openTicketSheet(page, SOLD_OUT);
     await expect(sheet(page).getByText('限量珍品展')).toBeVisible();
     await expect(sheet(page).locator('button[aria-pressed]')).toHaveCount(0);
     await expect(sheet(page).getByText('VIP会员价：')).toHaveCount(0);
@@ -82,7 +88,7 @@ test.describe('the ticket choice', () => {
 
   test('a refused preview: its toast, the same choice', async ({ page, request }) => {
     await start(page, request);
-    await openTicketChoice(page, await exhibitionJson(request, 'e029'));
+    await openTicketSheet(page, PRINTS);
     await sheet(page).getByRole('button', { name: '增加' }).tap();
     await standIn(request).inject({
       method: 'POST',
@@ -103,7 +109,7 @@ test.describe('the order confirmation', () => {
     page,
     request,
   }) => {
-    await chooseTickets(page, request, 'e001', '10001', 1);
+    await chooseTickets(page, request, SHANSHUI, '10001', 1);
     await expect(confirmation(page).getByText('13800000001')).toBeVisible();
     await expect(confirmation(page).getByText('电子兑换码将发送至该手机号')).toBeVisible();
     await expect(confirmation(page).getByText('满100减20')).toBeVisible();
@@ -136,14 +142,14 @@ test.describe('the order confirmation', () => {
   });
 
   test('no coupons: "暂无可用优惠券" and no "不使用优惠券"', async ({ page, request }) => {
-    await chooseTickets(page, request, 'e001', '10005');
+    await chooseTickets(page, request, SHANSHUI, '10005');
     await confirmation(page).getByText('未使用优惠券').tap();
     await expect(sheet(page).getByText('暂无可用优惠券')).toBeVisible();
     await expect(sheet(page).getByText('不使用优惠券')).toHaveCount(0);
   });
 
   test('3 x 19.90 reaches a coupon from 59.70', async ({ page, request }) => {
-    await chooseTickets(page, request, 'e031', '10003', 2);
+    await chooseTickets(page, request, YOUNG_ARTISTS, '10003', 2);
     await expect(confirmation(page).getByText('满59.7减12.5')).toBeVisible();
     await expect(confirmation(page).getByText('¥59.70')).toBeVisible();
     await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥47.20' })).toBeVisible();
@@ -153,14 +159,14 @@ test.describe('the order confirmation', () => {
     page,
     request,
   }) => {
-    await chooseTickets(page, request, 'e031', '10003', 2);
+    await chooseTickets(page, request, YOUNG_ARTISTS, '10003', 2);
     await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥47.20' })).toBeVisible();
     await confirmation(page).getByRole('button', { name: '减少' }).tap();
     await expect(page.getByText('订单满 59.7 元才能使用该优惠券')).toBeVisible();
     await expect(confirmation(page).getByRole('status', { name: '数量' })).toHaveText('3');
     await expect(confirmation(page).getByText('满59.7减12.5')).toBeVisible();
     await standIn(request).clearRequests();
-    await page.waitForTimeout(1600);
+    await expect(page.getByText('订单满 59.7 元才能使用该优惠券')).toHaveCount(0);
     await confirmation(page).getByRole('button', { name: '确认付款 ¥47.20' }).tap();
     await expect(sheet(page).getByText('支付详情')).toBeVisible();
     expect(await previews(request)).toEqual([
@@ -173,7 +179,7 @@ test.describe('the order confirmation', () => {
     request,
   }) => {
     await start(page, request);
-    await openTicketChoice(page, await exhibitionJson(request, 'e001'));
+    await openTicketSheet(page, SHANSHUI);
     await standIn(request).inject({ method: 'GET', pathRegex: '^(/mobile)?/coupons$', delayMs: 1500, times: 1 });
     await sheet(page).getByRole('button', { name: '确定' }).tap();
     await expect(confirmation(page).getByText('确认订单')).toBeVisible();
@@ -183,7 +189,8 @@ test.describe('the order confirmation', () => {
     await expect(confirmation(page).getByText('新人立减10元')).toBeVisible({ timeout: 8000 });
     await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥110.00' })).toBeVisible();
     // The slower "+" preview, without the coupon, answers last and changes nothing.
-    await page.waitForTimeout(3000);
+    await waitForRequests(request, 'POST', '/orders/ticket-orders', { count: 3, answered: true });
+    await settleFrames(page);
     await expect(confirmation(page).getByRole('status', { name: '数量' })).toHaveText('2');
     await expect(confirmation(page).getByText('新人立减10元')).toBeVisible();
     await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥110.00' })).toBeVisible();
@@ -195,7 +202,7 @@ test.describe('the order confirmation', () => {
   }) => {
     await start(page, request);
     await standIn(request).inject({ method: 'GET', pathRegex: '^(/mobile)?/coupons$', status: 500 });
-    await openTicketChoice(page, await exhibitionJson(request, 'e001'));
+    await openTicketSheet(page, SHANSHUI);
     await sheet(page).getByRole('button', { name: '确定' }).tap();
     await expect(
       confirmation(page).getByRole('progressbar').or(confirmation(page).locator('[class*="loading"]')).first(),
@@ -208,7 +215,7 @@ test.describe('the order confirmation', () => {
   });
 
   test('"确认付款", paid: the order with a ticket each, and the coupon is used', async ({ page, request }) => {
-    await chooseTickets(page, request, 'e001', '10001', 1);
+    await chooseTickets(page, request, SHANSHUI, '10001', 1);
     await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' })).toBeVisible();
     await standIn(request).inject({ method: 'POST', path: '/orders/ticket-orders', delayMs: 800, times: 1 });
     await confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' }).tap();
@@ -219,8 +226,12 @@ test.describe('the order confirmation', () => {
     await expect(detail.getByText('待使用')).toBeVisible({ timeout: 8000 });
     await expect(detail.getByRole('button', { name: /^TK/ })).toHaveCount(2);
     await expect(confirmation(page)).toHaveCount(0);
-    // The coupon is now among the used ones.
-    await pushRoute(page, (m) => new m.trade.CouponListRoute(), null);
+    // The coupon is now among the used ones, on the own page's "优惠券".
+    await page.goBack();
+    await expectTopRoute(page, 'ExhibitionDetailRoute');
+    await page.goBack();
+    await expectTopRoute(page, 'HomeRoute');
+    await (await openOwnPage(page)).getByRole('button', { name: '优惠券' }).tap();
     const coupons = route(page, 'CouponListRoute');
     await coupons.getByRole('tab', { name: '已使用' }).tap();
     const used = coupons.locator('[data-coupon="cp-1002"]');
@@ -232,7 +243,7 @@ test.describe('the order confirmation', () => {
     page,
     request,
   }) => {
-    await chooseTickets(page, request, 'e001');
+    await chooseTickets(page, request, SHANSHUI);
     await expect(
       confirmation(page).getByText('新人立减10元').or(confirmation(page).getByText('会员专享无门槛券')),
     ).toBeVisible();

@@ -12,6 +12,7 @@ import {
   photo,
   prepareStart,
   queriesOn,
+  requestsTo,
   route,
   runInApp,
   settleFrames,
@@ -32,8 +33,7 @@ const followLists = (page: Page) => shownRoute(page, 'UserFollowListRoute');
 const panel = (screen: Locator, name: string) => screen.getByRole('tabpanel', { name });
 const countCell = (screen: Locator, label: string) =>
   screen.getByRole('button', { name: new RegExp(`^\\d+\\s*${label}$`) });
-const getsOf = async (request: Request, path: string) =>
-  (await standIn(request).requests()).filter((r) => r.method === 'GET' && r.path.split('?')[0] === `/mobile${path}`);
+const getsOf = (request: Request, path: string) => requestsTo(request, 'GET', path);
 
 async function openOwnPageAs(page: Page, request: Request, userId: string): Promise<Locator> {
   await prepareStart(page, request, { signedInAs: userId });
@@ -95,7 +95,7 @@ test.describe('the own page', () => {
       await comeBackTo(page, 'UserHomeRoute');
     }
     // The counts were asked for once, however often the page was left and shown again.
-    const asked = (await getsOf(request, '/following-users/count')).filter((r) => r.path.includes('userId='));
+    const asked = (await getsOf(request, '/following-users/count')).filter((r) => 'userId' in r.query);
     expect(asked).toHaveLength(1);
 
     const title = screen.locator('header').getByText('我的私人美术馆');
@@ -129,9 +129,8 @@ test.describe("林墨's own page", () => {
     await expect(background).toHaveAttribute('src', /\/user\/10001\//);
     await expect(page.getByText('正在上传图片...')).toHaveCount(0);
     const [grant] = await getsOf(request, '/upload-token');
-    expect(new URL(grant.path, 'http://x').searchParams.get('catalog')).toBe('USER');
-    const profileSaves = async () =>
-      (await standIn(request).requests()).filter((r) => r.method === 'PUT' && r.path === '/mobile/profile').length;
+    expect(grant.query.catalog).toBe('USER');
+    const profileSaves = async () => (await requestsTo(request, 'PUT', '/profile')).length;
     await expect.poll(profileSaves).toBe(1);
 
     // The object store refuses the next one: its reason shows, the background stays.

@@ -1,13 +1,11 @@
 import {
   expect,
   expectTopRoute,
-  offerUpdate,
   openHome,
   openRoutes,
   prepareStart,
   pushRoute,
   route,
-  standIn,
   test,
   users,
 } from './app-harness';
@@ -16,11 +14,10 @@ test('with a fixed number: shown, not editable, the code button ready at once, "
   page,
   request,
 }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
   await prepareStart(page, request, { signedInAs: users.member.id });
   await openHome(page);
-  // The account deletion is the screen that asks this way; it opens the verification through the same route.
+  // The account deletion opens the verification this way, and its "确定" deletes the account: the form is tested
+  // apart from that, through the same route with an answer of its own.
   await pushRoute(
     page,
     (m, cellNumber) =>

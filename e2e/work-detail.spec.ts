@@ -8,12 +8,14 @@ import {
   type Page,
   prepareStart,
   queriesOn,
+  requestsTo,
   route,
   settleFrames,
   standIn,
   swipeToNext,
   test,
   users,
+  waitForRequests,
 } from './app-harness';
 
 const pager = (page: Page) => route(page, 'WorkDetailRoute');
@@ -68,9 +70,7 @@ test.describe('a member', () => {
     const heart = content.getByRole('button', { name: /收藏$/ });
     await expect(heart).toBeVisible();
     // The detail tells whether the member collected it already; the heart starts from there.
-    await expect
-      .poll(async () => (await standIn(request).requests()).some((r) => r.path.includes('/works/w')))
-      .toBe(true);
+    await waitForRequests(request, 'GET', /^\/mobile\/works\/w/);
     await settleFrames(page);
     const wasCollected = (await heart.getAttribute('aria-pressed')) === 'true';
     const before = Number(await heart.getAttribute('data-count'));
@@ -81,9 +81,7 @@ test.describe('a member', () => {
     const after = before + (wasCollected ? -1 : 1);
     await expect(heart).toHaveAttribute('aria-pressed', String(!wasCollected));
     await expect(heart).toHaveAttribute('data-count', String(after));
-    const sent = (await standIn(request).requests()).filter(
-      (r) => r.method === method && r.path.endsWith(`/works/${id}/collect`),
-    );
+    const sent = await requestsTo(request, method, `/works/${id}/collect`);
     expect(sent).toHaveLength(1);
     await expect(page.getByText(/收藏成功|收藏取消/)).toHaveCount(0);
     await standIn(request).inject({

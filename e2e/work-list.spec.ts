@@ -1,16 +1,14 @@
 import {
   type APIRequestContext,
-  apiOrigin,
   blockUrl,
   expect,
   expectTopRoute,
-  offerUpdate,
   openHome,
   type Page,
   prepareStart,
   pushRoute,
+  queriesOn,
   route,
-  standIn,
   test,
   users,
 } from './app-harness';
@@ -19,13 +17,13 @@ const list = (page: Page) => route(page, 'WorkListRoute');
 const cards = (page: Page) => list(page).locator('[data-work-id]');
 
 async function worksPagesAsked(request: APIRequestContext): Promise<string[]> {
-  return (await standIn(request).requests())
-    .map((r) => ({ method: r.method, url: new URL(r.path, apiOrigin) }))
-    .filter(({ method, url }) => method === 'GET' && url.pathname === '/mobile/works')
-    .map(({ url }) => url.searchParams.get('pageNo') ?? '');
+  return (await queriesOn(request, '/works')).map((q) => q.pageNo ?? '');
 }
 
-/** "全部作品" over every work of the stand-in, pushed the way a detail screen hands its list over. */
+/**
+ * "全部作品" over every work of the stand-in, pushed the way a detail screen hands its list over: the screens that
+ * open it hand a pavilion's or a topic's works, and none lists the whole catalogue these cases page through.
+ */
 async function openAllWorks(page: Page): Promise<void> {
   await pushRoute(
     page,
@@ -47,11 +45,6 @@ async function openAllWorks(page: Page): Promise<void> {
   // Page 2 may follow at once: the third card from the end starts near the bottom of the screen.
   await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10);
 }
-
-test.beforeEach(async ({ request }) => {
-  await standIn(request).reset();
-  await offerUpdate(request, null);
-});
 
 test('two columns, each card under the shorter one, and page 2 near the end', async ({ page, request }) => {
   await prepareStart(page, request);

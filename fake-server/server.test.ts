@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request as httpsRequest } from 'node:https';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningFakeServer, startFakeServer } from './server';
 import type { ClientIdentity } from './tls';
 
@@ -258,6 +258,33 @@ describe('the stand-in server in dev mode', () => {
       const origin = new URL(server.httpUrl).origin;
       expect((await fetch(`${origin}/__control/requests`)).status).toBe(404);
       expect((await fetch(`${origin}/__control/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('an update on offer from the start (KIVO_FAKE_OFFER_UPDATE=1)', () => {
+  beforeEach(() => {
+    vi.stubEnv('KIVO_FAKE_OFFER_UPDATE', '1');
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['dev', '1.5.0'],
+    ['test', null],
+  ] as const)('in %s mode the update check offers %s, after a reset too', async (mode, version) => {
+    const server = await startFakeServer({ mode, httpsPort: false, verbose: false });
+    try {
+      const offered = async () => {
+        const answer = await fetch(`${new URL(server.httpUrl).origin}/mobile/update-check`);
+        return ((await answer.json()) as { updatableVersion: { version: string } | null }).updatableVersion?.version;
+      };
+      expect((await offered()) ?? null).toBe(version);
+      server.control.reset();
+      expect((await offered()) ?? null).toBe(version);
     } finally {
       await server.close();
     }

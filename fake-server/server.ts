@@ -269,7 +269,9 @@ export async function startFakeServer(options: FakeServerOptions): Promise<Runni
   const clock: Clock = createClock();
   const ctx: FakeContext = {
     mode: options.mode,
-    store: new Store(),
+    // A developer may start `npm start` with an update on offer to see the prompt; a test starts from the seed as
+    // every other test does, whatever the shell exported, and offers one through the control surface.
+    store: new Store(options.mode === 'dev' && process.env.KIVO_FAKE_OFFER_UPDATE === '1'),
     bucket: new Bucket(),
     clock,
     counters: { refreshCalls: 0 },

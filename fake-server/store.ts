@@ -93,7 +93,8 @@ export class Store {
   community!: CommunityData;
   private nextUserId = 20001;
 
-  constructor() {
+  /** `offersUpdate`: the seed puts the newer version on offer (see `ContentData`). */
+  constructor(private readonly offersUpdate = false) {
     this.reset();
   }
 
@@ -104,7 +105,7 @@ export class Store {
     this.socialBindings = seed.socialBindings;
     this.pendingBindings = new Map();
     this.smsCodes = new Map();
-    this.content = new ContentData();
+    this.content = new ContentData(this.offersUpdate);
     seedMemberCollectedWorks(this.content);
     this.trade = new TradeData(Date.now(), {
       ticketChoice: (skuId) => ticketChoiceIn(this.content, skuId),

@@ -182,7 +182,7 @@ describe('import direction', () => {
     expect(wrongWay('platform', (_specifier, landsIn) => landsIn !== null && landsIn !== 'platform')).toEqual([]);
   });
 
-  it('the browser specs import the app and the test runner only through the harness', () => {
+  it('the browser specs import the app and the test runner only through the harness index', () => {
     const specs = filesUnder(join(root, 'e2e'), (name) => name.endsWith('.spec.ts'));
     const strays = specs.flatMap((file) =>
       importedSpecifiers(readFileSync(file, 'utf8'))
@@ -191,6 +191,17 @@ describe('import direction', () => {
         .map((specifier) => `${relative(root, file)} → ${specifier}`),
     );
     expect(specs.length).toBeGreaterThan(0);
+    expect(strays).toEqual([]);
+  });
+
+  it('the harness modules import each other, the ports and the app, never a spec nor the index', () => {
+    const modules = filesUnder(join(root, 'e2e', 'harness'), (name) => name.endsWith('.ts'));
+    const strays = modules.flatMap((file) =>
+      importedSpecifiers(readFileSync(file, 'utf8'))
+        .filter((specifier) => /\.spec(\.ts)?$|app-harness$/.test(specifier))
+        .map((specifier) => `${relative(root, file)} → ${specifier}`),
+    );
+    expect(modules.length).toBeGreaterThan(0);
     expect(strays).toEqual([]);
   });
 });

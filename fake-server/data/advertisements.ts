@@ -102,14 +102,6 @@ export function seedSplashScreens(): Map<string, SplashScreenRecord[]> {
   return bySize;
 }
 
-/**
- * The update the stand-in offers at start: none, so a first start is not greeted by the update prompt, unless
- * KIVO_FAKE_OFFER_UPDATE=1 is set. Tests switch it with the control surface (`offerUpdate`).
- */
-export function seedUpdateOffer(): VersionRecord | null {
-  return process.env.KIVO_FAKE_OFFER_UPDATE === '1' ? seedNewestVersion() : null;
-}
-
 export function seedNewestVersion(): VersionRecord {
   return {
     version: '1.5.0',

@@ -3,8 +3,8 @@ import {
   type AdvertisementRecord,
   type SplashScreenRecord,
   seedAdvertisements,
+  seedNewestVersion,
   seedSplashScreens,
-  seedUpdateOffer,
   type VersionRecord,
 } from './advertisements';
 import { type ArtistRecord, type ArtMovementRecord, seedArtists, seedArtMovements } from './artists';
@@ -46,12 +46,14 @@ export class ContentData {
   readonly advertisements: AdvertisementRecord[] = seedAdvertisements();
   /** Keyed "widthxheight". */
   readonly splashScreens: Map<string, SplashScreenRecord[]> = seedSplashScreens();
-  /** The version the update check offers; none by default. */
-  updateOffer: VersionRecord | null = seedUpdateOffer();
+  /** The version the update check offers; tests switch it with the control surface (`offerUpdate`). */
+  updateOffer: VersionRecord | null;
   /** Oldest first; lists of a user's marks answer newest first. */
   private marks: Mark[] = [];
 
-  constructor() {
+  /** `offersUpdate`: the seeded newer version is on offer from the start, else none. */
+  constructor(offersUpdate = false) {
+    this.updateOffer = offersUpdate ? seedNewestVersion() : null;
     // The member 10001 has a collection and follows of each kind; 10002 (private collection) one exhibition.
     const seed: [MarkKind, string, string][] = [
       ['exhibition-collect', '10001', 'e006'],

@@ -1,11 +1,15 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PagedResult } from '../datasource/common/paged-result';
 import { logger } from '../logger';
+import type { AppRouter, StackEntry } from '../routes/app-router';
+import { RouteEntryContext } from '../routes/route-context';
 import { useAction } from './use-action';
 import { usePagingController } from './use-paging-controller';
 import { useRecord } from './use-record';
+
+let stack: StackEntry[] = [];
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -67,6 +71,58 @@ describe('useRecord', () => {
 });
 
 describe('useAction', () => {
+  it.each([
+    ['its component unmounted', (view: { unmount: () => void }) => view.unmount()],
+    ['its entry left the router stack, still mounted while it leaves', () => stack.splice(0)],
+  ])('ends the action silently after a step awaited on screen once %s', async (_, leave) => {
+    stack = [{ key: 7 } as StackEntry];
+    const router = {
+      get entries() {
+        return stack;
+      },
+    } as unknown as AppRouter;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <RouteEntryContext.Provider value={{ router, entry: { key: 7 } as StackEntry, close: () => {} }}>
+        {children}
+      </RouteEntryContext.Provider>
+    );
+    const step = deferred<string>();
+    const next = vi.fn();
+    const onError = vi.fn();
+    const view = renderHook(
+      () =>
+        useAction(
+          async (onScreen) => {
+            next(await onScreen(step.promise));
+          },
+          { onError },
+        ),
+      { wrapper },
+    );
+    let ran: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      ran = view.result.current.runAsync();
+    });
+    leave(view);
+    await act(async () => step.resolve('answer'));
+    expect(await ran).toBe(false);
+    expect(next).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('goes on after a step awaited on screen while the screen is there', async () => {
+    const next = vi.fn();
+    const { result } = renderHook(() =>
+      useAction(async (onScreen) => {
+        next(await onScreen(Promise.resolve('answer')));
+      }),
+    );
+    await act(async () => {
+      await result.current.runAsync();
+    });
+    expect(next).toHaveBeenCalledWith('answer');
+  });
+
   it('ignores a second tap while pending and reports a rejection once', async () => {
     const gate = deferred<void>();
     const run = vi.fn(() => gate.promise);

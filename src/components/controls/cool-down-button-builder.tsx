@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { reportUiError } from '../../crash-hooks';
+import { useAction } from '../../hooks/use-action';
 
 /**
  * A button that runs an asynchronous action and then stays disabled for a countdown (the send-code button).
@@ -16,19 +17,16 @@ export function CoolDownButtonBuilder({
   builder: (onTap: (() => void) | null, remainingSeconds: number) => ReactNode;
 }) {
   const [remaining, setRemaining] = useState(0);
-  const [running, setRunning] = useState(false);
   const remainingRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       clearInterval(timer.current);
       timer.current = undefined;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const tick = () => {
     if (remainingRef.current < 1) {
@@ -40,24 +38,18 @@ export function CoolDownButtonBuilder({
     setRemaining(remainingRef.current);
   };
 
-  const tap = async () => {
-    setRunning(true);
-    try {
-      await onTap();
-    } catch (error) {
-      // No countdown after a failure: the button is ready again at once.
-      reportUiError(error);
-      return;
-    } finally {
-      if (mounted.current) setRunning(false);
-    }
-    if (!mounted.current) return;
-    remainingRef.current = Math.trunc(duration / 1000);
-    setRemaining(remainingRef.current);
-    clearInterval(timer.current);
-    timer.current = setInterval(tick, 1000);
-  };
+  // No countdown after a failure: the button is ready again at once. A button gone meanwhile starts no timer.
+  const tap = useAction(
+    async (onScreen) => {
+      await onScreen(onTap());
+      remainingRef.current = Math.trunc(duration / 1000);
+      setRemaining(remainingRef.current);
+      clearInterval(timer.current);
+      timer.current = setInterval(tick, 1000);
+    },
+    { onError: reportUiError },
+  );
 
-  const enabled = !running && remaining <= 0;
-  return <>{builder(enabled ? () => void tap() : null, remaining)}</>;
+  const enabled = !tap.pending && remaining <= 0;
+  return <>{builder(enabled ? () => tap.run() : null, remaining)}</>;
 }

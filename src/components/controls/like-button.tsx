@@ -1,5 +1,5 @@
 import { HeartFill, HeartOutline } from 'antd-mobile-icons';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { dp } from '../../utils/design-unit';
 import styles from './like-button.module.css';
 
@@ -7,6 +7,8 @@ import styles from './like-button.module.css';
 export const LIKE_BURST_MS = 1000;
 /** The count rolls from the old number to the new one in this time. */
 export const LIKE_COUNT_ROLL_MS = 500;
+/** How long a turn on (the burst) and a turn off (the roll) animate. */
+export const LIKE_ANIMATION_MS = { on: LIKE_BURST_MS, off: LIKE_COUNT_ROLL_MS } as const;
 const BUBBLE_DIRECTIONS = 7;
 
 /** A change of `value` remembered until its animation has run, then forgotten. */
@@ -100,80 +102,5 @@ export function LikeButton({
         </span>
       )}
     </button>
-  );
-}
-
-export interface LikeRequestButtonProps {
-  liked: boolean;
-  likeCount: number;
-  /** The side of the tap area around the icon. */
-  size: number;
-  /** Draws the icon for a state. */
-  likeBuilder: (liked: boolean) => ReactNode;
-  /**
-   * Runs the request for a tap on the shown state; answers the new state, or nothing to keep the shown one (a
-   * failure, a declined login). Taps while it runs, or while the animation plays, do nothing.
-   */
-  onTap: (liked: boolean) => Promise<boolean | undefined>;
-  /** Names the control for assistive tools. */
-  label?: string;
-}
-
-/**
- * `LikeButton` over a request of its own: it takes the new state only once the request answered, then plays the
- * burst (on a like) and the count change, and holds that state until the caller's `liked` or `likeCount` changes;
- * a parent's record is not changed.
- */
-export function LikeRequestButton({
-  liked,
-  likeCount,
-  size,
-  likeBuilder,
-  onTap,
-  label = '点赞',
-}: LikeRequestButtonProps) {
-  const [state, setState] = useState({ liked, count: likeCount });
-  // The caller's values are taken again only when they change (a detail that arrived), not on every render.
-  const [given, setGiven] = useState({ liked, likeCount });
-  if (given.liked !== liked || given.likeCount !== likeCount) {
-    setGiven({ liked, likeCount });
-    setState({ liked, count: likeCount });
-  }
-  const busy = useRef(false);
-
-  const tap = () => {
-    if (busy.current) return;
-    busy.current = true;
-    const before = state.liked;
-    onTap(before).then(
-      (after) => {
-        if (after === undefined || after === before) {
-          busy.current = false;
-          return;
-        }
-        setState((s) => ({ liked: after, count: s.count + (after ? 1 : -1) }));
-        setTimeout(
-          () => {
-            busy.current = false;
-          },
-          after ? LIKE_BURST_MS : LIKE_COUNT_ROLL_MS,
-        );
-      },
-      () => {
-        busy.current = false;
-      },
-    );
-  };
-
-  return (
-    <LikeButton
-      liked={state.liked}
-      count={state.count}
-      size={size}
-      label={label}
-      likedIcon={likeBuilder(true)}
-      unlikedIcon={likeBuilder(false)}
-      onTap={tap}
-    />
   );
 }

@@ -1,16 +1,19 @@
-import { type ReactNode, useState } from 'react';
-import { logger } from '../../logger';
+import type { ReactNode } from 'react';
+import { type OnScreen, useAction } from '../../hooks/use-action';
 import { AppRouter, type ModalController } from '../../routes/app-router';
 import { registry } from '../../service-registry';
 import './confirm-dialog.css';
 
-/** What a dialog's handlers receive: the way to close it, and whether it is still on screen. */
+/** What a dialog's handlers receive: the way to close it. */
 export interface DialogContext<T> {
   close(value?: T): void;
-  readonly mounted: boolean;
 }
 
-export type DialogHandler<T> = (context: DialogContext<T>) => void | Promise<void>;
+/**
+ * A button's handler. Its steps awaited through `onScreen` end it once the dialog has gone (closed by Back while
+ * the handler waited); a failure keeps the dialog open so the user can try again.
+ */
+export type DialogHandler<T> = (context: DialogContext<T>, onScreen: OnScreen) => void | Promise<void>;
 
 /** The dialog's content, or a function of its context for content that may close it itself. */
 export type DialogContent<T> = ReactNode | ((context: DialogContext<T>) => ReactNode);
@@ -38,25 +41,13 @@ function DialogButton<T>({
   context: DialogContext<T>;
   primary: boolean;
 }) {
-  const [running, setRunning] = useState(false);
-  const run = async () => {
-    if (running) return;
-    setRunning(true);
-    try {
-      await handler(context);
-    } catch (error) {
-      // The dialog stays open so the user can try again.
-      logger.error(`dialog button "${text}" failed`, error);
-    } finally {
-      if (context.mounted) setRunning(false);
-    }
-  };
+  const action = useAction(async (onScreen) => handler(context, onScreen), { label: `dialog button "${text}"` });
   return (
     <button
       type="button"
       className={`kivo-dialog__button${primary ? ' kivo-dialog__button--confirm' : ''}`}
-      disabled={running}
-      onClick={() => void run()}
+      disabled={action.pending}
+      onClick={() => action.run()}
     >
       {text}
     </button>
@@ -90,12 +81,7 @@ export function ConfirmDialog<T>({
 const closeWithoutResult = <T,>(context: DialogContext<T>) => context.close();
 
 function contextOf<T>(controller: ModalController<T>): DialogContext<T> {
-  return {
-    close: (value) => controller.close(value),
-    get mounted() {
-      return !controller.closed;
-    },
-  };
+  return { close: (value) => controller.close(value) };
 }
 
 /**

@@ -8,6 +8,11 @@ export interface PagingOptions<T> {
    * two page requests shifts the server's pages, so the next page repeats the last entries of the one before.
    */
   readonly itemKey?: (item: T) => string;
+  /**
+   * How an arrived page joins the items listed, for a list whose entries are folded from several pages (a group
+   * that gains members); without it the page is appended.
+   */
+  readonly mergePage?: (listed: readonly T[], arrived: readonly T[]) => T[];
 }
 
 function continues(page: PagedResult<unknown>): boolean {
@@ -24,6 +29,7 @@ export class ExtendedPagingController<T> {
   readonly pageSize = 10;
   readonly delegate: PagingDelegate<T>;
   readonly #itemKey: ((item: T) => string) | undefined;
+  readonly #mergePage: ((listed: readonly T[], arrived: readonly T[]) => T[]) | undefined;
 
   #value: PagingState<T>;
   readonly #listeners = new Set<() => void>();
@@ -43,6 +49,7 @@ export class ExtendedPagingController<T> {
   constructor(delegate: PagingDelegate<T>, options: PagingOptions<T> = {}) {
     this.delegate = delegate;
     this.#itemKey = options.itemKey;
+    this.#mergePage = options.mergePage;
     this.#value = delegate.state ?? { nextPageKey: ExtendedPagingController.firstPageKey };
   }
 
@@ -125,6 +132,7 @@ export class ExtendedPagingController<T> {
   }
 
   #append(listed: readonly T[], arrived: readonly T[]): T[] {
+    if (this.#mergePage) return this.#mergePage(listed, arrived);
     const key = this.#itemKey;
     if (!key) return [...listed, ...arrived];
     const seen = new Set(listed.map(key));

@@ -105,9 +105,12 @@ export function HomeExhibitionListPage() {
   };
 
   // The jump itself ignores a second tap while it resolves and opens nothing once this screen is covered.
-  const openAdvertisement = useAction((advertisement: Advertisement) => openAppJump(router, advertisement.appJump), {
-    label: 'home exhibitions: opening an advertisement',
-  });
+  const openAdvertisement = useAction(
+    (_onScreen, advertisement: Advertisement) => openAppJump(router, advertisement.appJump),
+    {
+      label: 'home exhibitions: opening an advertisement',
+    },
+  );
 
   const delegate = useMemo(
     () =>

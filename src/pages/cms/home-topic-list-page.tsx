@@ -115,9 +115,12 @@ export function HomeTopicListPage() {
   );
   const { banners, slivers } = advertisements.data ?? NO_ADVERTISEMENTS;
 
-  const openAdvertisement = useAction((advertisement: Advertisement) => openAppJump(router, advertisement.appJump), {
-    label: 'home topics: opening an advertisement',
-  });
+  const openAdvertisement = useAction(
+    (_onScreen, advertisement: Advertisement) => openAppJump(router, advertisement.appJump),
+    {
+      label: 'home topics: opening an advertisement',
+    },
+  );
 
   const delegate = useMemo(
     () =>

@@ -1,6 +1,6 @@
 import { SearchOutline } from 'antd-mobile-icons';
-import { logger } from '../../logger';
 import { SearchRoute } from '../../routes/content-routes';
+import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import type { SearchPageTab } from '../../routes/search-page-tab';
 import styles from './search-action.module.css';
@@ -13,11 +13,7 @@ export function SearchAction({ tab }: { tab: SearchPageTab }) {
       type="button"
       className={styles.search}
       aria-label="搜索"
-      onClick={() =>
-        router
-          .push(new SearchRoute({ initialTab: tab }))
-          .catch((error: unknown) => logger.error('opening the search failed', error))
-      }
+      onClick={() => openRoute(router, new SearchRoute({ initialTab: tab }))}
     >
       <SearchOutline />
     </button>

@@ -97,12 +97,8 @@ function showPrivacyConfirmDialog(router: AppRouter, earlier: FirstScreenTap | n
         </DocumentLink>
       </p>
     ),
-    onConfirm: (context) => {
-      if (context.mounted) context.close(true);
-    },
-    onCancel: (context) => {
-      if (context.mounted) context.close(false);
-    },
+    onConfirm: (context) => context.close(true),
+    onCancel: (context) => context.close(false),
   });
 }
 

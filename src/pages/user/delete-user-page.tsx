@@ -7,7 +7,6 @@ import { ICON_PATHS, SvgIcon } from '../../components/media/svg-icon';
 import { LoadingScreen } from '../../components/state-screens/loading-screen';
 import { type DeleteUserPreCheckResult, DeleteUserRequest } from '../../datasource/user/user';
 import { useAction } from '../../hooks/use-action';
-import { useMounted } from '../../hooks/use-mounted';
 import { useRecord } from '../../hooks/use-record';
 import { logger } from '../../logger';
 import { DataSourceManager } from '../../managers/data-source-manager';
@@ -56,7 +55,6 @@ function Condition({
 export function DeleteUserPage() {
   const store = useStore();
   const router = useRouter();
-  const mounted = useMounted();
   const api = () => registry.get(DataSourceManager).userProfileApi;
   // Asked once per opening; a failure keeps the loading view (the shared client has shown why).
   const preCheck = useRecord(() => api().deleteUserPreCheck(), []);
@@ -72,24 +70,25 @@ export function DeleteUserPage() {
   };
 
   const confirm = useAction(
-    async (result: DeleteUserPreCheckResult) => {
+    async (onScreen, result: DeleteUserPreCheckResult) => {
       const cellNumber = result.cellNumber;
       if (cellNumber === null) {
-        await deleteAccount(null);
+        await onScreen(deleteAccount(null));
       } else {
-        const deleted = await router.push<boolean>(
-          new VerifyCellNumberRoute({
-            title: '验证手机号',
-            fixedCellNumber: cellNumber,
-            onSubmit: async (_context, request) => {
-              await deleteAccount(request.smsCode);
-              return true;
-            },
-          }),
+        const deleted = await onScreen(
+          router.push<boolean>(
+            new VerifyCellNumberRoute({
+              title: '验证手机号',
+              fixedCellNumber: cellNumber,
+              onSubmit: async (_context, request) => {
+                await deleteAccount(request.smsCode);
+                return true;
+              },
+            }),
+          ),
         );
         if (deleted !== true) return;
       }
-      if (!mounted.current) return;
       loadingToast.showSuccess('账号已注销');
       router.popUntilRoot();
     },

@@ -1,9 +1,9 @@
 import type { User, UserProfile } from '../../datasource/user/user';
-import { logger } from '../../logger';
 import type { StoreAccess } from '../../providers/store-access';
 import { type UserSessionState, userSessionProvider } from '../../providers/user-session-provider';
 import { UserDetailRoute, UserDetailRouteArgs, UserHomeRoute } from '../../routes/account-routes';
 import type { AppRouter } from '../../routes/app-router';
+import { openRoute } from '../../routes/open-route';
 
 /** What a view hands in to open a person's page: the state store it reads, and the router of its screen. */
 export interface ViewHandle {
@@ -41,5 +41,5 @@ export function navigateToUserDetailPage({ store, router }: ViewHandle, user: Us
     }
     route = new UserDetailRoute({ user });
   }
-  router.push(route).catch((error: unknown) => logger.error(`opening ${route.name} failed`, error));
+  openRoute(router, route);
 }

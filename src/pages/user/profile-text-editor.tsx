@@ -2,7 +2,6 @@ import { Input, TextArea } from 'antd-mobile';
 import { useId, useState } from 'react';
 import { RouteAppBar } from '../../components/app-bars/route-app-bar';
 import { useAction } from '../../hooks/use-action';
-import { useMounted } from '../../hooks/use-mounted';
 import { logger } from '../../logger';
 import { useRouteEntry } from '../../routes/route-context';
 import { failureSummary } from '../../utils/failure-summary';
@@ -51,13 +50,12 @@ export function ProfileTextEditor({
   save: (text: string) => Promise<unknown>;
 }) {
   const { close } = useRouteEntry();
-  const mounted = useMounted();
   const [text, setText] = useState(initial);
   const fieldId = useId();
   const saving = useAction(
-    async () => {
-      const result = await save(text);
-      if (mounted.current) close(result);
+    async (onScreen) => {
+      const result = await onScreen(save(text));
+      close(result);
     },
     { onError: (error) => logger.warning(`${title}: saving failed: ${failureSummary(error)}`) },
   );

@@ -10,7 +10,7 @@ import { EntityImage } from '../../components/media/entity-image';
 import { settings } from '../../const';
 import { UploadCatalog } from '../../datasource/common/upload-catalog';
 import type { VerifyCellNumberRequest } from '../../datasource/user/user-login-api';
-import { useMounted } from '../../hooks/use-mounted';
+import { useAction } from '../../hooks/use-action';
 import { logger } from '../../logger';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { openCustomerServiceChat } from '../../managers/open-customer-service-chat';
@@ -25,6 +25,7 @@ import {
   EditSignatureRoute,
   VerifyCellNumberRoute,
 } from '../../routes/account-routes';
+import { openRoute } from '../../routes/open-route';
 import type { PageRouteInfo } from '../../routes/page-route-info';
 import { useRouter } from '../../routes/route-context';
 import { AboutRoute } from '../../routes/shell-routes';
@@ -73,12 +74,11 @@ function Row({
 export function SettingsPage() {
   const store = useStore();
   const router = useRouter();
-  const mounted = useMounted();
   const profile = profileOf(useAtomValue(userSessionProvider));
   const session = () => new UserSession(store);
 
   const open = (route: PageRouteInfo<unknown>) => {
-    router.push(route).catch((error: unknown) => logger.warning(`SettingsPage: ${route.name} failed`, error));
+    openRoute(router, route);
   };
 
   const changeAvatar = async () => {
@@ -122,19 +122,24 @@ export function SettingsPage() {
     }
   };
 
-  const signOut = async () => {
-    const confirmed = await showConfirmDialog<boolean>({
-      router,
-      title: '退出当前账号',
-      content: '确定要退出当前账号吗？',
-      onConfirm: (context) => context.close(true),
-    });
-    if (confirmed !== true || !mounted.current) return;
-    session()
-      .logout()
-      .catch((error: unknown) => logger.error('SettingsPage: signing out failed', error));
-    router.popUntilRoot();
-  };
+  const signOut = useAction(
+    async (onScreen) => {
+      const confirmed = await onScreen(
+        showConfirmDialog<boolean>({
+          router,
+          title: '退出当前账号',
+          content: '确定要退出当前账号吗？',
+          onConfirm: (context) => context.close(true),
+        }),
+      );
+      if (confirmed !== true) return;
+      session()
+        .logout()
+        .catch((error: unknown) => logger.error('SettingsPage: signing out failed', error));
+      router.popUntilRoot();
+    },
+    { onError: (error) => logger.warning(`SettingsPage: signing out failed: ${failureSummary(error)}`) },
+  );
 
   const run = (label: string, action: () => Promise<void>) => () => {
     action().catch((error: unknown) => logger.warning(`SettingsPage: ${label} failed: ${failureSummary(error)}`));
@@ -226,7 +231,7 @@ export function SettingsPage() {
           <Row title="关于KIVO" onTap={() => open(new AboutRoute())} />
         </Section>
         <div className={styles.logout}>
-          <Button style={blockButtonStyle} block color="primary" onClick={run('signing out', signOut)}>
+          <Button style={blockButtonStyle} block color="primary" onClick={() => signOut.run()}>
             退出当前账号
           </Button>
         </div>

@@ -56,7 +56,7 @@ export function SocialLoginWidget({
   onResult,
 }: {
   isAgreementConfirmed: () => Promise<boolean>;
-  onResult: (result: UserLoginResult) => Promise<void>;
+  onResult: (result: UserLoginResult) => Promise<unknown>;
 }) {
   const [installed, setInstalled] = useState<CheckSocialAppInstalledResult | null>(null);
   const socialAppInstalled = useRef<Promise<CheckSocialAppInstalledResult> | null>(null);

@@ -11,13 +11,13 @@ import {
   type UserLoginResult,
   VerifyCellNumberRequest,
 } from '../../datasource/user/user-login-api';
-import { useAction } from '../../hooks/use-action';
-import { useMounted } from '../../hooks/use-mounted';
+import { type OnScreen, useAction } from '../../hooks/use-action';
 import { logger } from '../../logger';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { UserSession } from '../../providers/user-session-provider';
 import { VerifyCellNumberRoute } from '../../routes/account-routes';
 import type { AppRouter } from '../../routes/app-router';
+import { openRoute } from '../../routes/open-route';
 import { useRouteEntry, useRouter } from '../../routes/route-context';
 import { WebViewRoute } from '../../routes/shell-routes';
 import { registry } from '../../service-registry';
@@ -44,9 +44,7 @@ export class IncompleteLoginResultError extends Error {
 }
 
 function openDocument(router: AppRouter, path: string): void {
-  router.push(new WebViewRoute({ url: cdnUrl(path) })).catch((error: unknown) => {
-    logger.warning(`UserLoginPage: ${path} could not be opened: ${failureSummary(error)}`);
-  });
+  openRoute(router, new WebViewRoute({ url: cdnUrl(path) }));
 }
 
 function DocumentLink({
@@ -96,6 +94,12 @@ function reportLoginFailure(error: unknown): void {
   if (error instanceof IncompleteLoginResultError) loadingToast.showError('登录失败');
 }
 
+/** A social sign-in that came back from the app but did not end in a session says so, whatever the reason. */
+function reportSocialLoginFailure(error: unknown): void {
+  logger.warning(`UserLoginPage: the social sign-in failed: ${failureSummary(error)}`);
+  loadingToast.showError('登录失败');
+}
+
 /**
  * Sign-in by phone number and SMS code, or through WeChat, QQ or Weibo. Closes with the `UserLoginResult` once
  * the session is stored; closes with nothing when the user leaves.
@@ -104,7 +108,6 @@ export function UserLoginPage() {
   const store = useStore();
   const router = useRouter();
   const routeEntry = useRouteEntry();
-  const mounted = useMounted();
   const [value, setValue] = useState(() => new VerifyCellNumberRequest('', ''));
   const [agreed, setAgreed] = useState(false);
   const agreedNow = useRef(agreed);
@@ -116,39 +119,46 @@ export function UserLoginPage() {
     return (await askForConsent(router)) === true;
   };
 
-  const handleLoginSuccess = async (result: UserLoginResult): Promise<void> => {
+  const handleLoginSuccess = async (onScreen: OnScreen, result: UserLoginResult): Promise<void> => {
     if (!result.accessToken) throw new IncompleteLoginResultError('access token');
-    await new UserSession(store).login(result);
-    if (mounted.current) routeEntry.close(result);
+    await onScreen(new UserSession(store).login(result));
+    routeEntry.close(result);
   };
 
-  const handleSocialLogin = async (result: UserLoginResult): Promise<void> => {
-    loadingToast.dismiss();
-    let signedIn = result;
-    if (result.needBindCellNumber) {
-      const tempToken = result.tempToken;
-      if (!tempToken) throw new IncompleteLoginResultError('temporary token');
-      const bound = await router.push<UserLoginResult>(
-        new VerifyCellNumberRoute({
-          title: '绑定手机号',
-          onSubmit: (_context, request) =>
-            registry
-              .get(DataSourceManager)
-              .userLoginApi.bindCellNumber(new BindCellNumberRequest(request.cellNumber, request.smsCode, tempToken)),
-        }),
-      );
-      // Left without binding: nobody is signed in and the login screen stays.
-      if (!bound) return;
-      signedIn = bound;
-    }
-    await handleLoginSuccess(signedIn);
-  };
+  const socialLogin = useAction(
+    async (onScreen, result: UserLoginResult) => {
+      loadingToast.dismiss();
+      let signedIn = result;
+      if (result.needBindCellNumber) {
+        const tempToken = result.tempToken;
+        if (!tempToken) throw new IncompleteLoginResultError('temporary token');
+        const bound = await onScreen(
+          router.push<UserLoginResult>(
+            new VerifyCellNumberRoute({
+              title: '绑定手机号',
+              onSubmit: (_context, request) =>
+                registry
+                  .get(DataSourceManager)
+                  .userLoginApi.bindCellNumber(
+                    new BindCellNumberRequest(request.cellNumber, request.smsCode, tempToken),
+                  ),
+            }),
+          ),
+        );
+        // Left without binding: nobody is signed in and the login screen stays.
+        if (!bound) return;
+        signedIn = bound;
+      }
+      await handleLoginSuccess(onScreen, signedIn);
+    },
+    { onError: reportSocialLoginFailure },
+  );
 
   const login = useAction(
-    async () => {
+    async (onScreen) => {
       if (!(await isAgreementConfirmed())) return;
       const result = await registry.get(DataSourceManager).userLoginApi.smsCodeLogin(value);
-      await handleLoginSuccess(result);
+      await handleLoginSuccess(onScreen, result);
     },
     { onError: reportLoginFailure },
   );
@@ -206,7 +216,7 @@ export function UserLoginPage() {
           </DocumentLink>
         </div>
         <div className={styles.social}>
-          <SocialLoginWidget isAgreementConfirmed={isAgreementConfirmed} onResult={handleSocialLogin} />
+          <SocialLoginWidget isAgreementConfirmed={isAgreementConfirmed} onResult={socialLogin.runAsync} />
         </div>
       </div>
     </div>

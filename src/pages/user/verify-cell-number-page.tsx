@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { RouteAppBar } from '../../components/app-bars/route-app-bar';
 import { VerifyCellNumberRequest } from '../../datasource/user/user-login-api';
 import { useAction } from '../../hooks/use-action';
-import { useMounted } from '../../hooks/use-mounted';
 import { logger } from '../../logger';
 import type { VerifyCellNumberRouteArgs } from '../../routes/account-routes';
 import { useRouteEntry } from '../../routes/route-context';
@@ -25,13 +24,12 @@ export function VerifyCellNumberPage({
   fixedCellNumber,
 }: VerifyCellNumberRouteArgs) {
   const routeEntry = useRouteEntry();
-  const mounted = useMounted();
   const [value, setValue] = useState(() => new VerifyCellNumberRequest(fixedCellNumber ?? '', ''));
   const submit = useAction(
-    async () => {
-      const answer = await onSubmit(routeEntry, value);
+    async (onScreen) => {
+      const answer = await onScreen(onSubmit(routeEntry, value));
       // This screen's own entry: another route may lie above it by now.
-      if (mounted.current) routeEntry.close(answer);
+      routeEntry.close(answer);
     },
     { onError: (error) => logger.warning(`VerifyCellNumberPage: "${title}" failed: ${failureSummary(error)}`) },
   );

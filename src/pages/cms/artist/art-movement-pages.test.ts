@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ExtendedPagingController } from '../../../components/paged/extended-paging-controller';
 import { Artist, ArtMovement } from '../../../datasource/cms/artist';
 import { PagedResult } from '../../../datasource/common/paged-result';
-import {
-  type ArtMovementDetail,
-  applyMovementPage,
-  initialMovementListState,
-  type MovementListState,
-  mergeMovementPage,
-} from './art-movement-pages';
+import type { PagingState } from '../../../datasource/common/paging-delegate';
+import { type ArtMovementDetail, joinMovementGroups, mergeMovementPage, movementPage } from './art-movement-pages';
 
 const movement = (id: string, sort: number) =>
   new ArtMovement({ id, name: id, area: 'CHINA', sort, description: null });
@@ -33,14 +29,20 @@ function artist(id: string, m: ArtMovement | null, yearSortId: number | null = n
 const page = (current: number, totalPages: number, items: Artist[]) => new PagedResult(current, totalPages, 0, items);
 
 /** Each group as "movement: artists by year". */
-const shown = (state: MovementListState) =>
-  (state.groups ?? []).map((g) => `${g.name}: ${g.artistsByYear.map((a) => a.id).join(' ')}`);
+const shown = (state: PagingState<ArtMovementDetail>) =>
+  (state.items ?? []).map((g) => `${g.name}: ${g.artistsByYear.map((a) => a.id).join(' ')}`);
 
-function run(pages: PagedResult<Artist>[]): MovementListState {
-  return pages.reduce<MovementListState>(
-    (state, p) => applyMovementPage(state, p.current, p),
-    initialMovementListState,
+/** The movement list's controller after the pages arrived one by one. */
+async function run(pages: PagedResult<Artist>[]): Promise<PagingState<ArtMovementDetail>> {
+  const controller = new ExtendedPagingController<ArtMovementDetail>(
+    { fetch: async (pageNo) => movementPage(pages[pageNo - 1]) },
+    { mergePage: joinMovementGroups },
   );
+  for (const p of pages) {
+    controller.requestPage(p.current);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return controller.value;
 }
 
 describe('the movement list', () => {
@@ -51,7 +53,8 @@ describe('the movement list', () => {
       ['金陵画派: a'],
       3,
     ],
-    ['page 1 without any group is complete and empty', [page(1, 3, [artist('x', null)])], [], undefined],
+    // The paged view shows the empty screen for it and asks for no further page.
+    ['page 1 without any group lists nothing', [page(1, 3, [artist('x', null)])], [], 2],
     [
       'one movement on pages 1 and 3 is one group, in year order (none counts as 0)',
       [
@@ -81,10 +84,10 @@ describe('the movement list', () => {
       undefined,
     ],
     ['totalPages 0 ends after page 1', [page(1, 0, [artist('a', haipai)])], ['海上画派: a'], undefined],
-  ])('%s', (_, pages, groups, nextPage) => {
-    const state = run(pages);
+  ])('%s', async (_, pages, groups, nextPage) => {
+    const state = await run(pages);
     expect(shown(state)).toEqual(groups);
-    expect(state.nextPage).toBe(nextPage);
+    expect(state.nextPageKey).toBe(nextPage);
   });
 
   it('merges into new records and leaves the groups it was given as they were', () => {

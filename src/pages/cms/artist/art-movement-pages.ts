@@ -1,5 +1,5 @@
 import { type Artist, ArtMovement } from '../../../datasource/cms/artist';
-import type { PagedResult } from '../../../datasource/common/paged-result';
+import { PagedResult } from '../../../datasource/common/paged-result';
 
 /** An art movement with the artists met in it so far, each once, in the order met. */
 export class ArtMovementDetail extends ArtMovement {
@@ -17,9 +17,9 @@ export class ArtMovementDetail extends ArtMovement {
 }
 
 /**
- * Folds a page of artists into the movement groups, into new records: the groups handed in stay as they are, so
- * a page that fails half-way, or a view still showing them, never sees half a merge. Artists without a movement
- * are left out; groups come out by `sort`, those of equal `sort` in the order met.
+ * Folds artists into the movement groups, into new records: the groups handed in stay as they are, so a page
+ * that fails half-way, or a view still showing them, never sees half a merge. Artists without a movement are
+ * left out; groups come out by `sort`, those of equal `sort` in the order met.
  */
 export function mergeMovementPage(
   groups: readonly ArtMovementDetail[],
@@ -38,22 +38,18 @@ export function mergeMovementPage(
     .sort((a, b) => a.sort - b.sort);
 }
 
-/** What the movement list holds: no groups before page 1 came, no next page once the list is complete. */
-export interface MovementListState {
-  readonly groups?: readonly ArtMovementDetail[];
-  readonly nextPage?: number;
-  readonly error?: unknown;
+/** A page of artists as the groups it holds, for the paging controller of the movement list. */
+export function movementPage(page: PagedResult<Artist>): PagedResult<ArtMovementDetail> {
+  return new PagedResult(page.current, page.totalPages, page.totalElements, mergeMovementPage([], page.items));
 }
 
-export const initialMovementListState: MovementListState = { nextPage: 1 };
-
-/** The list after page `pageNo` arrived. A list without any group after it is complete: it shows the empty view. */
-export function applyMovementPage(
-  state: MovementListState,
-  pageNo: number,
-  page: PagedResult<Artist>,
-): MovementListState {
-  const groups = mergeMovementPage(state.groups ?? [], page.items);
-  const nextPage = groups.length > 0 && pageNo < page.totalPages ? pageNo + 1 : undefined;
-  return { groups, nextPage };
+/** How a page of groups joins the groups listed: a group met again gains its new artists and may move up. */
+export function joinMovementGroups(
+  listed: readonly ArtMovementDetail[],
+  arrived: readonly ArtMovementDetail[],
+): ArtMovementDetail[] {
+  return mergeMovementPage(
+    listed,
+    arrived.flatMap((group) => group.artists),
+  );
 }

@@ -115,9 +115,10 @@ function ArtistBasicInfo({ artist, detail }: { artist: Artist; detail: ArtistDet
 export function FollowArtistButton({ artist, following }: { artist: Artist; following: boolean }) {
   const toggle = useSignedInToggle({
     flag: following,
-    recordId: artist.id,
-    eventType: ArtistFollowEvent,
-    stateOf: (event, id) => (event.artist.id === id ? event.following : undefined),
+    listen: {
+      eventType: ArtistFollowEvent,
+      stateOf: (event) => (event.artist.id === artist.id ? event.following : undefined),
+    },
     turnOn: () => registry.get(DataSourceManager).artistApi.followArtist(artist.id),
     turnOff: () => registry.get(DataSourceManager).artistApi.revokeFollowArtist(artist.id),
     announce: (on) => eventBus.fire(new ArtistFollowEvent(artist, on)),

@@ -1,13 +1,9 @@
 import { DownOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
-import { ICON_PATHS, SvgIcon } from '../../../components/media/svg-icon';
 import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
+import { PagedLayoutBuilder } from '../../../components/paged/paged-layout-builder';
 import { PagedListView } from '../../../components/paged/paged-list-view';
-import pagedStyles from '../../../components/paged/paged-views.module.css';
-import { CircularProgressIndicator } from '../../../components/state-screens/circular-progress-indicator';
-import { EmptyScreen } from '../../../components/state-screens/empty-screen';
-import { ErrorScreen } from '../../../components/state-screens/error-screen';
 import { type Artist, ArtistArea } from '../../../datasource/cms/artist';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { logger } from '../../../logger';
@@ -16,14 +12,8 @@ import { DataSourceManager } from '../../../managers/data-source-manager';
 import { useRouteAware } from '../../../routes/route-context';
 import { SearchPageTab } from '../../../routes/search-page-tab';
 import { registry } from '../../../service-registry';
-import { scrollParentOf } from '../../../utils/scroll-parent';
 import { SearchAction } from '../search-action';
-import {
-  type ArtMovementDetail,
-  applyMovementPage,
-  initialMovementListState,
-  type MovementListState,
-} from './art-movement-pages';
+import { type ArtMovementDetail, joinMovementGroups, movementPage } from './art-movement-pages';
 import styles from './artist-list-page.module.css';
 import { ArtistListTile2 } from './artist-list-tile';
 
@@ -54,93 +44,40 @@ function ArtMovementExpansionTile({ group }: { group: ArtMovementDetail }) {
 }
 
 /**
- * The artists of an area folded into movement groups, page by page as the end of the list comes near. The first
- * page's failure has no retry: leaving the screen and coming back starts over.
+ * The artists of an area folded into movement groups, page by page as the end of the list comes near. The groups
+ * are few and all stay on the page, each with its open state; a page may add artists to groups shown already.
+ * The first page's failure has no retry: leaving the screen and coming back starts over.
  */
 function ArtMovementList({ area }: { area: ArtistArea }) {
-  const [state, setState] = useState<MovementListState>(initialMovementListState);
-  const asking = useRef<number | undefined>(undefined);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const requestPage = useCallback(
-    (pageNo: number) => {
-      if (asking.current === pageNo) return;
-      asking.current = pageNo;
-      registry
-        .get(DataSourceManager)
-        .artistApi.searchArtists(pageNo, MOVEMENT_PAGE_SIZE, { artistArea: area })
-        .then(
-          (page) => {
-            if (live.current) setState((s) => applyMovementPage(s, pageNo, page));
-          },
-          (error: unknown) => {
-            if (live.current) setState((s) => ({ ...s, error }));
-          },
-        )
-        .finally(() => {
-          asking.current = undefined;
-        })
-        .catch((error: unknown) => logger.error('artists: a page could not be applied', error));
+  const controller = usePagingController<ArtMovementDetail>(
+    {
+      fetch: async (pageNo) =>
+        movementPage(
+          await registry
+            .get(DataSourceManager)
+            .artistApi.searchArtists(pageNo, MOVEMENT_PAGE_SIZE, { artistArea: area }),
+        ),
     },
-    [area],
+    { mergePage: joinMovementGroups },
   );
-
-  const { groups, nextPage, error } = state;
-  useEffect(() => {
-    if (groups === undefined && error === undefined && nextPage !== undefined) requestPage(nextPage);
-  }, [groups, error, nextPage, requestPage]);
-
-  // The spinner under the last group asks for the next page once it comes near the visible area; a page that
-  // added nothing leaves it there, so the observer, made again for the new state, asks for the one after.
-  const [trigger, setTrigger] = useState<Element | null>(null);
-  useEffect(() => {
-    if (!trigger || groups === undefined || nextPage === undefined || error !== undefined) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) requestPage(nextPage);
-      },
-      { root: scrollParentOf(trigger), rootMargin: '250px 0px' },
-    );
-    observer.observe(trigger);
-    return () => observer.disconnect();
-  }, [trigger, groups, nextPage, error, requestPage]);
-
-  if (groups === undefined) {
-    if (error !== undefined) return <ErrorScreen />;
-    return (
-      <div className={pagedStyles.firstPageLoading}>
-        <CircularProgressIndicator />
-      </div>
-    );
-  }
-  if (groups.length === 0) return <EmptyScreen />;
+  const delegate = useMemo(
+    () =>
+      new DefaultPagedChildBuilderDelegate<ArtMovementDetail>({
+        itemBuilder: (group) => <ArtMovementExpansionTile key={group.id} group={group} />,
+      }),
+    [],
+  );
   return (
-    <div className={styles.groups}>
-      {groups.map((group) => (
-        <ArtMovementExpansionTile key={group.id} group={group} />
-      ))}
-      {nextPage !== undefined &&
-        (error !== undefined ? (
-          <button
-            type="button"
-            className={pagedStyles.newPageError}
-            onClick={() => setState((s) => ({ ...s, error: undefined }))}
-          >
-            <span>Something went wrong. Tap to try again.</span>
-            <SvgIcon path={ICON_PATHS.refresh} />
-          </button>
-        ) : (
-          <div ref={setTrigger} className={pagedStyles.newPageLoading}>
-            <CircularProgressIndicator size={24} strokeWidth={3} />
-          </div>
-        ))}
-    </div>
+    <PagedLayoutBuilder
+      pagingController={controller}
+      builderDelegate={delegate}
+      layout={(cells, _triggerIndex, triggerRef) => (
+        <>
+          <div className={styles.groups}>{Array.from({ length: cells.length }, (_, index) => cells.child(index))}</div>
+          <div ref={triggerRef} />
+        </>
+      )}
+    />
   );
 }
 

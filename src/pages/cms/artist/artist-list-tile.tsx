@@ -1,8 +1,8 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { EntityImage } from '../../../components/media/entity-image';
 import type { Artist } from '../../../datasource/cms/artist';
-import { logger } from '../../../logger';
 import { ArtistDetailRoute } from '../../../routes/content-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { Assets } from '../../../utils/assets';
 import { dp } from '../../../utils/design-unit';
@@ -13,9 +13,7 @@ import styles from './artist-list-tile.module.css';
 export function useOpenArtist(): (artist: Artist) => void {
   const router = useRouter();
   return (artist) => {
-    router
-      .push(new ArtistDetailRoute({ artist }))
-      .catch((error: unknown) => logger.error('opening an artist failed', error));
+    openRoute(router, new ArtistDetailRoute({ artist }));
   };
 }
 

@@ -3,10 +3,10 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { CircularProgressIndicator } from '../../../components/state-screens/circular-progress-indicator';
 import type { City } from '../../../datasource/cms/city';
-import { logger } from '../../../logger';
 import { cityLoadable } from '../../../providers/city-provider';
 import { currentCityProvider } from '../../../providers/current-city-provider';
 import { CityListRoute } from '../../../routes/content-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import styles from './city-select.module.css';
 
@@ -35,9 +35,7 @@ export function CitySelect() {
       type="button"
       className={styles.select}
       data-testid="CitySelect"
-      onClick={() =>
-        router.push(new CityListRoute()).catch((error: unknown) => logger.error('opening the city list failed', error))
-      }
+      onClick={() => openRoute(router, new CityListRoute())}
     >
       <LocationOutline className={styles.icon} />
       <span className={styles.label}>{label}</span>

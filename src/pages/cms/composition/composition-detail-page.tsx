@@ -4,8 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { BottomBar } from '../../../components/app-bars/bottom-bar';
 import { CustomSliverAppBar } from '../../../components/app-bars/custom-sliver-app-bar';
-import { LikeRequestButton } from '../../../components/controls/like-button';
-import { loadingToast } from '../../../components/dialogs/loading-toast-overlay';
+import { LIKE_ANIMATION_MS, LikeButton } from '../../../components/controls/like-button';
 import { showShareBottomSheet } from '../../../components/dialogs/share-bottom-sheet';
 import { PageSection } from '../../../components/layout/page-section';
 import { EntityImage } from '../../../components/media/entity-image';
@@ -16,8 +15,8 @@ import { DateTimeExtension } from '../../../datasource/wire/date-time-extension'
 import { CompositionCollectEvent } from '../../../events/composition-collect-event';
 import { CompositionLikeEvent } from '../../../events/composition-like-event';
 import { eventBus } from '../../../events/event-bus';
-import { useAction } from '../../../hooks/use-action';
 import { useRecord } from '../../../hooks/use-record';
+import { COLLECT_TOASTS, useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { hotCommentsProvider } from '../../../providers/community/hot-comments-provider';
 import { CommentListRoute } from '../../../routes/community-routes';
@@ -29,7 +28,6 @@ import { CommentPromptButton, DETAIL_HEADER_HEIGHT, detailHeaderImage, SectionsP
 import parts from '../content-detail-parts.module.css';
 import { ExhibitionSlideSectionBox } from '../exhibition/exhibition-section-box';
 import { PavilionSlideSectionBox } from '../pavilion/pavilion-slide-section-box';
-import { requestToggle } from '../request-toggle';
 import { HotCommentSectionBox } from '../sections/hot-comment-section-box';
 import { WorkSlideSectionBox } from '../work/work-slide-section-box';
 import styles from './composition-detail-page.module.css';
@@ -138,8 +136,8 @@ function useCollected(id: string, detail: CompositionDetail | undefined): boolea
 }
 
 /**
- * The menu's collect entry. It shows what the page knows (changed by the collect event alone), is disabled while
- * its request runs, and closes the menu only after the server agreed.
+ * The menu's collect entry. It starts again from what the page knows whenever that changes (the detail, then each
+ * collect event), is disabled while its request runs, and closes the menu only after the server agreed.
  */
 function CompositionCollectButton({
   composition,
@@ -150,29 +148,19 @@ function CompositionCollectButton({
   collected: boolean;
   onDone: () => void;
 }) {
-  const toggle = useAction(
-    async () => {
-      const next = await requestToggle('composition collect', collected, async (was) => {
-        if (was) await compositionApi().revokeCollectComposition(composition.id);
-        else await compositionApi().collectComposition(composition.id);
-      });
-      if (next === undefined) return;
-      eventBus.fire(new CompositionCollectEvent(composition, next));
-      loadingToast.showSuccess(next ? '收藏成功' : '收藏取消');
-      onDone();
-    },
-    { label: 'composition collect' },
-  );
+  const toggle = useSignedInToggle({
+    flag: collected,
+    turnOn: () => compositionApi().collectComposition(composition.id),
+    turnOff: () => compositionApi().revokeCollectComposition(composition.id),
+    announce: (on) => eventBus.fire(new CompositionCollectEvent(composition, on)),
+    toasts: COLLECT_TOASTS,
+    onTurned: onDone,
+    label: 'composition collect',
+  });
   return (
-    <button
-      type="button"
-      role="menuitem"
-      className={styles.menuEntry}
-      disabled={toggle.pending}
-      onClick={() => toggle.run()}
-    >
-      {collected ? <HeartFill color="#f44336" /> : <HeartOutline />}
-      {collected ? '取消收藏' : '收藏'}
+    <button type="button" role="menuitem" className={styles.menuEntry} disabled={toggle.pending} onClick={toggle.tap}>
+      {toggle.on ? <HeartFill color="#f44336" /> : <HeartOutline />}
+      {toggle.on ? '取消收藏' : '收藏'}
     </button>
   );
 }
@@ -182,12 +170,15 @@ function CompositionBottomBar({ composition, detail }: { composition: Compositio
   const key = { bizId: composition.id, bizType: CommentBizType.COMPOSITION };
   const hot = useAtomValue(hotCommentsProvider(key));
   const commentCount = hot.status === 'data' ? hot.value.totalElements : 0;
-  const like = (liked: boolean) =>
-    requestToggle('composition like', liked, async (was) => {
-      if (was) await compositionApi().revokeLikeComposition(composition.id);
-      else await compositionApi().likeComposition(composition.id);
-      eventBus.fire(new CompositionLikeEvent());
-    });
+  const like = useSignedInToggle({
+    flag: detail?.liked ?? false,
+    count: detail?.likeCount ?? composition.likeCount,
+    turnOn: () => compositionApi().likeComposition(composition.id),
+    turnOff: () => compositionApi().revokeLikeComposition(composition.id),
+    announce: () => eventBus.fire(new CompositionLikeEvent()),
+    holdsTapsFor: LIKE_ANIMATION_MS,
+    label: 'composition like',
+  });
   return (
     <BottomBar
       insets={{ left: 16, right: 16, top: 6, bottom: 6 }}
@@ -195,12 +186,14 @@ function CompositionBottomBar({ composition, detail }: { composition: Compositio
         <div className={parts.bar}>
           <CommentPromptButton bizType={CommentBizType.COMPOSITION} bizId={composition.id} />
           <span className={parts.toggle}>
-            <LikeRequestButton
-              liked={detail?.liked ?? false}
-              likeCount={detail?.likeCount ?? composition.likeCount}
+            <LikeButton
+              liked={like.on}
+              count={like.count}
               size={30}
-              onTap={like}
-              likeBuilder={() => <LikeOutline />}
+              label="点赞"
+              onTap={like.tap}
+              likedIcon={<LikeOutline />}
+              unlikedIcon={<LikeOutline />}
             />
           </span>
           <button

@@ -6,9 +6,9 @@ import { AutoSizeText } from '../../../components/text/auto-size-text';
 import { now } from '../../../datasource/cms/clock';
 import type { Exhibition } from '../../../datasource/cms/exhibition';
 import type { Coordinate } from '../../../datasource/common/coordinate';
-import { logger } from '../../../logger';
 import { userLocationProvider } from '../../../providers/user-location-provider';
 import { ExhibitionDetailRoute } from '../../../routes/content-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import styles from './exhibition-card.module.css';
 import { HeadphonesIcon } from './exhibition-icons';
@@ -42,9 +42,7 @@ function Distance({ location }: { location: Coordinate }) {
 export function useOpenExhibition(): (exhibition: Exhibition) => void {
   const router = useRouter();
   return (exhibition) => {
-    router
-      .push(new ExhibitionDetailRoute({ exhibition }))
-      .catch((error: unknown) => logger.error('opening an exhibition failed', error));
+    openRoute(router, new ExhibitionDetailRoute({ exhibition }));
   };
 }
 

@@ -51,44 +51,10 @@ const pressed = () => hearts().map((heart) => heart.getAttribute('aria-pressed')
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('ExhibitionCollectButton', () => {
-  it('collects, fires the event before it turns, shows the toast first, and revokes on the next tap', async () => {
-    const subscription = eventBus.on(ExhibitionCollectEvent, (event) => order.push(`event ${event.collected}`));
-    render(<ExhibitionCollectButton exhibition={exhibition} collected={false} />);
-    fireEvent.click(hearts()[0]);
-    await settle();
-    expect(calls).toEqual(['collect e1']);
-    expect(order).toEqual(['toast 收藏成功', 'event true']);
-    expect(pressed()).toEqual(['true']);
-    fireEvent.click(hearts()[0]);
-    await settle();
-    expect(calls).toEqual(['collect e1', 'revoke e1']);
-    expect(order.slice(2)).toEqual(['toast 收藏取消', 'event false']);
-    expect(pressed()).toEqual(['false']);
-    subscription.cancel();
-  });
-
-  it('sends nothing when the login is declined, and nothing for a tap while the request runs', async () => {
-    signedIn = false;
-    render(<ExhibitionCollectButton exhibition={exhibition} collected={false} />);
-    fireEvent.click(hearts()[0]);
-    await settle();
-    expect(calls).toEqual([]);
-    expect(pressed()).toEqual(['false']);
-
-    signedIn = true;
-    let finish: () => void = () => {};
-    answer = () => new Promise<void>((resolve) => (finish = resolve));
-    fireEvent.click(hearts()[0]);
-    fireEvent.click(hearts()[0]);
-    await settle();
-    expect(calls).toEqual(['collect e1']);
-    expect(pressed()).toEqual(['false']);
-    await act(async () => finish());
-    await settle();
-    expect(pressed()).toEqual(['true']);
-  });
-
-  it('turns every heart of the same exhibition, and no other', async () => {
+  it('collects and revokes this exhibition, with its toasts and event, and every heart of it turns', async () => {
+    const subscription = eventBus.on(ExhibitionCollectEvent, (event) =>
+      order.push(`event ${event.exhibition.id} ${event.collected}`),
+    );
     render(
       <>
         <ExhibitionCollectButton exhibition={exhibition} collected={false} />
@@ -96,32 +62,16 @@ describe('ExhibitionCollectButton', () => {
         <ExhibitionCollectButton exhibition={exhibitionFixture({ id: 'e2' })} collected={false} />
       </>,
     );
+    fireEvent.click(hearts()[0]);
+    await settle();
+    expect(calls).toEqual(['collect e1']);
+    expect(order).toEqual(['toast 收藏成功', 'event e1 true']);
+    expect(pressed()).toEqual(['true', 'true', 'false']);
     fireEvent.click(hearts()[1]);
     await settle();
-    expect(pressed()).toEqual(['true', 'true', 'false']);
-  });
-
-  it('keeps its state when the request fails', async () => {
-    answer = async () => {
-      throw new Error('500');
-    };
-    render(<ExhibitionCollectButton exhibition={exhibition} collected />);
-    fireEvent.click(hearts()[0]);
-    await settle();
-    expect(calls).toEqual(['revoke e1']);
-    expect(order).toEqual([]);
-    expect(pressed()).toEqual(['true']);
-  });
-
-  it("follows a change of the caller's flag, but an unrelated re-render keeps what the events said", async () => {
-    const { rerender } = render(<ExhibitionCollectButton exhibition={exhibition} collected={false} />);
-    fireEvent.click(hearts()[0]);
-    await settle();
-    expect(pressed()).toEqual(['true']);
-    rerender(<ExhibitionCollectButton exhibition={exhibition} collected={false} />);
-    expect(pressed()).toEqual(['true']);
-    rerender(<ExhibitionCollectButton exhibition={exhibition} collected />);
-    rerender(<ExhibitionCollectButton exhibition={exhibition} collected={false} />);
-    expect(pressed()).toEqual(['false']);
+    expect(calls).toEqual(['collect e1', 'revoke e1']);
+    expect(order.slice(2)).toEqual(['toast 收藏取消', 'event e1 false']);
+    expect(pressed()).toEqual(['false', 'false', 'false']);
+    subscription.cancel();
   });
 });

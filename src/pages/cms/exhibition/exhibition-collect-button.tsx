@@ -2,7 +2,7 @@ import { LikeButton } from '../../../components/controls/like-button';
 import type { Exhibition } from '../../../datasource/cms/exhibition';
 import { eventBus } from '../../../events/event-bus';
 import { ExhibitionCollectEvent } from '../../../events/exhibition-collect-event';
-import { useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
+import { COLLECT_TOASTS, useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
 
@@ -14,13 +14,14 @@ import { registry } from '../../../service-registry';
 export function ExhibitionCollectButton({ exhibition, collected }: { exhibition: Exhibition; collected: boolean }) {
   const toggle = useSignedInToggle({
     flag: collected,
-    recordId: exhibition.id,
-    eventType: ExhibitionCollectEvent,
-    stateOf: (event, id) => (event.exhibition.id === id ? event.collected : undefined),
+    listen: {
+      eventType: ExhibitionCollectEvent,
+      stateOf: (event) => (event.exhibition.id === exhibition.id ? event.collected : undefined),
+    },
     turnOn: () => registry.get(DataSourceManager).exhibitionApi.collectExhibition(exhibition.id),
     turnOff: () => registry.get(DataSourceManager).exhibitionApi.revokeCollectExhibition(exhibition.id),
     announce: (on) => eventBus.fire(new ExhibitionCollectEvent(exhibition, on)),
-    toasts: { on: '收藏成功', off: '收藏取消' },
+    toasts: COLLECT_TOASTS,
     label: 'collect',
   });
 

@@ -4,8 +4,8 @@ import { AspectRatioImage } from '../../../components/media/aspect-ratio-image';
 import { EntityImage } from '../../../components/media/entity-image';
 import { Rating } from '../../../components/media/rating';
 import { type Exhibition, ExhibitionType } from '../../../datasource/cms/exhibition';
-import { logger } from '../../../logger';
 import { ExhibitionListRoute } from '../../../routes/content-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { TITLE_IMAGE_ASPECT, useOpenExhibition } from './exhibition-card';
 import styles from './exhibition-section-box.module.css';
@@ -27,11 +27,7 @@ function AllExhibitionsLink({ exhibitions }: { exhibitions: readonly Exhibition[
     <button
       type="button"
       className={styles.allLink}
-      onClick={() =>
-        router
-          .push(new ExhibitionListRoute({ exhibitions }))
-          .catch((error: unknown) => logger.error('opening the exhibition list failed', error))
-      }
+      onClick={() => openRoute(router, new ExhibitionListRoute({ exhibitions }))}
     >
       全部({exhibitions.length})
     </button>

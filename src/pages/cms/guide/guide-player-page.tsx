@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { EmptyScreen } from '../../../components/state-screens/empty-screen';
 import type { GuidePackageDetail } from '../../../datasource/cms/guide-package';
 import type { Work } from '../../../datasource/cms/work';
+import { useAction } from '../../../hooks/use-action';
 import { useRecord } from '../../../hooks/use-record';
-import { logger } from '../../../logger';
 import { AudioManager, AudioPlayable } from '../../../managers/audio-manager';
 import { GuideZoneListRoute } from '../../../routes/content-routes';
 import { useRouter } from '../../../routes/route-context';
@@ -41,16 +41,15 @@ export function GuidePlayerPage({
       ? new AudioPlayable({ audio, title: item.work.name, cover: item.work.coverImage })
       : undefined;
 
-  const openZones = () => {
-    router
-      .push<Work>(new GuideZoneListRoute({ guidePackage }))
-      .then((work) => {
-        if (!work) return;
-        const index = items.findIndex((entry) => entry.work.id === work.id);
-        if (index >= 0) pager.current?.jumpTo(index);
-      })
-      .catch((error: unknown) => logger.error('opening the zone list failed', error));
-  };
+  const openZones = useAction(
+    async (onScreen) => {
+      const work = await onScreen(router.push<Work>(new GuideZoneListRoute({ guidePackage })));
+      if (!work) return;
+      const index = items.findIndex((entry) => entry.work.id === work.id);
+      if (index >= 0) pager.current?.jumpTo(index);
+    },
+    { label: 'opening the zone list' },
+  );
 
   if (items.length === 0) {
     return (
@@ -81,7 +80,7 @@ export function GuidePlayerPage({
         />
         <WorkDetailAppBar
           action={
-            <button type="button" className={styles.allWorks} aria-label="全部作品" onClick={openZones}>
+            <button type="button" className={styles.allWorks} aria-label="全部作品" onClick={() => openZones.run()}>
               {'全部\n作品'}
             </button>
           }

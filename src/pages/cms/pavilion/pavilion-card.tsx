@@ -2,8 +2,8 @@ import { AspectRatioImage } from '../../../components/media/aspect-ratio-image';
 import { EntityImage } from '../../../components/media/entity-image';
 import { AutoSizeText } from '../../../components/text/auto-size-text';
 import type { Pavilion } from '../../../datasource/cms/pavilion';
-import { logger } from '../../../logger';
 import { PavilionDetailRoute } from '../../../routes/content-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { TITLE_IMAGE_ASPECT } from '../exhibition/exhibition-card';
 import styles from './pavilion-card.module.css';
@@ -12,9 +12,7 @@ import styles from './pavilion-card.module.css';
 export function useOpenPavilion(): (pavilion: Pavilion) => void {
   const router = useRouter();
   return (pavilion) => {
-    router
-      .push(new PavilionDetailRoute({ pavilion }))
-      .catch((error: unknown) => logger.error('opening a pavilion failed', error));
+    openRoute(router, new PavilionDetailRoute({ pavilion }));
   };
 }
 

@@ -198,9 +198,10 @@ function PavilionHotComments({ pavilionId }: { pavilionId: string }) {
 function PavilionFollowButton({ pavilion, following }: { pavilion: Pavilion; following: boolean }) {
   const toggle = useSignedInToggle({
     flag: following,
-    recordId: pavilion.id,
-    eventType: PavilionFollowEvent,
-    stateOf: (event, id) => (event.pavilion.id === id ? event.following : undefined),
+    listen: {
+      eventType: PavilionFollowEvent,
+      stateOf: (event) => (event.pavilion.id === pavilion.id ? event.following : undefined),
+    },
     turnOn: () => registry.get(DataSourceManager).pavilionApi.followPavilion(pavilion.id),
     turnOff: () => registry.get(DataSourceManager).pavilionApi.revokeFollowPavilion(pavilion.id),
     announce: (on) => eventBus.fire(new PavilionFollowEvent(pavilion, on)),

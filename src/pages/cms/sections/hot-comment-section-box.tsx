@@ -2,9 +2,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
 import { PageSection } from '../../../components/layout/page-section';
 import type { CommentBizType } from '../../../datasource/community/comment';
-import { logger } from '../../../logger';
+import { useAction } from '../../../hooks/use-action';
 import { hotCommentsProvider, invalidateHotComments } from '../../../providers/community/hot-comments-provider';
 import { CommentListRoute } from '../../../routes/community-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { CommentListItem } from '../../community/comment/comment-list-item';
 import styles from './sections.module.css';
@@ -26,21 +27,19 @@ export function HotCommentSectionBox({
 }) {
   const router = useRouter();
   const store = useStore();
+  // Whatever was written or removed in the full list shows here once it closes.
+  const showAllAndReload = useAction(
+    async () => {
+      await router.push(new CommentListRoute({ bizType, bizId }));
+      invalidateHotComments(store, { bizId, bizType });
+    },
+    { label: 'opening the comment list' },
+  );
   const hot = useAtomValue(hotCommentsProvider({ bizId, bizType }));
   if (hot.status !== 'data') return null;
   const page = hot.value;
   if (page.items.length === 0) return emptyView ?? null;
-
-  const openList = () => router.push(new CommentListRoute({ bizType, bizId }));
-  const showAll = () => {
-    openList().catch((error: unknown) => logger.error('opening the comment list failed', error));
-  };
-  // Whatever was written or removed in the full list shows here once it closes.
-  const showAllAndReload = () => {
-    openList()
-      .then(() => invalidateHotComments(store, { bizId, bizType }))
-      .catch((error: unknown) => logger.error('opening the comment list failed', error));
-  };
+  const showAll = () => openRoute(router, new CommentListRoute({ bizType, bizId }));
 
   return (
     <PageSection
@@ -61,7 +60,7 @@ export function HotCommentSectionBox({
               <div className={styles.divider} />
             </Fragment>
           ))}
-          <button type="button" className={styles.footerLink} onClick={showAllAndReload}>
+          <button type="button" className={styles.footerLink} onClick={() => showAllAndReload.run()}>
             查看全部点评（{page.totalElements}）
           </button>
         </div>

@@ -5,9 +5,9 @@ import type { ImageEntity } from '../../../datasource/common/image-entity';
 import type { PagedResult } from '../../../datasource/common/paged-result';
 import type { CommentBizType } from '../../../datasource/community/comment';
 import { useRecord } from '../../../hooks/use-record';
-import { logger } from '../../../logger';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { CommentImageListRoute } from '../../../routes/community-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { ImageGalleryRoute } from '../../../routes/shell-routes';
 import { registry } from '../../../service-registry';
@@ -43,7 +43,7 @@ export function SceneImageSectionBox({ bizType, bizId }: { bizType: CommentBizTy
       index === overlayIndex
         ? new CommentImageListRoute({ bizType, bizId })
         : new ImageGalleryRoute({ initialIndex: index, images: page.items });
-    router.push(route).catch((error: unknown) => logger.error('opening the scene photos failed', error));
+    openRoute(router, route);
   };
 
   return (

@@ -1,8 +1,7 @@
-import { HeartFill, HeartOutline, LikeOutline, MessageOutline } from 'antd-mobile-icons';
+import { LikeOutline, MessageOutline } from 'antd-mobile-icons';
 import { BottomBar } from '../../../components/app-bars/bottom-bar';
 import { CustomSliverAppBar } from '../../../components/app-bars/custom-sliver-app-bar';
-import { LikeRequestButton } from '../../../components/controls/like-button';
-import { loadingToast } from '../../../components/dialogs/loading-toast-overlay';
+import { LIKE_ANIMATION_MS, LikeButton } from '../../../components/controls/like-button';
 import { PageSection } from '../../../components/layout/page-section';
 import { EntityImage } from '../../../components/media/entity-image';
 import { HtmlView } from '../../../components/media/html-view';
@@ -13,6 +12,7 @@ import { eventBus } from '../../../events/event-bus';
 import { TopicCollectEvent } from '../../../events/topic-collect-event';
 import { TopicLikeEvent } from '../../../events/topic-like-event';
 import { useRecord } from '../../../hooks/use-record';
+import { COLLECT_TOASTS, useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { CommentListRoute } from '../../../routes/community-routes';
 import { WorkListRoute } from '../../../routes/content-routes';
@@ -25,7 +25,6 @@ import { CommentPromptButton, DETAIL_HEADER_HEIGHT, detailHeaderImage, SectionsP
 import parts from '../content-detail-parts.module.css';
 import { ExhibitionSlideSectionBox, ExhibitionStackSectionBox } from '../exhibition/exhibition-section-box';
 import { PavilionSlideSectionBox } from '../pavilion/pavilion-slide-section-box';
-import { requestToggle } from '../request-toggle';
 import { HotCommentSectionBox } from '../sections/hot-comment-section-box';
 import { WorkSlideSectionBox } from '../work/work-slide-section-box';
 import styles from './topic-detail-page.module.css';
@@ -131,19 +130,25 @@ function TopicSections({ detail }: { detail: TopicDetail }) {
 
 function TopicBottomBar({ topic, detail }: { topic: Topic; detail?: TopicDetail }) {
   const router = useRouter();
-  const like = (liked: boolean) =>
-    requestToggle('topic like', liked, async (was) => {
-      if (was) await topicApi().revokeLikeTopic(topic.id);
-      else await topicApi().likeTopic(topic.id);
-      eventBus.fire(new TopicLikeEvent());
-    });
-  const collect = (collected: boolean) =>
-    requestToggle('topic collect', collected, async (was) => {
-      if (was) await topicApi().revokeCollectTopic(topic.id);
-      else await topicApi().collectTopic(topic.id);
-      eventBus.fire(new TopicCollectEvent(topic, !was));
-      loadingToast.showSuccess(was ? '收藏取消' : '收藏成功');
-    });
+  const like = useSignedInToggle({
+    flag: detail?.liked ?? false,
+    count: detail?.likeCount ?? topic.likeCount,
+    turnOn: () => topicApi().likeTopic(topic.id),
+    turnOff: () => topicApi().revokeLikeTopic(topic.id),
+    announce: () => eventBus.fire(new TopicLikeEvent()),
+    holdsTapsFor: LIKE_ANIMATION_MS,
+    label: 'topic like',
+  });
+  const collect = useSignedInToggle({
+    flag: detail?.collected ?? false,
+    count: detail?.collectCount ?? topic.collectCount,
+    turnOn: () => topicApi().collectTopic(topic.id),
+    turnOff: () => topicApi().revokeCollectTopic(topic.id),
+    announce: (on) => eventBus.fire(new TopicCollectEvent(topic, on)),
+    toasts: COLLECT_TOASTS,
+    holdsTapsFor: LIKE_ANIMATION_MS,
+    label: 'topic collect',
+  });
   return (
     <BottomBar
       insets={{ left: 16, right: 16, top: 10, bottom: 0 }}
@@ -159,23 +164,18 @@ function TopicBottomBar({ topic, detail }: { topic: Topic; detail?: TopicDetail 
             <MessageOutline />
           </button>
           <span className={parts.toggle}>
-            <LikeRequestButton
-              liked={detail?.liked ?? false}
-              likeCount={detail?.likeCount ?? topic.likeCount}
+            <LikeButton
+              liked={like.on}
+              count={like.count}
               size={30}
-              onTap={like}
-              likeBuilder={() => <LikeOutline />}
+              label="点赞"
+              onTap={like.tap}
+              likedIcon={<LikeOutline />}
+              unlikedIcon={<LikeOutline />}
             />
           </span>
           <span className={styles.collect}>
-            <LikeRequestButton
-              liked={detail?.collected ?? false}
-              likeCount={detail?.collectCount ?? topic.collectCount}
-              size={30}
-              onTap={collect}
-              label="收藏"
-              likeBuilder={(on) => (on ? <HeartFill color="#f44336" /> : <HeartOutline />)}
-            />
+            <LikeButton liked={collect.on} count={collect.count} size={30} label="收藏" onTap={collect.tap} />
           </span>
         </div>
       }

@@ -1,8 +1,8 @@
 import type { ExtendedPagingController } from '../../../components/paged/extended-paging-controller';
 import type { Work } from '../../../datasource/cms/work';
 import type { PageFetch, PagingDelegate } from '../../../datasource/common/paging-delegate';
-import { logger } from '../../../logger';
 import { WorkDetailRoute } from '../../../routes/content-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 
 /**
@@ -31,8 +31,6 @@ export function useOpenWorkPager(
   return (index) => {
     const { items, nextPageKey } = controller.value;
     const pagingDelegate = { state: { items, nextPageKey }, fetch: fetch && continuedFetch(controller, fetch) };
-    router
-      .push(new WorkDetailRoute({ pagingDelegate, initialIndex: index }))
-      .catch((error: unknown) => logger.error('opening a work failed', error));
+    openRoute(router, new WorkDetailRoute({ pagingDelegate, initialIndex: index }));
   };
 }

@@ -3,8 +3,8 @@ import { PageSection } from '../../../components/layout/page-section';
 import { EntityImage } from '../../../components/media/entity-image';
 import type { Work } from '../../../datasource/cms/work';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
-import { logger } from '../../../logger';
 import { WorkDetailRoute } from '../../../routes/content-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { dp } from '../../../utils/design-unit';
 import { coverAspect } from './work-card';
@@ -38,9 +38,7 @@ export function WorkSlideSectionBox({
       onTap(work);
       return;
     }
-    router
-      .push(new WorkDetailRoute({ pagingDelegate: { state: { items: works } }, initialIndex: index }))
-      .catch((error: unknown) => logger.error('opening a work failed', error));
+    openRoute(router, new WorkDetailRoute({ pagingDelegate: { state: { items: works } }, initialIndex: index }));
   };
   return (
     <PageSection

@@ -5,8 +5,8 @@ import { PagedGridView } from '../../../components/paged/paged-grid-view';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import type { CommentBizType } from '../../../datasource/community/comment';
 import { usePagingController } from '../../../hooks/use-paging-controller';
-import { logger } from '../../../logger';
 import { DataSourceManager } from '../../../managers/data-source-manager';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { ImageGalleryRoute } from '../../../routes/shell-routes';
 import { registry } from '../../../service-registry';
@@ -21,10 +21,7 @@ export function CommentImageListPage({ bizType, bizId }: { bizType: CommentBizTy
     fetch: (pageNo, pageSize) =>
       registry.get(DataSourceManager).commentApi.searchCommentImages(bizId, bizType, pageNo, pageSize),
   });
-  const open = (image: ImageEntity) =>
-    router
-      .push(new ImageGalleryRoute({ initialIndex: 0, images: [image] }))
-      .catch((error: unknown) => logger.error('opening the gallery failed', error));
+  const open = (image: ImageEntity) => openRoute(router, new ImageGalleryRoute({ initialIndex: 0, images: [image] }));
 
   return (
     <div className={styles.page}>

@@ -4,8 +4,8 @@ import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
 import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
 import { PagedListView } from '../../../components/paged/paged-list-view';
 import { Comment, type CommentBizType } from '../../../datasource/community/comment';
+import { useAction } from '../../../hooks/use-action';
 import { usePagingController } from '../../../hooks/use-paging-controller';
-import { logger } from '../../../logger';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { invalidateHotComments } from '../../../providers/community/hot-comments-provider';
 import { CreateCommentRoute } from '../../../routes/community-routes';
@@ -28,14 +28,13 @@ export function CommentListPage({ bizType, bizId }: { bizType: CommentBizType; b
     { itemKey: commentKey },
   );
 
-  const writeComment = () => {
-    router
-      .push<Comment>(new CreateCommentRoute({ bizType, bizId }))
-      .then((created) => {
-        if (created instanceof Comment) controller.prependItem(created);
-      })
-      .catch((error: unknown) => logger.error('opening the comment editor failed', error));
-  };
+  const writeComment = useAction(
+    async (onScreen) => {
+      const created = await onScreen(router.push<Comment>(new CreateCommentRoute({ bizType, bizId })));
+      if (created instanceof Comment) controller.prependItem(created);
+    },
+    { label: 'opening the comment editor' },
+  );
 
   const removed = (comment: Comment) => {
     invalidateHotComments(store, { bizId: comment.bizId, bizType: comment.bizType });
@@ -47,7 +46,7 @@ export function CommentListPage({ bizType, bizId }: { bizType: CommentBizType; b
       <RouteAppBar
         title="评论列表"
         right={
-          <Button className={styles.action} color="primary" size="small" onClick={writeComment}>
+          <Button className={styles.action} color="primary" size="small" onClick={() => writeComment.run()}>
             写评论
           </Button>
         }

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { LikeRequestButton } from '../../../components/controls/like-button';
+import { LIKE_ANIMATION_MS, LikeButton } from '../../../components/controls/like-button';
 import { showConfirmDialog } from '../../../components/dialogs/confirm-dialog';
 import { loadingToast, TOAST_DURATION_MS } from '../../../components/dialogs/loading-toast-overlay';
 import { showModalBottomSheet } from '../../../components/dialogs/modal-bottom-sheet';
@@ -9,6 +9,8 @@ import { CreateReplyRequest } from '../../../datasource/community/post-api';
 import type { PostReply } from '../../../datasource/community/post-reply';
 import type { SocialItem } from '../../../datasource/community/social-item';
 import { DateTimeExtension } from '../../../datasource/wire/date-time-extension';
+import { useAction } from '../../../hooks/use-action';
+import { useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { logger } from '../../../logger';
 import { AccessTokenManager, isLoginRequired } from '../../../managers/access-token-manager';
 import { DataSourceManager } from '../../../managers/data-source-manager';
@@ -25,6 +27,14 @@ const TEXT_BUBBLE = 'M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9
 const REPLY_MAX = 140;
 
 const postApi = () => registry.get(DataSourceManager).postApi;
+
+function Thumb({ liked }: { liked: boolean }) {
+  return (
+    <span className={styles.thumb}>
+      <SvgIcon path={THUMB_UP} fill={liked ? '#36475f' : '#888888'} />
+    </span>
+  );
+}
 
 /** Whether the settled session is the user with this id. */
 function useIsAuthor(userId: string): boolean {
@@ -49,7 +59,7 @@ function confirmDeletion(title: string, content: string, remove: () => Promise<v
         logFailure(what, error);
         return;
       }
-      if (dialog.mounted) dialog.close();
+      dialog.close();
     },
   }).catch((error: unknown) => logger.error(`the dialog of ${what} failed`, error));
 }
@@ -79,7 +89,6 @@ function PostReplyInput({
   close: () => void;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
-  const sending = useRef(false);
 
   useEffect(() => {
     field.current?.focus();
@@ -96,9 +105,7 @@ function PostReplyInput({
     element.style.height = `${Math.min(element.scrollHeight, threeLines)}px`;
   };
 
-  const postReply = async (text: string) => {
-    if (sending.current) return;
-    sending.current = true;
+  const postReply = useAction(async (_onScreen, text: string) => {
     loadingToast.show();
     try {
       const reply = await postApi().createReply(itemId, new CreateReplyRequest(text, replyTo?.id ?? null));
@@ -113,13 +120,13 @@ function PostReplyInput({
       field.current?.blur();
       close();
     }
-  };
+  });
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     // The key that confirms a word of the input method is not the send key.
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    void postReply(event.currentTarget.value);
+    postReply.run(event.currentTarget.value);
   };
 
   return (
@@ -222,18 +229,14 @@ export function PostActionBar({ item, onDeleted }: { item: SocialItem; onDeleted
   const append = (reply: PostReply) => setReplies((list) => [...list, reply]);
   const remove = (reply: PostReply) => setReplies((list) => list.filter((r) => r.id !== reply.id));
 
-  const like = (liked: boolean) =>
-    registry
-      .get(AccessTokenManager)
-      .requireLogin(async () => {
-        if (liked) await postApi().revokeLikePost(item.id);
-        else await postApi().likePost(item.id);
-        return !liked;
-      })
-      .catch((error: unknown) => {
-        logFailure(liked ? 'revoking a like' : 'liking', error);
-        return undefined;
-      });
+  const like = useSignedInToggle({
+    flag: item.liked,
+    count: item.likeCount,
+    turnOn: () => postApi().likePost(item.id),
+    turnOff: () => postApi().revokeLikePost(item.id),
+    holdsTapsFor: LIKE_ANIMATION_MS,
+    label: `liking ${item.id}`,
+  });
 
   return (
     <div className={styles.bar}>
@@ -259,16 +262,14 @@ export function PostActionBar({ item, onDeleted }: { item: SocialItem; onDeleted
           </button>
         )}
         <span className={styles.spacer} />
-        <LikeRequestButton
-          liked={item.liked}
-          likeCount={item.likeCount}
+        <LikeButton
+          liked={like.on}
+          count={like.count}
           size={30}
-          onTap={like}
-          likeBuilder={(liked) => (
-            <span className={styles.thumb}>
-              <SvgIcon path={THUMB_UP} fill={liked ? '#36475f' : '#888888'} />
-            </span>
-          )}
+          label="点赞"
+          onTap={like.tap}
+          likedIcon={<Thumb liked />}
+          unlikedIcon={<Thumb liked={false} />}
         />
         <button
           type="button"

@@ -1,6 +1,6 @@
 import { EntityImage } from '../../../components/media/entity-image';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
-import { logger } from '../../../logger';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { ImageGalleryRoute } from '../../../routes/shell-routes';
 import { kDefaultRadius } from '../../../theme';
@@ -15,10 +15,7 @@ const DECODE_WIDTH = 200;
  */
 export function PostImages({ images }: { images: readonly ImageEntity[] }) {
   const router = useRouter();
-  const open = (initialIndex: number) =>
-    router
-      .push(new ImageGalleryRoute({ initialIndex, images }))
-      .catch((error: unknown) => logger.error('opening the gallery failed', error));
+  const open = (initialIndex: number) => openRoute(router, new ImageGalleryRoute({ initialIndex, images }));
 
   if (images.length === 1) {
     return (

@@ -10,13 +10,13 @@ import type { ImageEntity } from '../../../datasource/common/image-entity';
 import { type Post, postTypeLabels } from '../../../datasource/community/post';
 import { eventBus } from '../../../events/event-bus';
 import { PostActionEvent, PostActionType } from '../../../events/post-action-event';
-import { logger } from '../../../logger';
 import {
   CompositionDetailRoute,
   ExhibitionDetailRoute,
   PavilionDetailRoute,
   WorkDetailRoute,
 } from '../../../routes/content-routes';
+import { openRoute } from '../../../routes/open-route';
 import type { PageRouteInfo } from '../../../routes/page-route-info';
 import { useRouter } from '../../../routes/route-context';
 import { dp } from '../../../utils/design-unit';
@@ -46,7 +46,7 @@ function AttachmentCard({
   const router = useRouter();
   const open = () => {
     const target = route();
-    router.push(target).catch((error: unknown) => logger.error(`opening ${target.name} failed`, error));
+    openRoute(router, target);
   };
   return (
     <button type="button" className={styles.card} aria-label={label} onClick={open}>

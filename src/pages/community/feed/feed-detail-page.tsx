@@ -1,5 +1,4 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
 import { BottomBar } from '../../../components/app-bars/bottom-bar';
 import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
 import { EntityImage } from '../../../components/media/entity-image';
@@ -9,10 +8,11 @@ import type { CommunityGroup } from '../../../datasource/community/community-gro
 import { Feed } from '../../../datasource/community/feed';
 import { User } from '../../../datasource/user/user';
 import { DateTimeExtension } from '../../../datasource/wire/date-time-extension';
+import { useAction } from '../../../hooks/use-action';
 import { usePagingController } from '../../../hooks/use-paging-controller';
-import { logger } from '../../../logger';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { CommunityGroupDetailRoute, CreateFeedRoute } from '../../../routes/community-routes';
+import { openRoute } from '../../../routes/open-route';
 import { useRouteEntry, useRouter } from '../../../routes/route-context';
 import { ImageGalleryRoute } from '../../../routes/shell-routes';
 import { registry } from '../../../service-registry';
@@ -30,10 +30,7 @@ export const CLOSE_AFTER_ROOT_DELETED_MS = 1000;
 
 function GroupRow({ group }: { group: CommunityGroup }) {
   const router = useRouter();
-  const open = () =>
-    router
-      .push(new CommunityGroupDetailRoute({ communityGroup: group }))
-      .catch((error: unknown) => logger.error('opening the group failed', error));
+  const open = () => openRoute(router, new CommunityGroupDetailRoute({ communityGroup: group }));
   return (
     <CommunityGroupTile
       group={group}
@@ -49,10 +46,7 @@ function GroupRow({ group }: { group: CommunityGroup }) {
 function RootFeedContent({ feed, onDeleted }: { feed: Feed; onDeleted: () => void }) {
   const router = useRouter();
   const images = feed.images ?? [];
-  const openGallery = (initialIndex: number) =>
-    router
-      .push(new ImageGalleryRoute({ initialIndex, images }))
-      .catch((error: unknown) => logger.error('opening the gallery failed', error));
+  const openGallery = (initialIndex: number) => openRoute(router, new ImageGalleryRoute({ initialIndex, images }));
   return (
     <article className={styles.root} data-feed-id={feed.id}>
       {images.length === 1 && (
@@ -79,13 +73,6 @@ function RootFeedContent({ feed, onDeleted }: { feed: Feed; onDeleted: () => voi
 export function FeedDetailPage({ rootFeed }: { rootFeed: Feed }) {
   const router = useRouter();
   const { close } = useRouteEntry();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const controller = usePagingController<Feed>(
     {
@@ -95,27 +82,25 @@ export function FeedDetailPage({ rootFeed }: { rootFeed: Feed }) {
     { itemKey: feedKey },
   );
 
-  const rootDeleted = () => {
-    setTimeout(() => {
-      if (mounted.current) close();
-    }, CLOSE_AFTER_ROOT_DELETED_MS);
-  };
+  const closeAfterRootDeleted = useAction(async (onScreen) => {
+    await onScreen(new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_ROOT_DELETED_MS)));
+    close();
+  });
 
-  const join = () => {
-    router
-      .push<Feed>(new CreateFeedRoute({ rootFeed }))
-      .then((created) => {
-        if (created instanceof Feed) controller.refresh();
-      })
-      .catch((error: unknown) => logger.error('opening the feed editor failed', error));
-  };
+  const join = useAction(
+    async (onScreen) => {
+      const created = await onScreen(router.push<Feed>(new CreateFeedRoute({ rootFeed })));
+      if (created instanceof Feed) controller.refresh();
+    },
+    { label: 'opening the feed editor' },
+  );
 
   return (
     <div className={styles.page}>
       <RouteAppBar title="话题详情" />
       <div className={styles.body}>
         {rootFeed.group && <GroupRow group={rootFeed.group} />}
-        <RootFeedContent feed={rootFeed} onDeleted={rootDeleted} />
+        <RootFeedContent feed={rootFeed} onDeleted={() => closeAfterRootDeleted.run()} />
         <div className={styles.followUps}>
           <PagedListView
             pagingController={controller}
@@ -138,7 +123,7 @@ export function FeedDetailPage({ rootFeed }: { rootFeed: Feed }) {
       <BottomBar
         insets={EdgeInsets.symmetric({ horizontal: 16, vertical: 8 })}
         child={
-          <Button color="primary" style={blockButtonStyle} onClick={join}>
+          <Button color="primary" style={blockButtonStyle} onClick={() => join.run()}>
             参与话题
           </Button>
         }

@@ -1,6 +1,6 @@
 import { loadingToast } from '../../../components/dialogs/loading-toast-overlay';
 import type { OrderDetail } from '../../../datasource/trade/order';
-import { useRouteEntry } from '../../../routes/route-context';
+import type { OnScreen } from '../../../hooks/use-action';
 import { showPaymentSheet } from '../order/components/create-payment-modal-sheet';
 
 export interface Purchase {
@@ -11,28 +11,21 @@ export interface Purchase {
 }
 
 /**
- * The road of a purchase screen: the order is created under the touch-blocking indicator, then paid in its sheet.
- * A refused order fails the promise with the indicator gone (the shared client has shown the server's reason);
- * a screen no longer shown once the order exists gets nothing (undefined) and no sheet.
+ * The road of a purchase screen, a step of its action: the order is created under the touch-blocking indicator,
+ * then paid in its sheet. A refused order fails the promise with the indicator gone (the shared client has shown
+ * the server's reason); once the screen has gone, `onScreen` ends the action (no sheet once the order exists).
  */
 export async function placeAndPay(
   create: () => Promise<OrderDetail>,
-  options: { status?: string; isShown: () => boolean },
-): Promise<Purchase | undefined> {
+  options: { status?: string; onScreen: OnScreen },
+): Promise<Purchase> {
   loadingToast.show(options.status);
   let created: OrderDetail;
   try {
-    created = await create();
+    created = await options.onScreen(create());
   } finally {
     loadingToast.dismissProgress();
   }
-  if (!options.isShown()) return undefined;
-  const result = await showPaymentSheet(created);
+  const result = await options.onScreen(showPaymentSheet(created));
   return { created, result };
-}
-
-/** Whether the screen calling it is still in the router's stack, for work that ends after an await. */
-export function useStillShown(): () => boolean {
-  const { router, entry } = useRouteEntry();
-  return () => router.entries.some((shown) => shown.key === entry.key);
 }

@@ -12,6 +12,7 @@ import { useAction } from '../../../hooks/use-action';
 import { logger } from '../../../logger';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { AppRouter } from '../../../routes/app-router';
+import { openRoute } from '../../../routes/open-route';
 import { CreateTicketOrderRoute } from '../../../routes/trade-routes';
 import { registry } from '../../../service-registry';
 import { blockButtonStyle } from '../../../theme';
@@ -38,30 +39,29 @@ export function SelectTicketSkuModal({
 }: {
   ticketSpu: TicketSpu;
   exhibition: Exhibition;
-  sheet: Pick<BottomSheetHandle<void>, 'isOpen' | 'close'>;
+  sheet: Pick<BottomSheetHandle<void>, 'close'>;
 }) {
   const inStock = skusInStock(ticketSpu.skus);
   const [chosen, setChosen] = useState<TicketSku | null>(inStock[0] ?? null);
   const [quantity, setQuantity] = useState(1);
 
   const confirm = useAction(
-    async () => {
+    async (onScreen) => {
       if (!chosen) return;
       loadingToast.show();
       let preview: Awaited<ReturnType<DataSourceManager['orderApi']['createTicketOrder']>>;
       try {
-        preview = await registry
-          .get(DataSourceManager)
-          .orderApi.createTicketOrder(new CreateTicketOrderRequest(true, chosen.id, quantity));
+        // A sheet dismissed meanwhile opens no confirmation.
+        preview = await onScreen(
+          registry
+            .get(DataSourceManager)
+            .orderApi.createTicketOrder(new CreateTicketOrderRequest(true, chosen.id, quantity)),
+        );
       } finally {
         loadingToast.dismissProgress();
       }
-      if (!sheet.isOpen) return;
       sheet.close();
-      registry
-        .get(AppRouter)
-        .push(new CreateTicketOrderRoute({ previewOrder: preview, ticketSku: chosen }))
-        .catch((error) => logger.error('opening the order confirmation failed', error));
+      openRoute(registry.get(AppRouter), new CreateTicketOrderRoute({ previewOrder: preview, ticketSku: chosen }));
     },
     {
       label: 'SelectTicketSkuModal: the preview',
@@ -122,12 +122,7 @@ export function SelectTicketSkuModal({
 /** How the exhibition detail opens the ticket choice. */
 export function showSelectTicketSkuModal(ticketSpu: TicketSpu, exhibition: Exhibition): void {
   let handle: BottomSheetHandle<void> | undefined;
-  const sheet = {
-    get isOpen() {
-      return handle?.isOpen ?? false;
-    },
-    close: () => handle?.close(),
-  };
+  const sheet = { close: () => handle?.close() };
   handle = showModalBottomSheet<void>(
     () => <SelectTicketSkuModal ticketSpu={ticketSpu} exhibition={exhibition} sheet={sheet} />,
     { radius: 16, overflowVisible: true },

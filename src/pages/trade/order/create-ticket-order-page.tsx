@@ -24,11 +24,11 @@ import { blockButtonStyle, kDefaultRadius } from '../../../theme';
 import { DoubleExtension } from '../../../utils/double-extension';
 import { centsText, lineTotalCents } from '../../../utils/money';
 import { OrangePrice } from '../components/orange-price';
+import { placeAndPay } from '../components/place-and-pay';
 import { QuantityEditor } from '../components/quantity-editor';
 import { CouponItem } from '../coupon/coupon-item';
 import shared from '../trade-screen.module.css';
 import { bestCoupon, isEligible } from './best-coupon';
-import { showPaymentSheet } from './components/create-payment-modal-sheet';
 import styles from './create-ticket-order-page.module.css';
 
 const orderApi = () => registry.get(DataSourceManager).orderApi;
@@ -122,13 +122,6 @@ export function CreateTicketOrderPage({
   pricedRef.current = priced;
   const asked = useRef<Choice>({ quantity: previewOrder.quantity, coupon: null });
   const requestNo = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const coupons = useRecord(
     () =>
@@ -144,7 +137,8 @@ export function CreateTicketOrderPage({
     if (next.quantity === asked.current.quantity && next.coupon?.id === asked.current.coupon?.id) return;
     asked.current = next;
     const number = ++requestNo.current;
-    const latest = () => number === requestNo.current && mounted.current;
+    // An answer after the screen has gone sets nothing that is drawn: only the newest one counts.
+    const latest = () => number === requestNo.current;
     loadingToast.show();
     try {
       const preview = await orderApi().createTicketOrder(
@@ -194,23 +188,16 @@ export function CreateTicketOrderPage({
   };
 
   const createOrder = useAction(
-    async () => {
+    async (onScreen) => {
       const { preview, coupon } = pricedRef.current;
-      loadingToast.show('正在创建订单');
-      let order: OrderDetail;
-      try {
-        order = await orderApi().createTicketOrder(
-          new CreateTicketOrderRequest(false, preview.skuId ?? ticketSku.id, preview.quantity, coupon?.id ?? null),
-        );
-      } finally {
-        loadingToast.dismissProgress();
-      }
-      if (!mounted.current) return;
-      const paid = await showPaymentSheet(order);
-      if (!mounted.current) return;
-      router
-        .replace(new OrderDetailRoute({ order: paid ?? order }))
-        .catch((error) => logger.error('opening the order failed', error));
+      const { created, result } = await placeAndPay(
+        () =>
+          orderApi().createTicketOrder(
+            new CreateTicketOrderRequest(false, preview.skuId ?? ticketSku.id, preview.quantity, coupon?.id ?? null),
+          ),
+        { status: '正在创建订单', onScreen },
+      );
+      await router.replace(new OrderDetailRoute({ order: result ?? created }));
     },
     { label: 'CreateTicketOrderPage: placing the order' },
   );

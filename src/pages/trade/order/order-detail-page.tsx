@@ -1,7 +1,6 @@
 import { Button } from 'antd-mobile';
 import { SystemQRcodeOutline } from 'antd-mobile-icons';
 import { QRCodeSVG } from 'qrcode.react';
-import { useEffect, useRef } from 'react';
 import { BottomBar } from '../../../components/app-bars/bottom-bar';
 import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
 import { showConfirmDialog } from '../../../components/dialogs/confirm-dialog';
@@ -21,6 +20,7 @@ import {
 } from '../../../datasource/trade/order';
 import type { Ticket } from '../../../datasource/trade/ticket';
 import { DateTimeExtension } from '../../../datasource/wire/date-time-extension';
+import { useAction } from '../../../hooks/use-action';
 import { useRecord } from '../../../hooks/use-record';
 import { logger } from '../../../logger';
 import { DataSourceManager } from '../../../managers/data-source-manager';
@@ -145,36 +145,27 @@ export function OrderDetailPage({ order }: { order: Order }) {
   const { data: fetched } = useRecord<OrderDetail | null>(() => orderApi().getOrder(order.orderNo), [order], null);
   const shown: Order = fetched ?? order;
   const unpaid = shown.status === OrderStatus.CREATED;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A paid or cancelled order is a new screen in this one's place, so Back still leads where it led.
-  const openInstead = (changed: OrderDetail) => {
-    router
-      .replace(new OrderDetailRoute({ order: changed }))
-      .catch((error) => logger.error('opening the changed order failed', error));
-  };
+  const openInstead = (changed: OrderDetail) => router.replace(new OrderDetailRoute({ order: changed }));
 
-  const showPaymentModal = async () => {
-    const result = await showPaymentSheet(shown);
-    if (!result || result.status === OrderStatus.CREATED || !mounted.current) return;
-    if (result.orderType === OrderType.MEMBERSHIP_ORDER && isPaid(result.status)) reloadProfile();
-    openInstead(result);
-  };
+  const pay = useAction(
+    async (onScreen) => {
+      const result = await onScreen(showPaymentSheet(shown));
+      if (!result || result.status === OrderStatus.CREATED) return;
+      if (result.orderType === OrderType.MEMBERSHIP_ORDER && isPaid(result.status)) reloadProfile();
+      await openInstead(result);
+    },
+    { label: 'OrderDetailPage: paying the order' },
+  );
 
   const cancel = () =>
     showConfirmDialog({
       title: '请注意',
       content: '确定要取消该订单吗？',
-      onConfirm: async (dialog) => {
-        const cancelled = await orderApi().cancelOrder(shown.orderNo);
-        if (!dialog.mounted) return;
-        openInstead(cancelled);
+      onConfirm: async (dialog, onScreen) => {
+        const cancelled = await onScreen(orderApi().cancelOrder(shown.orderNo));
+        openInstead(cancelled).catch((error: unknown) => logger.error('opening the changed order failed', error));
         dialog.close();
       },
     });
@@ -232,7 +223,7 @@ export function OrderDetailPage({ order }: { order: Order }) {
         <BottomBar
           insets={EdgeInsets.symmetric({ horizontal: 16, vertical: 8 })}
           child={
-            <Button color="primary" style={blockButtonStyle} onClick={() => void showPaymentModal()}>
+            <Button color="primary" style={blockButtonStyle} onClick={() => pay.run()}>
               支付订单
             </Button>
           }

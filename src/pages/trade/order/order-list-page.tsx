@@ -15,6 +15,7 @@ import {
 import { AnimationController } from '../../../hooks/animation-controller';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
+import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { OrderDetailRoute } from '../../../routes/trade-routes';
 import { registry } from '../../../service-registry';
@@ -48,7 +49,7 @@ function OrderListItem({ order }: { order: Order }) {
       type="button"
       className={styles.item}
       onClick={() => {
-        router.push(new OrderDetailRoute({ order })).catch(() => undefined);
+        openRoute(router, new OrderDetailRoute({ order }));
       }}
     >
       <div className={styles.itemHead}>

@@ -17,7 +17,7 @@ import { blockButtonStyle } from '../../../theme';
 import { EdgeInsets } from '../../../utils/edge-insets';
 import { wholePoints } from '../../../utils/money';
 import { WidgetExtionsion } from '../../../utils/widget-extionsion';
-import { placeAndPay, useStillShown } from '../components/place-and-pay';
+import { placeAndPay } from '../components/place-and-pay';
 import { canRedeem } from './point-balance';
 import styles from './point-spu-detail-page.module.css';
 
@@ -28,19 +28,17 @@ import styles from './point-spu-detail-page.module.css';
  */
 export function PointSpuDetailPage({ pointSpu }: { pointSpu: PointSpu }) {
   const router = useRouter();
-  const stillShown = useStillShown();
   const profile = profileOf(useAtomValue(userSessionProvider));
   const detail = useRecord(() => registry.get(DataSourceManager).pointSpuApi.getPointSpu(pointSpu.id), [pointSpu.id]);
 
   const createOrder = useAction(
-    async () => {
-      const purchase = await placeAndPay(
+    async (onScreen) => {
+      const { created, result } = await placeAndPay(
         () =>
           registry.get(DataSourceManager).orderApi.createPointOrder(new CreatePointOrderRequest(false, pointSpu.id, 1)),
-        { status: '正在创建订单', isShown: stillShown },
+        { status: '正在创建订单', onScreen },
       );
-      if (!purchase || !stillShown()) return;
-      await router.replace(new OrderDetailRoute({ order: purchase.result ?? purchase.created }));
+      await router.replace(new OrderDetailRoute({ order: result ?? created }));
     },
     { label: 'point redemption' },
   );

@@ -12,7 +12,7 @@ import { registry } from '../../../service-registry';
 import { blockButtonStyle } from '../../../theme';
 import { EdgeInsets } from '../../../utils/edge-insets';
 import { OrangePrice } from '../../trade/components/orange-price';
-import { placeAndPay, useStillShown } from '../../trade/components/place-and-pay';
+import { placeAndPay } from '../../trade/components/place-and-pay';
 import { reloadProfile } from '../../trade/order/components/create-payment-modal-sheet';
 import styles from './membership.module.css';
 import { MembershipScreen, openMembershipAgreement } from './membership-screen';
@@ -23,7 +23,6 @@ import { MembershipScreen, openMembershipAgreement } from './membership-screen';
  */
 export function CreateMembershipOrderPage({ membershipProgram }: { membershipProgram?: MembershipProgram }) {
   const router = useRouter();
-  const stillShown = useStillShown();
   const program = useRecord(
     membershipProgram ? null : () => registry.get(DataSourceManager).userMembershipApi.getMembershipProgram(),
     [],
@@ -31,13 +30,11 @@ export function CreateMembershipOrderPage({ membershipProgram }: { membershipPro
   );
 
   const createOrder = useAction(
-    async () => {
-      const purchase = await placeAndPay(
+    async (onScreen) => {
+      const { created, result } = await placeAndPay(
         () => registry.get(DataSourceManager).orderApi.createMembershipOrder(new CreateMembershipOrderRequest(false)),
-        { isShown: stillShown },
+        { onScreen },
       );
-      if (!purchase || !stillShown()) return;
-      const { created, result } = purchase;
       // Only a paid order is a membership: one closed meanwhile, or still unpaid, is shown as the order it is.
       if (result && isPaid(result.status)) {
         reloadProfile();

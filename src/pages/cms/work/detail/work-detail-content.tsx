@@ -7,12 +7,11 @@ import type { ImageEntity } from '../../../../datasource/common/image-entity';
 import { CommentBizType } from '../../../../datasource/community/comment';
 import { eventBus } from '../../../../events/event-bus';
 import { WorkCollectEvent } from '../../../../events/work-collect-event';
-import { useAction } from '../../../../hooks/use-action';
 import { useRecord } from '../../../../hooks/use-record';
-import { logger } from '../../../../logger';
-import { AccessTokenManager, logSignedInFailure } from '../../../../managers/access-token-manager';
+import { useSignedInToggle } from '../../../../hooks/use-signed-in-toggle';
 import { DataSourceManager } from '../../../../managers/data-source-manager';
 import { CommentListRoute } from '../../../../routes/community-routes';
+import { openRoute } from '../../../../routes/open-route';
 import { useRouter } from '../../../../routes/route-context';
 import { ImageGalleryRoute } from '../../../../routes/shell-routes';
 import { registry } from '../../../../service-registry';
@@ -33,10 +32,7 @@ export function titleHeaderMaxHeight(cover: ImageEntity, screenWidth: number, sc
 function TitleImageHeader({ work }: { work: Work }) {
   const router = useRouter();
   const [maxHeight] = useState(() => titleHeaderMaxHeight(work.coverImage, window.innerWidth, window.innerHeight));
-  const openGallery = () =>
-    router
-      .push(new ImageGalleryRoute({ initialIndex: 0, images: work.images }))
-      .catch((error: unknown) => logger.error('opening the gallery failed', error));
+  const openGallery = () => openRoute(router, new ImageGalleryRoute({ initialIndex: 0, images: work.images }));
   return (
     <div
       className={styles.header}
@@ -64,30 +60,21 @@ function WorkCollectButton({
   collected: boolean;
   collectCount: number;
 }) {
-  const [state, setState] = useState({ collected, count: collectCount });
-  const [inputs, setInputs] = useState({ collected, collectCount });
-  if (inputs.collected !== collected || inputs.collectCount !== collectCount) {
-    setInputs({ collected, collectCount });
-    setState({ collected, count: collectCount });
-  }
-  const [workApi] = useState(() => registry.get(DataSourceManager).workApi);
-  const toggle = useAction(
-    (wasCollected: boolean) =>
-      registry.get(AccessTokenManager).requireLogin(async () => {
-        if (wasCollected) await workApi.revokeCollectWork(work.id);
-        else await workApi.collectWork(work.id);
-        eventBus.fire(new WorkCollectEvent(work, !wasCollected));
-        setState((s) => ({ collected: !wasCollected, count: s.count + (wasCollected ? -1 : 1) }));
-      }),
-    { onError: (error) => logSignedInFailure('work collect', error) },
-  );
+  const toggle = useSignedInToggle({
+    flag: collected,
+    count: collectCount,
+    turnOn: () => registry.get(DataSourceManager).workApi.collectWork(work.id),
+    turnOff: () => registry.get(DataSourceManager).workApi.revokeCollectWork(work.id),
+    announce: (on) => eventBus.fire(new WorkCollectEvent(work, on)),
+    label: 'work collect',
+  });
   return (
     <LikeButton
-      liked={state.collected}
-      count={state.count}
+      liked={toggle.on}
+      count={toggle.count}
       size={30}
-      label={state.collected ? '取消收藏' : '收藏'}
-      onTap={() => toggle.run(state.collected)}
+      label={toggle.on ? '取消收藏' : '收藏'}
+      onTap={toggle.tap}
     />
   );
 }
@@ -101,10 +88,7 @@ export function WorkDetailContent({ work, description }: { work: Work; descripti
   const [workApi] = useState(() => registry.get(DataSourceManager).workApi);
   const detail = useRecord(() => workApi.getWork(work.id), [work.id]);
   const shownDescription = description ?? detail.data?.description ?? '';
-  const openComments = () =>
-    router
-      .push(new CommentListRoute({ bizType: CommentBizType.WORK, bizId: work.id }))
-      .catch((error: unknown) => logger.error('opening the comments failed', error));
+  const openComments = () => openRoute(router, new CommentListRoute({ bizType: CommentBizType.WORK, bizId: work.id }));
   return (
     <div className={styles.content} data-work-detail={work.id}>
       <TitleImageHeader work={work} />

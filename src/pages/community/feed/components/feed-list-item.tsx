@@ -5,8 +5,8 @@ import { ExpandableText } from '../../../../components/text/expandable-text';
 import type { ImageEntity } from '../../../../datasource/common/image-entity';
 import type { Feed } from '../../../../datasource/community/feed';
 import { DateTimeExtension } from '../../../../datasource/wire/date-time-extension';
-import { logger } from '../../../../logger';
 import { FeedDetailRoute } from '../../../../routes/community-routes';
+import { openRoute } from '../../../../routes/open-route';
 import { useRouter } from '../../../../routes/route-context';
 import { ImageGalleryRoute } from '../../../../routes/shell-routes';
 import { kDefaultRadius } from '../../../../theme';
@@ -44,9 +44,7 @@ function FeedImages({ feed, openGallery }: { feed: Feed; openGallery: boolean })
   if (n === 0) return null;
   const open = (image: ImageEntity) => {
     const initialIndex = images.indexOf(image);
-    router
-      .push(new ImageGalleryRoute({ initialIndex, images }))
-      .catch((error: unknown) => logger.error('opening the gallery failed', error));
+    openRoute(router, new ImageGalleryRoute({ initialIndex, images }));
   };
   const picture = (image: ImageEntity, index: number, className: string, badge: number | null) => {
     const content = (
@@ -114,9 +112,7 @@ export function RootFeedItem({ feed }: { feed: Feed }) {
     const target = event.target as HTMLElement;
     const control = target.closest('button, a, [data-feed-keeps-tap]');
     if (control && event.currentTarget.contains(control)) return;
-    router
-      .push(new FeedDetailRoute({ rootFeed: feed }))
-      .catch((error: unknown) => logger.error('opening the thread failed', error));
+    openRoute(router, new FeedDetailRoute({ rootFeed: feed }));
   };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the title inside is the readable way in; the block adds touch

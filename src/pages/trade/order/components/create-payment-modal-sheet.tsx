@@ -6,6 +6,7 @@ import { loadingToast, TOAST_DURATION_MS } from '../../../../components/dialogs/
 import { showModalBottomSheet } from '../../../../components/dialogs/modal-bottom-sheet';
 import { isPaid, type Order, type OrderDetail, PaymentChannel } from '../../../../datasource/trade/order';
 import { CreatePaymentRequest } from '../../../../datasource/trade/order-api';
+import { useAction } from '../../../../hooks/use-action';
 import { logger } from '../../../../logger';
 import { DataSourceManager, errorDetail } from '../../../../managers/data-source-manager';
 import { UserSession } from '../../../../providers/user-session-provider';
@@ -34,44 +35,34 @@ class PaymentFailed extends Error {
 const orderApi = () => registry.get(DataSourceManager).orderApi;
 const readOrder = (orderNo: string) => checkOrderPaid(orderNo, (no) => orderApi().getOrder(no));
 
-/** Whether the sheet still shows: a result goes only to a sheet that is still there. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /**
  * The end of a failed attempt: "支付失败" for its toast's time, then the sheet closes without a result. A refusal
  * the server explained keeps its own toast up first, so that the reason can be read.
  */
-async function failPayment(error: unknown, close: () => void, mounted: { current: boolean }) {
+async function failPayment(error: unknown, close: () => void) {
   if (!(error instanceof PaymentFailed)) logger.error('payment failed', error);
   if (isAxiosError(error) && errorDetail(error.response?.data) !== null) await sleep(TOAST_DURATION_MS);
   loadingToast.showError('支付失败');
   await sleep(TOAST_DURATION_MS);
-  if (mounted.current) close();
+  close();
 }
 
-/** One attempt under the progress: closes with the order it ends with, or fails as above. */
+/**
+ * One attempt under the progress: closes with the order it ends with, or fails as above. Closing a sheet that
+ * the user dismissed meanwhile does nothing, so the result goes only to a sheet that is still there.
+ */
 async function attempt(
   progress: string,
   run: () => Promise<OrderDetail | null>,
   close: (order?: OrderDetail) => void,
-  mounted: { current: boolean },
 ): Promise<void> {
   loadingToast.show(progress);
   try {
     const paid = await run();
     loadingToast.dismiss();
-    if (mounted.current) close(paid ?? undefined);
+    close(paid ?? undefined);
   } catch (error) {
-    await failPayment(error, close, mounted);
+    await failPayment(error, close);
   }
 }
 
@@ -127,25 +118,16 @@ function ChannelRow({
   );
 }
 
+/** The sheet's one button: a tap runs the attempt, and taps while it runs do nothing. */
 function PayButton({ label, onPay }: { label: string; onPay: () => Promise<void> }) {
-  const [running, setRunning] = useState(false);
-  const mounted = useMounted();
-  const tap = async () => {
-    if (running) return;
-    setRunning(true);
-    try {
-      await onPay();
-    } finally {
-      if (mounted.current) setRunning(false);
-    }
-  };
+  const pay = useAction(onPay, { label: 'payment' });
   return (
     <Button
       color="primary"
       className={styles.button}
       style={blockButtonStyle}
-      disabled={running}
-      onClick={() => void tap()}
+      disabled={pay.pending}
+      onClick={() => pay.run()}
     >
       {label}
     </Button>
@@ -160,7 +142,6 @@ const PAY_LABELS: Partial<Record<PaymentChannel, string>> = {
 /** Pays a money order with Alipay or WeChat Pay; closes with the order as the server last reported it. */
 export function CreatePaymentModalSheet({ order, close }: { order: Order; close: (order?: OrderDetail) => void }) {
   const [channel, setChannel] = useState<PaymentChannel>(PaymentChannel.ALIPAY);
-  const mounted = useMounted();
   const bridge = useRef<WechatPayBridge | null>(null);
 
   useEffect(() => {
@@ -204,7 +185,6 @@ export function CreatePaymentModalSheet({ order, close }: { order: Order; close:
         return orderAfter(outcome, order.orderNo);
       },
       close,
-      mounted,
     );
 
   return (
@@ -238,7 +218,6 @@ export function CreatePaymentModalSheet({ order, close }: { order: Order; close:
 
 /** Pays a points-mall order with the user's points. */
 export function CreatePointPaymentModalSheet({ order, close }: { order: Order; close: (order?: OrderDetail) => void }) {
-  const mounted = useMounted();
   const pay = () =>
     attempt(
       '支付中',
@@ -248,7 +227,6 @@ export function CreatePointPaymentModalSheet({ order, close }: { order: Order; c
         return readOrder(order.orderNo);
       },
       close,
-      mounted,
     );
   return (
     <div className={styles.sheet}>

@@ -1,0 +1,166 @@
+// Into the running app: a function run with the app's own modules, a route pushed on its router, its route
+// arguments read back, a screen's entrance held, and the test build's scripted WeChat, QQ and Weibo SDKs steered.
+import type { Page } from '@playwright/test';
+import type { scriptedSocialClients } from '../../src/platform/scripted-social-clients';
+import type { PageRouteInfo } from '../../src/routes/page-route-info';
+
+/** The app's modules a pushed route is built from, as the running app has them loaded. */
+export interface AppModules {
+  shell: typeof import('../../src/routes/shell-routes');
+  content: typeof import('../../src/routes/content-routes');
+  account: typeof import('../../src/routes/account-routes');
+  community: typeof import('../../src/routes/community-routes');
+  trade: typeof import('../../src/routes/trade-routes');
+  /** Any other module of the app by its source path ('/src/datasource/cms/exhibition.ts'), for records. */
+  load: (path: string) => Promise<Record<string, unknown>>;
+}
+
+/**
+ * Runs `run` in the page with the running app's own modules, and answers what it answers (JSON). `run` may use
+ * only its two parameters (no closure), and `arg` must be JSON. The test server is Vite's dev server, so a module
+ * imported by its path is the very instance the app runs on.
+ */
+export async function runInApp<A, R>(page: Page, run: (m: AppModules, arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  return (await page.evaluate(
+    async ({ source, arg }) => {
+      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
+      const [shell, content, account, community, trade] = await Promise.all([
+        load('/src/routes/shell-routes.ts'),
+        load('/src/routes/content-routes.ts'),
+        load('/src/routes/account-routes.ts'),
+        load('/src/routes/community-routes.ts'),
+        load('/src/routes/trade-routes.ts'),
+      ]);
+      // biome-ignore lint/security/noGlobalEval: the test's own function, run in the test page
+      const builder = globalThis.eval(`(${source})`) as (m: unknown, arg: unknown) => unknown;
+      return builder({ shell, content, account, community, trade, load }, arg);
+    },
+    { source: run.toString(), arg: arg as unknown },
+  )) as R;
+}
+
+/**
+ * Opens a route the way a screen does, through the app's own router, for a screen that no tap reaches (no screen
+ * opens it, or only for a user or record the case cannot have); the call says why. `build` runs in the page as
+ * `runInApp` runs its function.
+ *
+ *   await pushRoute(page, async (m, json) => {
+ *     const { Exhibition } = await m.load('/src/datasource/cms/exhibition.ts');
+ *     return new m.content.ExhibitionDetailRoute({ exhibition: (Exhibition as ...).fromJson(json) });
+ *   }, exhibitionJson);
+ */
+export async function pushRoute<A>(
+  page: Page,
+  build: (m: AppModules, arg: A) => PageRouteInfo<unknown> | Promise<PageRouteInfo<unknown>>,
+  arg: A,
+): Promise<void> {
+  await runInApp(
+    page,
+    async (m, { source, arg }) => {
+      const [{ registry }, { AppRouter }] = await Promise.all([
+        m.load('/src/service-registry.ts'),
+        m.load('/src/routes/app-router.ts'),
+      ]);
+      // biome-ignore lint/security/noGlobalEval: the test's own builder, run in the test page
+      const builder = globalThis.eval(`(${source})`) as (m: unknown, arg: unknown) => unknown;
+      const pushed = await builder(m, arg);
+      const router = (registry as { get: (key: unknown) => { push: (r: unknown) => Promise<unknown> } }).get(AppRouter);
+      router.push(pushed).catch((error: unknown) => console.error('pushRoute', error));
+    },
+    { source: build.toString(), arg: arg as unknown },
+  );
+}
+
+/**
+ * The top screen's route arguments as the app holds them: plain values as they are, a record by its `id` (a list
+ * by its length), absent ones left out.
+ */
+export function topRouteArgs(page: Page): Promise<Record<string, unknown>> {
+  return runInApp(
+    page,
+    async (m) => {
+      const [{ registry }, { AppRouter }] = await Promise.all([
+        m.load('/src/service-registry.ts'),
+        m.load('/src/routes/app-router.ts'),
+      ]);
+      const router = (registry as { get: (key: unknown) => { current?: { args?: unknown } } }).get(AppRouter);
+      const args = (router.current?.args ?? {}) as Record<string, unknown>;
+      const shown = (value: unknown) => {
+        if (Array.isArray(value)) return value.length;
+        if (value && typeof value === 'object') return (value as { id?: unknown }).id ?? '[object]';
+        return value;
+      };
+      return Object.fromEntries(Object.entries(args).map(([key, value]) => [key, shown(value)]));
+    },
+    null,
+  );
+}
+
+/**
+ * Pushes with `push` and holds the entrance fade of the named screen half-way, so that a test can look at it
+ * while it fades in. Answers the fade's length; `releaseFade` lets it run on.
+ */
+export async function holdFadeIn(page: Page, routeName: string, push: () => Promise<void>): Promise<number> {
+  // Watching from before the push catches the fade in its first frame, however slow the push's round trip.
+  await page.evaluate((name) => {
+    const held = (async () => {
+      for (;;) {
+        const fade = document
+          .querySelector(`[data-route="${name}"]`)
+          ?.getAnimations()
+          .find((a) => a instanceof CSSAnimation && a.animationName === 'kivo-fade-in');
+        if (fade) {
+          fade.pause();
+          const duration = Number(fade.effect?.getTiming().duration);
+          fade.currentTime = duration / 2;
+          (window as unknown as { heldFade: Animation }).heldFade = fade;
+          return duration;
+        }
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    })();
+    (window as unknown as { heldFadeMs: Promise<number> }).heldFadeMs = held;
+  }, routeName);
+  await push();
+  return page.evaluate(() => (window as unknown as { heldFadeMs: Promise<number> }).heldFadeMs);
+}
+
+export async function releaseFade(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { heldFade: Animation }).heldFade.play());
+}
+
+export type ScriptedSocialClients = typeof scriptedSocialClients;
+
+/**
+ * Plays the social SDKs in the running app: `steer` runs in the page with the very clients the app holds. Like
+ * `pushRoute`'s builder it may use only its parameters, and `arg` must be JSON.
+ */
+export async function steerSocialSdks<A>(
+  page: Page,
+  steer: (sdk: ScriptedSocialClients, arg: A) => unknown,
+  arg: A,
+): Promise<unknown> {
+  return page.evaluate(
+    async ({ source, arg }) => {
+      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<{ scriptedSocialClients: unknown }>;
+      const module = await load('/src/platform/scripted-social-clients.ts');
+      // biome-ignore lint/security/noGlobalEval: the test's own steering, run in the test page
+      const run = globalThis.eval(`(${source})`) as (sdk: unknown, arg: unknown) => unknown;
+      return run(module.scriptedSocialClients, arg);
+    },
+    { source: steer.toString(), arg: arg as unknown },
+  );
+}
+
+/** Which apps the scripted SDKs report as installed; the login screen asks once, when it opens. */
+export function installSocialApps(page: Page, apps: { wechat?: boolean; qq?: boolean; weibo?: boolean }) {
+  return steerSocialSdks(
+    page,
+    (sdk, installed) => {
+      sdk.wechat.installed = installed.wechat ?? false;
+      sdk.qq.installed = installed.qq ?? false;
+      sdk.weibo.installed = installed.weibo ?? false;
+    },
+    apps,
+  );
+}
