@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAutomaticLeading } from '../../hooks/use-is-top-route';
 import { dp } from '../../utils/design-unit';
 import { scrollParentOf } from '../../utils/scroll-parent';
@@ -72,6 +72,8 @@ export function CustomSliverAppBar({
   const flexibleRef = useRef<HTMLDivElement>(null);
   const [p, setP] = useState(0);
   const stretch = usePullStretch(flexibleRef);
+  const actionsRef = useRef<HTMLDivElement>(null);
+  const titleInset = useTitleInset(actionsRef);
 
   useEffect(() => {
     const flexible = flexibleRef.current;
@@ -104,7 +106,16 @@ export function CustomSliverAppBar({
   const collapsed = `calc(${dp(56)} + env(safe-area-inset-top, 0px))`;
   return (
     <>
-      <header ref={toolbarRef} className={styles.toolbar} style={{ marginBottom: `calc(-1 * ${collapsed})` }}>
+      <header
+        ref={toolbarRef}
+        className={styles.toolbar}
+        // The collapsed bar is the surface itself, over whatever of the page scrolls beneath it (a card that
+        // overhangs the picture among them).
+        style={{
+          marginBottom: `calc(-1 * ${collapsed})`,
+          backgroundColor: `color-mix(in srgb, var(--kivo-color-surface) ${Math.round(p * 100)}%, transparent)`,
+        }}
+      >
         {leading ? (
           <button
             type="button"
@@ -118,12 +129,16 @@ export function CustomSliverAppBar({
         ) : (
           <span style={{ width: dp(16) }} />
         )}
-        <div className={styles.title} style={{ opacity: p }} aria-hidden={p === 0}>
+        <div
+          className={styles.title}
+          style={titleInset === undefined ? { opacity: p } : { opacity: p, left: titleInset, right: titleInset }}
+          aria-hidden={p === 0}
+        >
           {titleText}
         </div>
         <div className={styles.spacer} />
         {actions && (
-          <div className={styles.actions} style={{ color: iconColor }}>
+          <div ref={actionsRef} className={styles.actions} style={{ color: iconColor }}>
             {actions}
           </div>
         )}
@@ -142,6 +157,25 @@ export function CustomSliverAppBar({
       </div>
     </>
   );
+}
+
+/**
+ * The collapsed title's inset from both sides, in pixels: centred on the bar, clear of the back button and of
+ * every action (two actions are wider than the back button). None until the actions are measured.
+ */
+function useTitleInset(actions: RefObject<HTMLElement | null>): string | undefined {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = actions.current;
+    if (!element) return;
+    const measure = () => setWidth(element.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [actions]);
+  return width === undefined ? undefined : `max(${dp(56)}, ${width}px + ${dp(4)})`;
 }
 
 /**
