@@ -20,6 +20,7 @@ import {
 
 const list = (page: Page) => route(page, 'OrderListRoute');
 const detail = (page: Page) => route(page, 'OrderDetailRoute');
+const CAVEATS_AS_SHOWN = '门票当日有效，售出后不退不换。\n请携带购票时填写的证件入场。';
 
 async function start(page: Page, request: Parameters<typeof standIn>[0], signedIn = true) {
   await prepareStart(page, request, { signedInAs: signedIn ? users.member.id : undefined });
@@ -110,6 +111,10 @@ test.describe('the order detail', () => {
     await expect(detail(page).getByRole('button', { name: '支付订单' })).toBeVisible();
     await expect(detail(page).getByRole('button', { name: '取消订单' })).toBeVisible();
     await expect(detail(page).getByText('温馨提示')).toBeVisible();
+    // The notes are plain text: as rendered, their line break is still there.
+    await expect(detail(page).locator('p', { hasText: '门票当日有效' })).toHaveText(CAVEATS_AS_SHOWN, {
+      useInnerText: true,
+    });
     await expect(detail(page).getByText('兑换码')).toHaveCount(0);
     await expect(detail(page).getByRole('button', { name: '联系客服' })).toBeVisible();
     await expectNoHorizontalOverflow(page);

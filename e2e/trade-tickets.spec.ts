@@ -123,6 +123,12 @@ test.describe('the order confirmation', () => {
     await expect(confirmation(page).getByText('¥120.00')).toBeVisible();
     await expect(confirmation(page).getByText('¥20.00')).toBeVisible();
     await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' })).toBeVisible();
+    await expect(confirmation(page).getByText('温馨提示')).toBeVisible();
+    // The notes are plain text: as rendered, their line break is still there.
+    await expect(confirmation(page).locator('p', { hasText: '门票当日有效' })).toHaveText(
+      '门票当日有效，售出后不退不换。\n请携带购票时填写的证件入场。',
+      { useInnerText: true },
+    );
     await expectNoHorizontalOverflow(page);
 
     await confirmation(page).getByText('满100减20').tap();

@@ -7,6 +7,7 @@ import {
   openRoutes,
   type Page,
   prepareStart,
+  pushRoute,
   queriesOn,
   requestsTo,
   route,
@@ -26,6 +27,10 @@ const shownWork = (page: Page) =>
       const index = Math.round(el.scrollLeft / el.clientWidth);
       return el.children[index]?.querySelector('h1')?.textContent ?? null;
     });
+const shownIndex = (page: Page) =>
+  pager(page)
+    .getByTestId('work-pager')
+    .evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
 const builtPages = (page: Page) => pager(page).locator('[data-work-detail]').count();
 
 /** 沈墨言's page: his works grid is the way into the pager. */
@@ -57,6 +62,72 @@ test.describe('a member', () => {
     await expect.poll(worksPages).toEqual(['1', '2']);
     await expect(pager(page).locator('[data-page-index]')).toHaveCount(14);
     expect(await builtPages(page)).toBeLessThanOrEqual(3);
+  });
+
+  test("paging on in the pager leaves the grid under it as it was; the grid then takes the pager's page unasked", async ({
+    page,
+    request,
+  }) => {
+    await openShenMoyan(page);
+    const grid = route(page, 'ArtistDetailRoute');
+    const cards = grid.locator('[data-work-id]');
+    await expect(cards).toHaveCount(10);
+    await settleFrames(page);
+    const worksPages = async () =>
+      (await queriesOn(request, '/works')).filter((q) => q.artistId === 'a001').map((q) => q.pageNo);
+    // The grid's first page does not reach down to the card that asks for its second.
+    expect(await worksPages()).toEqual(['1']);
+    const first = await cards.first().locator('span span').first().textContent();
+    await cards.first().tap();
+    await expectTopRoute(page, 'WorkDetailRoute');
+    await expect.poll(() => shownWork(page)).toBe(first);
+    // Three works before the last loaded one, the pager asks for page 2.
+    for (let index = 1; index <= 7; index += 1) {
+      await swipeToNext(page);
+      await expect.poll(() => shownIndex(page)).toBe(index);
+    }
+    await expect(pager(page).locator('[data-page-index]')).toHaveCount(14);
+    await expect(cards).toHaveCount(10);
+    await page.goBack();
+    await expectTopRoute(page, 'ArtistDetailRoute');
+    await settleFrames(page);
+    await expect(cards).toHaveCount(10);
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(14);
+    expect(await worksPages()).toEqual(['1', '2']);
+  });
+
+  test('a list that holds one work twice: a page for each entry, and swiping steps through both', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    // No seeded list names a work twice (a guide does, once per stop); the pager is pushed over such a list.
+    await pushRoute(
+      page,
+      async (m) => {
+        const { registry } = (await m.load('/src/service-registry.ts')) as {
+          registry: {
+            get(key: unknown): {
+              workApi: { searchWorks(pageNo: number, pageSize: number): Promise<{ items: never[] }> };
+            };
+          };
+        };
+        const { DataSourceManager } = await m.load('/src/managers/data-source-manager.ts');
+        const { items } = await registry.get(DataSourceManager).workApi.searchWorks(1, 2);
+        return new m.content.WorkDetailRoute({ pagingDelegate: { state: { items: [items[0], items[1], items[0]] } } });
+      },
+      null,
+    );
+    await expectTopRoute(page, 'WorkDetailRoute');
+    await expect(pager(page).locator('[data-page-index]')).toHaveCount(3);
+    const first = await shownWork(page);
+    await swipeToNext(page);
+    await expect.poll(() => shownWork(page)).not.toBe(first);
+    await swipeToNext(page);
+    await expect.poll(() => shownWork(page)).toBe(first);
+    await expect(pager(page).locator('[data-page-index="2"] [data-work-detail]')).toHaveCount(1);
+    expect(errors.filter((text) => text.includes('same key'))).toEqual([]);
   });
 
   test('the heart: POST, count + 1, no toast; a double tap sends one request; a refusal changes nothing', async ({

@@ -56,7 +56,16 @@ const ladder: readonly (readonly string[])[] = [
   ['platform', 'types'],
   // Helpers and the leaf modules every floor may use: settings, the log, the theme, the service registry and
   // antd-mobile's React 19 renderer. Helpers import only this floor and the platform.
-  ['utils', 'const.ts', 'logger.ts', 'theme.ts', 'theme.css', 'service-registry.ts', 'antd-setup.ts'],
+  [
+    'utils',
+    'const.ts',
+    'logger.ts',
+    'theme.ts',
+    'theme.css',
+    'global-styles.css',
+    'service-registry.ts',
+    'antd-setup.ts',
+  ],
   // Records, codecs and REST clients; never React.
   ['datasource'],
   // The events carry records, and the managers publish on the bus (a session the server refused), so the events

@@ -87,7 +87,7 @@ export interface ExhibitionRecord {
 const at = (days: number, time = '10:00:00', utc = false): RelativeTime => ({ days, time, utc });
 const until = (days: number): RelativeTime => at(days, '23:59:59');
 
-const CAVEATS = '<p>门票当日有效，售出后不退不换。</p><p>请携带购票时填写的证件入场。</p>';
+const CAVEATS = '门票当日有效，售出后不退不换。\n请携带购票时填写的证件入场。';
 
 function tickets(
   id: string,

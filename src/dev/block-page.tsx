@@ -1,6 +1,8 @@
 // Development only: mounts one shared block by name (?block=…) with fixture data, for looking at it and for the
 // browser tests. Served by the dev server and the test server; the release build does not include it.
 import '../antd-setup';
+// The design unit and the colours the blocks' styles are written in; not the app's page styles.
+import '../theme.css';
 import axios, { type AxiosInstance } from 'axios';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,5 +1,7 @@
 // Development only: the picture view in a list (?view=images) and the photo upload (?view=upload) against the
 // stand-in, for looking at them and for the browser tests. The release build does not include it.
+// The design unit and the colours the pictures' styles are written in; not the app's page styles.
+import '../theme.css';
 import { createRoot } from 'react-dom/client';
 import { EntityImage, type EntityImageProps } from '../components/media/entity-image';
 import { envFile, parseEnvFile } from '../const';

@@ -1,7 +1,8 @@
 import { Button, CenterPopup } from 'antd-mobile';
+import { defaultAppTheme } from '../theme';
 import { dp } from '../utils/design-unit';
 
-const ORANGE = '#ff9800';
+const ORANGE = defaultAppTheme.palette.orange;
 
 /**
  * The offer of a membership to someone who opened a members-only screen. Closes with yes ("开通会员"), no ("取消"),

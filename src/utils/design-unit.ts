@@ -4,20 +4,19 @@ export const DESIGN_HEIGHT = 690;
 
 /**
  * A length in design units as CSS, scaled by the width ratio: the browser scales it with the viewport width, so
- * nothing is recomputed when the screen size changes. Widths, spacing and text sizes use it; in CSS it is
- * `calc(n * var(--dp))`.
+ * nothing is recomputed when the screen size changes. Widths, spacing and text sizes use it. It is the very form
+ * CSS modules write, on the unit theme.css defines once.
  */
 export function dp(units: number): string {
-  return `calc(${units} * 100vw / ${DESIGN_WIDTH})`;
+  return `calc(${units} * var(--dp))`;
 }
 
 /**
  * A length in design units scaled by the height ratio, for what the design measures against the screen's height
- * (a picture that fills a share of the screen). Never for text, which follows the width. In CSS:
- * `calc(n * var(--dh))`.
+ * (a picture that fills a share of the screen). Never for text, which follows the width. The same form as in CSS.
  */
 export function dh(units: number): string {
-  return `calc(${units} * 100vh / ${DESIGN_HEIGHT})`;
+  return `calc(${units} * var(--dh))`;
 }
 
 /** What `dp(units)` comes to in CSS pixels on the current screen, for layouts that compute in pixels. */

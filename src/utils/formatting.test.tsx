@@ -95,7 +95,7 @@ describe('WidgetListExtenstion', () => {
     expect(out).toHaveLength(5);
     expect([0, 2, 4].map((i) => children(out[i]))).toEqual(parts);
     for (const i of [1, 3]) {
-      expect(styleOf(out[i])).toMatchObject({ width: 'calc(5 * 100vw / 360)', height: undefined });
+      expect(styleOf(out[i])).toMatchObject({ width: 'calc(5 * var(--dp))', height: undefined });
     }
     expect(parts).toHaveLength(3);
   });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { defaultAppTheme } from '../theme';
 
 /** Black at 26 % opacity at the top, fading to nothing at the bottom: keeps white text on a picture readable. */
-export const defaultGradientMask = 'linear-gradient(to bottom, rgba(0, 0, 0, 0.26), rgba(0, 0, 0, 0))';
+export const defaultGradientMask = `linear-gradient(to bottom, ${defaultAppTheme.palette.black26}, transparent)`;
 
 export const WidgetExtionsion = {
   /** The part with a gradient layer drawn over it; `gradient` is a CSS gradient. */

@@ -32,9 +32,9 @@ describe('CustomSliverAppBar progress', () => {
 
 describe('the expanded height', () => {
   it('adds the top inset, or counts it in, never falling below the toolbar', () => {
-    expect(expandedExtent(250)).toBe('calc(calc(250 * 100vw / 360) + env(safe-area-inset-top, 0px))');
+    expect(expandedExtent(250)).toBe('calc(calc(250 * var(--dp)) + env(safe-area-inset-top, 0px))');
     expect(expandedExtent(219, true)).toBe(
-      'max(calc(219 * 100vw / 360), calc(calc(56 * 100vw / 360) + env(safe-area-inset-top, 0px)))',
+      'max(calc(219 * var(--dp)), calc(calc(56 * var(--dp)) + env(safe-area-inset-top, 0px)))',
     );
   });
 });

@@ -1,5 +1,6 @@
 import { HeartFill, HeartOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { defaultAppTheme } from '../../theme';
 import { dp } from '../../utils/design-unit';
 import styles from './like-button.module.css';
 
@@ -69,7 +70,9 @@ export function LikeButton({
 }) {
   const burst = useChangeAnimation(liked, LIKE_BURST_MS);
   const roll = useChangeAnimation(count, LIKE_COUNT_ROLL_MS);
-  const icon = liked ? (likedIcon ?? <HeartFill color="#f44336" />) : (unlikedIcon ?? <HeartOutline />);
+  const icon = liked
+    ? (likedIcon ?? <HeartFill color={defaultAppTheme.palette.red} />)
+    : (unlikedIcon ?? <HeartOutline />);
   const rolledUp = roll.previous !== undefined && count !== undefined && count > roll.previous;
   return (
     <button

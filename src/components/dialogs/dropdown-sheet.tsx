@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type AnimationController, useAnimation } from '../../hooks/animation-controller';
+import { defaultAppTheme } from '../../theme';
 import { ICON_PATHS, SvgIcon } from '../media/svg-icon';
 import styles from './dropdown-sheet.module.css';
 
@@ -12,8 +13,8 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 export function DropdownSheet({
   controller,
   builder,
-  barrierColor = 'rgba(0, 0, 0, 0.54)',
-  panelColor = '#fff',
+  barrierColor = defaultAppTheme.palette.black54,
+  panelColor = defaultAppTheme.palette.white,
 }: {
   controller: AnimationController;
   builder: (close: () => void) => ReactNode;

@@ -1,11 +1,12 @@
 import { logger } from '../../logger';
 import { platformAppSettings } from '../../platform/app-settings';
 import { type PhotoAsset, platformPhotoPicker } from '../../platform/photo-picker';
+import { defaultAppTheme } from '../../theme';
 import { dp } from '../../utils/design-unit';
 import { showConfirmDialog } from './confirm-dialog';
 import { showModalBottomSheet } from './modal-bottom-sheet';
 
-const BARRIER = 'rgba(0, 0, 0, 0.45)';
+const BARRIER = defaultAppTheme.palette.black45;
 
 function PickerRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -17,9 +18,9 @@ function PickerRow({ label, onTap }: { label: string; onTap: () => void }) {
         width: '100%',
         padding: `${dp(16)} 0`,
         border: 0,
-        background: '#fff',
+        background: defaultAppTheme.palette.white,
         fontSize: dp(16),
-        color: '#333',
+        color: defaultAppTheme.palette.darkGrey,
         textAlign: 'center',
       }}
     >
@@ -57,7 +58,7 @@ export class ImagePicker {
           });
         };
         return (
-          <div style={{ background: '#f5f5f5' }}>
+          <div style={{ background: defaultAppTheme.palette.faintGrey }}>
             <PickerRow
               label="拍一张"
               onTap={() =>
@@ -67,7 +68,7 @@ export class ImagePicker {
                 })
               }
             />
-            <div style={{ height: 1, background: '#eee' }} />
+            <div style={{ height: 1, background: defaultAppTheme.divider.color }} />
             <PickerRow
               label="从相册选择"
               onTap={() =>

@@ -1,6 +1,7 @@
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import './loading-toast-overlay.css';
+import { defaultAppTheme } from '../../theme';
 
 /** How long a toast stays up. */
 export const TOAST_DURATION_MS = 1500;
@@ -92,7 +93,9 @@ function OverlayView({ state }: { state: NonNullable<OverlayState> }) {
     ) : state.kind === 'progress' ? (
       <span
         className="kivo-overlay__progress"
-        style={{ background: `conic-gradient(#fff ${state.value * 360}deg, rgba(255, 255, 255, 0.25) 0)` }}
+        style={{
+          background: `conic-gradient(${defaultAppTheme.palette.white} ${state.value * 360}deg, ${defaultAppTheme.palette.white25} 0)`,
+        }}
       />
     ) : state.type === 'success' ? (
       <CheckOutline className="kivo-overlay__icon" />

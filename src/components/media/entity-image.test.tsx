@@ -124,26 +124,6 @@ describe('loading', () => {
   });
 });
 
-describe('clipping', () => {
-  it.each([
-    ['a circle', { shape: 'circle' as const }, '50%', true],
-    ['a rounded rectangle', { borderRadius: 8 }, 'calc(8 * 100vw / 360)', true],
-    ['a plain rectangle', {}, '', false],
-  ])('clips %s', (_, props, radius, clipped) => {
-    const { container } = render(
-      <EntityImage image={new ImageEntity({ url: 'https://cdn.example/a.jpg' })} width={40} height={40} {...props} />,
-    );
-    expect(box(container).style.borderRadius).toBe(radius);
-    expect(box(container).classList.contains('kivo-entity-image--clipped')).toBe(clipped);
-  });
-
-  it('reserves the picture’s shape when only the width is given', () => {
-    const image = new ImageEntity({ url: 'https://cdn.example/a.jpg', width: 750, height: 400 });
-    const { container } = render(<EntityImage image={image} width={360} />);
-    expect(box(container).style.aspectRatio).toBe('750 / 400');
-  });
-});
-
 describe('imageProvider', () => {
   it('rejects a record without url and retries a load that got no answer', async () => {
     await expect(imageProvider(new ImageEntity({})).load()).rejects.toThrow('no url');

@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef, useState } from 'react';
+import { defaultAppTheme } from '../../theme';
 import { dp } from '../../utils/design-unit';
 import { toDecimalPlaces } from '../../utils/double-extension';
 import styles from './rating.module.css';
@@ -20,7 +21,7 @@ function Star({ fill, size }: { fill: number; size: number }) {
     <span className={styles.cell}>
       <span className={styles.star} style={{ width: dp(size), height: dp(size) }}>
         <span className={styles.fill} style={{ width: `${fill * 100}%` }} />
-        <SvgIcon path={ICON_PATHS.starRounded} fill="#fff" />
+        <SvgIcon path={ICON_PATHS.starRounded} fill={defaultAppTheme.palette.white} />
       </span>
     </span>
   );

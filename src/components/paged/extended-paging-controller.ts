@@ -42,6 +42,11 @@ export class ExtendedPagingController<T> {
   #inFlight = new Map<number, Promise<PagedResult<T>>>();
   /** Pages of the current start that arrived and were appended, for a screen that goes on from this list. */
   #answered = new Map<number, Promise<PagedResult<T>>>();
+  /**
+   * Pages of the current start that a screen going on from this list asked for before the list did. They are not
+   * appended: the list takes one over only when it comes to that page itself.
+   */
+  #lent = new Map<number, Promise<PagedResult<T>>>();
   /** The value for which the views last asked for a page: they ask once per value. */
   #askedFor: PagingState<T> | undefined;
   #disposed = false;
@@ -77,6 +82,7 @@ export class ExtendedPagingController<T> {
     this.#generation += 1;
     this.#inFlight = new Map();
     this.#answered = new Map();
+    this.#lent = new Map();
   }
 
   /**
@@ -101,7 +107,8 @@ export class ExtendedPagingController<T> {
     const generation = this.#generation;
     const inFlight = this.#inFlight;
     const answered = this.#answered;
-    const request = fetch(pageKey, this.pageSize);
+    const request = this.#lent.get(pageKey) ?? fetch(pageKey, this.pageSize);
+    this.#lent.delete(pageKey);
     inFlight.set(pageKey, request);
     const current = () => generation === this.#generation && !this.#disposed;
     request
@@ -129,6 +136,26 @@ export class ExtendedPagingController<T> {
    */
   pageRequest(pageKey: number): Promise<PagedResult<T>> | undefined {
     return this.#inFlight.get(pageKey) ?? this.#answered.get(pageKey);
+  }
+
+  /**
+   * A page for a screen that goes on from this list with the same fetch and page size (the work pager): the
+   * list's own request when it is loading or has appended the page, else one made for that screen. The list
+   * never shows what the other screen loads; coming to such a page itself, it takes the request over instead of
+   * asking again. A page that failed is asked for afresh by whoever comes next.
+   */
+  sharedPage(pageKey: number): Promise<PagedResult<T>> {
+    const known = this.pageRequest(pageKey) ?? this.#lent.get(pageKey);
+    if (known) return known;
+    const fetch = this.delegate.fetch;
+    if (!fetch) return Promise.reject(new Error('paging: a fixed list has no further pages'));
+    const request = fetch(pageKey, this.pageSize);
+    const lent = this.#lent;
+    lent.set(pageKey, request);
+    request.then(undefined, () => {
+      if (lent.get(pageKey) === request) lent.delete(pageKey);
+    });
+    return request;
   }
 
   #append(listed: readonly T[], arrived: readonly T[]): T[] {

@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, useRef, useState } from 'react';
 import { logger } from '../../logger';
+import { defaultAppTheme } from '../../theme';
 import { dp } from '../../utils/design-unit';
 import type { ExtendedPagingController } from './extended-paging-controller';
 
@@ -43,7 +44,7 @@ export function PullRefreshBuilder<T>({
       onRefresh={onRefresh}
       completeDelay={1000}
       renderText={(status) => (
-        <span style={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: dp(14) }}>
+        <span style={{ color: defaultAppTheme.palette.black54, fontSize: dp(14) }}>
           {status === 'complete' ? (failed.current ? '刷新失败' : '刷新成功') : STATUS_TEXT[status]}
         </span>
       )}

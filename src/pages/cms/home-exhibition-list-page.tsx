@@ -21,6 +21,7 @@ import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { ConnectivityKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { entryKey } from '../../utils/entry-key';
 import { AdvertisementCard, advertisementAt, fetchAdvertisements, NO_ADVERTISEMENTS } from './advertisement-card';
 import { CitySelect } from './city/city-select';
 import { ExhibitionCard } from './exhibition/exhibition-card';
@@ -118,7 +119,7 @@ export function HomeExhibitionListPage() {
         itemBuilder: (exhibition, index) => {
           const advertisement = advertisementAt(index, slivers);
           return (
-            <div key={exhibition.id} className={styles.item}>
+            <div key={entryKey(index, exhibition.id)} className={styles.item}>
               {advertisement && (
                 <AdvertisementCard advertisement={advertisement} onTap={() => openAdvertisement.run(advertisement)} />
               )}

@@ -73,4 +73,21 @@ describe('HomeTopicListPage', () => {
     expect(widths).toEqual([dp(100), dp(2000)]);
     expect(screen.getAllByText('快速查看')).toHaveLength(4);
   });
+
+  it('shows every entry of a topic listed twice and of a work named twice among its examples', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const errors = vi.spyOn(console, 'error');
+    const twice = exampleWorkFixture('w1', 600, 800);
+    // A topic published between two page requests moves the next page on by one: its last topic comes again.
+    const topic = topicFixture({ id: 't1', exampleWorks: [twice, exampleWorkFixture('w2', 600, 800), twice] });
+    registry.registerSingleton(DataSourceManager, {
+      topicApi: { searchTopics: async () => new PagedResult(1, 1, 2, [topic, topic]) },
+      advertisementApi: { listAdvertisements: async () => [] },
+    } as unknown as DataSourceManager);
+    const { container } = renderRoute([{ name: 'Home', initial: true, builder: () => <HomeTopicListPage /> }]);
+    await vi.waitFor(() => expect(container.querySelectorAll('[data-topic-id="t1"]')).toHaveLength(2));
+    for (const strip of screen.getAllByTestId('example-works')) expect(strip.children).toHaveLength(3);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+  });
 });

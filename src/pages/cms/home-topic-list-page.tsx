@@ -14,9 +14,10 @@ import { DataSourceManager } from '../../managers/data-source-manager';
 import { openAppJump } from '../../routes/app-jump-route';
 import { useRouter } from '../../routes/route-context';
 import { registry } from '../../service-registry';
-import { kDefaultRadius } from '../../theme';
+import { defaultAppTheme, kDefaultRadius } from '../../theme';
 import { type AssetGenImage, Assets } from '../../utils/assets';
 import { dp } from '../../utils/design-unit';
+import { entryKey } from '../../utils/entry-key';
 import { AdvertisementCard, advertisementAt, fetchAdvertisements, NO_ADVERTISEMENTS } from './advertisement-card';
 import styles from './home-topic-list-page.module.css';
 import { TopicCounts, useOpenTopic } from './topic/topic-card';
@@ -73,9 +74,9 @@ function HomeTopicCard({ topic }: { topic: Topic }) {
       {brief !== '' && <p className={styles.brief}>{brief}</p>}
       {topic.exampleWorks.length > 0 && (
         <div className={styles.strip} style={{ height: dp(STRIP_HEIGHT) }} data-testid="example-works">
-          {topic.exampleWorks.map((work) => (
+          {topic.exampleWorks.map((work, index) => (
             <EntityImage
-              key={work.id}
+              key={entryKey(index, work.id)}
               image={work.coverImage}
               width={STRIP_HEIGHT * coverAspect(work.coverImage)}
               height={STRIP_HEIGHT}
@@ -91,7 +92,7 @@ function HomeTopicCard({ topic }: { topic: Topic }) {
         <span className={styles.spacer} />
         {topicMarkers(topic).map(({ label, icon }) => (
           <span key={label} className={styles.marker}>
-            {icon.image({ width: 20, height: 20, color: 'rgba(0, 0, 0, 0.26)', alt: '' })}
+            {icon.image({ width: 20, height: 20, color: defaultAppTheme.palette.black26, alt: '' })}
             {label}
           </span>
         ))}
@@ -128,7 +129,7 @@ export function HomeTopicListPage() {
         itemBuilder: (topic, index) => {
           const advertisement = advertisementAt(index, slivers);
           return (
-            <div key={topic.id} className={styles.item}>
+            <div key={entryKey(index, topic.id)} className={styles.item}>
               {advertisement && (
                 <AdvertisementCard advertisement={advertisement} onTap={() => openAdvertisement.run(advertisement)} />
               )}

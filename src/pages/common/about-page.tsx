@@ -10,6 +10,7 @@ import { useRouter } from '../../routes/route-context';
 import { WebViewRoute } from '../../routes/shell-routes';
 import { PackageInfoKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { defaultAppTheme } from '../../theme';
 import { Assets } from '../../utils/assets';
 import { dp } from '../../utils/design-unit';
 import { WidgetListExtenstion } from '../../utils/widget-list-extenstion';
@@ -41,8 +42,8 @@ function AboutRow({ title, trailing, chevron, onTap }: AboutRowProps) {
   const content: ReactNode = (
     <>
       <span style={{ flex: 1 }}>{title}</span>
-      {trailing && <span style={{ fontSize: dp(14), color: '#666' }}>{trailing}</span>}
-      {chevron && <RightOutline style={{ marginLeft: dp(6), color: '#999' }} />}
+      {trailing && <span style={{ fontSize: dp(14), color: defaultAppTheme.palette.midGrey }}>{trailing}</span>}
+      {chevron && <RightOutline style={{ marginLeft: dp(6), color: defaultAppTheme.palette.softGrey }} />}
     </>
   );
   const style = {
@@ -54,7 +55,7 @@ function AboutRow({ title, trailing, chevron, onTap }: AboutRowProps) {
     border: 0,
     background: 'transparent',
     fontSize: dp(16),
-    color: '#333',
+    color: defaultAppTheme.palette.darkGrey,
     textAlign: 'left' as const,
   };
   return onTap ? (
@@ -90,7 +91,14 @@ export function AboutPage() {
     />,
   ];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100%',
+        background: defaultAppTheme.colorScheme.background,
+      }}
+    >
       <RouteAppBar title="关于KIVO" />
       <div style={{ flex: 1, padding: dp(16) }}>
         <div style={{ height: dp(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -98,7 +106,10 @@ export function AboutPage() {
             {Assets.images.common.logo.image({ width: 100, height: 100, alt: 'KIVO' })}
           </div>
         </div>
-        {WidgetListExtenstion.withWidgetBetween(rows, <div style={{ height: 1, background: '#eee' }} />)}
+        {WidgetListExtenstion.withWidgetBetween(
+          rows,
+          <div style={{ height: 1, background: defaultAppTheme.divider.color }} />,
+        )}
       </div>
       <div
         style={{
@@ -106,7 +117,7 @@ export function AboutPage() {
           flexDirection: 'column',
           alignItems: 'center',
           padding: `${dp(16)} 0 calc(${dp(16)} + env(safe-area-inset-bottom))`,
-          color: '#888888',
+          color: defaultAppTheme.palette.grey,
           fontSize: dp(12),
         }}
       >

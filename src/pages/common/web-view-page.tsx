@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { RouteAppBar } from '../../components/app-bars/route-app-bar';
+import layout from '../../components/screen-layout.module.css';
 import { ErrorScreen } from '../../components/state-screens/error-screen';
 import { LoadingScreen } from '../../components/state-screens/loading-screen';
 import { cdnUrl, settings } from '../../const';
@@ -7,6 +8,7 @@ import { logger } from '../../logger';
 import { type InAppBrowser, platformInAppBrowser } from '../../platform/in-app-browser';
 import { readWebPageTitle } from '../../platform/web-page-title';
 import { useRouteAware, useRouteEntry } from '../../routes/route-context';
+import { defaultAppTheme } from '../../theme';
 import { openableUrl } from '../../utils/url-policy';
 
 /**
@@ -37,7 +39,13 @@ async function reachable(url: string): Promise<boolean> {
   }
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', background: '#fff' };
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  background: defaultAppTheme.colorScheme.background,
+};
 
 /**
  * On Android a third party's page opens in the platform's in-app browser (it may forbid framing); the app's own
@@ -71,7 +79,7 @@ function BrowserWebView({ address, browser }: { address: URL; browser: InAppBrow
   }, [address, browser, attempt]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div className={`${layout.page} ${layout.white}`}>
       <RouteAppBar title="" />
       <div style={{ flex: 1, position: 'relative' }}>
         {failed ? <ErrorScreen onRetry={() => setAttempt((n) => n + 1)} /> : <LoadingScreen />}
@@ -123,7 +131,7 @@ function FramedWebView({ url, address }: { url: string; address: URL | undefined
   }, [address, loads]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div className={`${layout.page} ${layout.white}`}>
       <RouteAppBar title={title ?? ''} />
       <div style={{ flex: 1, position: 'relative' }}>
         {shown && address && (state === 'loading' || state === 'loaded') && (

@@ -10,6 +10,7 @@ import type { PageFetch } from '../../datasource/common/paging-delegate';
 import { usePagingController } from '../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { registry } from '../../service-registry';
+import { entryKey } from '../../utils/entry-key';
 import { ArtistListTile } from '../cms/artist/artist-list-tile';
 import { ExhibitionCard } from '../cms/exhibition/exhibition-card';
 import { PavilionCard } from '../cms/pavilion/pavilion-card';
@@ -41,8 +42,8 @@ export function SearchExhibitionsList({ keyword }: { keyword: string }) {
     api.searchExhibitions(pageNo, pageSize, { name: keyword }),
   );
   const delegate = new DefaultPagedChildBuilderDelegate({
-    itemBuilder: (exhibition: Exhibition) => (
-      <div key={exhibition.id} className={styles.cardItem}>
+    itemBuilder: (exhibition: Exhibition, index) => (
+      <div key={entryKey(index, exhibition.id)} className={styles.cardItem}>
         <ExhibitionCard exhibition={exhibition} />
       </div>
     ),
@@ -57,8 +58,8 @@ export function SearchPavilionsList({ keyword }: { keyword: string }) {
     api.searchPavilions(pageNo, pageSize, { name: keyword }),
   );
   const delegate = new DefaultPagedChildBuilderDelegate({
-    itemBuilder: (pavilion: Pavilion) => (
-      <div key={pavilion.id} className={styles.cardItem}>
+    itemBuilder: (pavilion: Pavilion, index) => (
+      <div key={entryKey(index, pavilion.id)} className={styles.cardItem}>
         <PavilionCard pavilion={pavilion} />
       </div>
     ),
@@ -73,8 +74,8 @@ export function SearchArtistsList({ keyword }: { keyword: string }) {
     api.searchArtists(pageNo, pageSize, { name: keyword }),
   );
   const delegate = new DefaultPagedChildBuilderDelegate({
-    itemBuilder: (artist: Artist) => (
-      <div key={artist.id} className={styles.artistItem}>
+    itemBuilder: (artist: Artist, index) => (
+      <div key={entryKey(index, artist.id)} className={styles.artistItem}>
         <ArtistListTile artist={artist} />
       </div>
     ),
@@ -89,7 +90,7 @@ export function SearchWorksList({ keyword }: { keyword: string }) {
   const controller = useKeywordPaging(keyword, fetch);
   const open = useOpenWorkPager(controller, fetch);
   const delegate = new DefaultPagedChildBuilderDelegate<Work>({
-    itemBuilder: (work, index) => <WorkCard key={work.id} work={work} onTap={() => open(index)} />,
+    itemBuilder: (work, index) => <WorkCard key={entryKey(index, work.id)} work={work} onTap={() => open(index)} />,
     onRetry: () => controller.refresh(),
   });
   return (

@@ -17,6 +17,7 @@ import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { CreateMembershipOrderRoute } from '../../routes/trade-routes';
 import { registry } from '../../service-registry';
+import { entryKey } from '../../utils/entry-key';
 import { yuanText } from '../../utils/money';
 import styles from './home-ticket-list-page.module.css';
 
@@ -102,7 +103,7 @@ export function HomeTicketListPage() {
     () =>
       new DefaultPagedChildBuilderDelegate<Exhibition>({
         itemBuilder: (exhibition, index) => (
-          <div key={exhibition.id}>
+          <div key={entryKey(index, exhibition.id)}>
             {index > 0 && <div className={styles.divider} />}
             <ExhibitionTicketItem
               exhibition={exhibition}

@@ -15,6 +15,7 @@ import type { WechatResponse } from '../../platform/wechat';
 import type { WeiboResponse } from '../../platform/weibo';
 import { QQClientKey, WechatClientKey, WeiboClientKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { defaultAppTheme } from '../../theme';
 import { type AssetGenImage, Assets } from '../../utils/assets';
 import { failureSummary } from '../../utils/failure-summary';
 import styles from './social-login-widget.module.css';
@@ -41,7 +42,7 @@ export function newWechatLoginState(): string {
 function SocialLoginButton({ image, label, onTap }: { image: AssetGenImage; label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.button} aria-label={label} onClick={onTap}>
-      {image.image({ width: 30, height: 30, color: '#36475F' })}
+      {image.image({ width: 30, height: 30, color: defaultAppTheme.colorScheme.primary })}
     </button>
   );
 }

@@ -21,7 +21,7 @@ import { openRoute } from '../../routes/open-route';
 import { useRouteEntry, useRouter } from '../../routes/route-context';
 import { WebViewRoute } from '../../routes/shell-routes';
 import { registry } from '../../service-registry';
-import { blockButtonStyle } from '../../theme';
+import { blockButtonStyle, defaultAppTheme } from '../../theme';
 import { Assets } from '../../utils/assets';
 import { failureSummary } from '../../utils/failure-summary';
 import frame from './account-screen.module.css';
@@ -174,7 +174,12 @@ export function UserLoginPage() {
       <RouteAppBar />
       <div className={frame.body}>
         <div className={styles.welcome}>
-          {Assets.images.common.logoPlain.image({ width: 50, height: 50, color: '#36475F', alt: 'KIVO' })}
+          {Assets.images.common.logoPlain.image({
+            width: 50,
+            height: 50,
+            color: defaultAppTheme.colorScheme.primary,
+            alt: 'KIVO',
+          })}
           <div>
             <h1 className={styles.title}>欢迎使用 KIVO</h1>
             <div className={styles.subtitle}>立即登录，您的私人美术馆</div>

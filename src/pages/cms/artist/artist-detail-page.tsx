@@ -18,6 +18,7 @@ import { useRecord } from '../../../hooks/use-record';
 import { FOLLOW_TOASTS, useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
+import { entryKey } from '../../../utils/entry-key';
 import { ExhibitionSlideSectionBox } from '../exhibition/exhibition-section-box';
 import { useOpenWorkPager } from '../work/use-open-work-pager';
 import { WorkCard } from '../work/work-card';
@@ -40,7 +41,7 @@ export function ArtistDetailPage({ artist }: { artist: Artist }) {
   const works = usePagingController<Work>({ fetch: fetchWorks });
   const openWork = useOpenWorkPager(works, fetchWorks);
   const delegate = new DefaultPagedChildBuilderDelegate<Work>({
-    itemBuilder: (work, index) => <WorkCard key={work.id} work={work} onTap={() => openWork(index)} />,
+    itemBuilder: (work, index) => <WorkCard key={entryKey(index, work.id)} work={work} onTap={() => openWork(index)} />,
     onRetry: () => works.refresh(),
   });
 

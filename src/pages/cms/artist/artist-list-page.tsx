@@ -12,6 +12,7 @@ import { DataSourceManager } from '../../../managers/data-source-manager';
 import { useRouteAware } from '../../../routes/route-context';
 import { SearchPageTab } from '../../../routes/search-page-tab';
 import { registry } from '../../../service-registry';
+import { entryKey } from '../../../utils/entry-key';
 import { SearchAction } from '../search-action';
 import { type ArtMovementDetail, joinMovementGroups, movementPage } from './art-movement-pages';
 import styles from './artist-list-page.module.css';
@@ -104,7 +105,7 @@ function FollowingArtistList() {
     () =>
       new DefaultPagedChildBuilderDelegate<Artist>({
         itemBuilder: (artist, index) => (
-          <div key={artist.id} className={index > 0 ? styles.divided : undefined}>
+          <div key={entryKey(index, artist.id)} className={index > 0 ? styles.divided : undefined}>
             <ArtistListTile2 artist={artist} inset={ROW_INSET} />
           </div>
         ),

@@ -7,6 +7,7 @@ import { useRouter } from '../../../routes/route-context';
 import { Assets } from '../../../utils/assets';
 import { dp } from '../../../utils/design-unit';
 import { type EdgeInsets, EdgeInsets as Insets } from '../../../utils/edge-insets';
+import { entryKey } from '../../../utils/entry-key';
 import styles from './artist-list-tile.module.css';
 
 /** Opens an artist's detail with the record a row or a section shows. */
@@ -84,8 +85,8 @@ export function ArtistListTile2({ artist, inset }: { artist: Artist; inset: Edge
       <ArtistAvatar artist={artist} size={innerHeight} />
       <span className={styles.largeText}>
         <span className={styles.largeName}>{artist.name}</span>
-        {birthLines(artist).map((line) => (
-          <span key={line} className={styles.largeBirth}>
+        {birthLines(artist).map((line, index) => (
+          <span key={entryKey(index, line)} className={styles.largeBirth}>
             {line}
           </span>
         ))}

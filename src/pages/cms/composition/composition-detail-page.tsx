@@ -23,8 +23,9 @@ import { CommentListRoute } from '../../../routes/community-routes';
 import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { registry } from '../../../service-registry';
+import { defaultAppTheme } from '../../../theme';
 import { ArtistListSectionBox } from '../artist/artist-list-section-box';
-import { CommentPromptButton, DETAIL_HEADER_HEIGHT, detailHeaderImage, SectionsPending } from '../content-detail-parts';
+import { CommentPromptButton, DETAIL_HEADER_HEIGHT, DetailLoading, detailHeaderImage } from '../content-detail-parts';
 import parts from '../content-detail-parts.module.css';
 import { ExhibitionSlideSectionBox } from '../exhibition/exhibition-section-box';
 import { PavilionSlideSectionBox } from '../pavilion/pavilion-slide-section-box';
@@ -97,7 +98,7 @@ export function CompositionDetailPage({ composition }: { composition: Compositio
           </div>
           <div className={styles.divider} />
         </div>
-        {detail ? <CompositionSections composition={composition} detail={detail} /> : <SectionsPending />}
+        {detail ? <CompositionSections composition={composition} detail={detail} /> : <DetailLoading />}
       </div>
       <CompositionBottomBar composition={composition} detail={detail} />
     </div>
@@ -159,7 +160,7 @@ function CompositionCollectButton({
   });
   return (
     <button type="button" role="menuitem" className={styles.menuEntry} disabled={toggle.pending} onClick={toggle.tap}>
-      {toggle.on ? <HeartFill color="#f44336" /> : <HeartOutline />}
+      {toggle.on ? <HeartFill color={defaultAppTheme.palette.red} /> : <HeartOutline />}
       {toggle.on ? '取消收藏' : '收藏'}
     </button>
   );

@@ -6,6 +6,7 @@ import type { PagingDelegate } from '../../../datasource/common/paging-delegate'
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
+import { entryKey } from '../../../utils/entry-key';
 import { CompositionCard } from './composition-card';
 import styles from './composition-list-page.module.css';
 
@@ -21,8 +22,8 @@ function compositionSource(compositions: readonly Composition[] | undefined): Pa
 export function CompositionListPage({ compositions }: { compositions?: readonly Composition[] }) {
   const controller = usePagingController(compositionSource(compositions));
   const delegate = new DefaultPagedChildBuilderDelegate<Composition>({
-    itemBuilder: (composition) => (
-      <div key={composition.id} className={styles.item}>
+    itemBuilder: (composition, index) => (
+      <div key={entryKey(index, composition.id)} className={styles.item}>
         <CompositionCard composition={composition} />
       </div>
     ),

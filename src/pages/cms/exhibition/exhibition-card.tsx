@@ -14,8 +14,6 @@ import styles from './exhibition-card.module.css';
 import { HeadphonesIcon } from './exhibition-icons';
 
 export const TITLE_IMAGE_ASPECT = 64 / 39;
-/** A detail screen's title image across the screen, in design units (its app bar adds the top inset). */
-export const TITLE_IMAGE_BAR_HEIGHT = 360 / TITLE_IMAGE_ASPECT;
 
 /** The badges of a card's second row, in their order. */
 export function exhibitionBadges(exhibition: Exhibition): { pavilionLine: string | null; badges: string[] } {

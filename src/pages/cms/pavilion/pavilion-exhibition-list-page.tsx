@@ -7,6 +7,7 @@ import type { Pavilion } from '../../../datasource/cms/pavilion';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
+import { entryKey } from '../../../utils/entry-key';
 import { ExhibitionCard } from '../exhibition/exhibition-card';
 import styles from './pavilion-exhibition-list-page.module.css';
 
@@ -42,8 +43,8 @@ function ExhibitionList({ pavilionId, status }: { pavilionId: string; status: Ex
       registry.get(DataSourceManager).exhibitionApi.searchExhibitions(pageNo, pageSize, { pavilionId, status }),
   });
   const delegate = new DefaultPagedChildBuilderDelegate<Exhibition>({
-    itemBuilder: (exhibition) => (
-      <div key={exhibition.id} className={styles.item}>
+    itemBuilder: (exhibition, index) => (
+      <div key={entryKey(index, exhibition.id)} className={styles.item}>
         <ExhibitionCard exhibition={exhibition} />
       </div>
     ),

@@ -16,6 +16,7 @@ import { DataSourceManager } from '../../../managers/data-source-manager';
 import { currentCityProvider } from '../../../providers/current-city-provider';
 import { SearchPageTab } from '../../../routes/search-page-tab';
 import { registry } from '../../../service-registry';
+import { entryKey } from '../../../utils/entry-key';
 import { CitySelect } from '../city/city-select';
 import { SearchAction } from '../search-action';
 import { PavilionCard } from './pavilion-card';
@@ -111,8 +112,8 @@ function PavilionList({ cityId, catalog }: { cityId: string; catalog: PavilionCa
     controller.refresh();
   }, [cityId, catalog, controller]);
   const delegate = new DefaultPagedChildBuilderDelegate<Pavilion>({
-    itemBuilder: (pavilion) => (
-      <div key={pavilion.id} className={styles.item}>
+    itemBuilder: (pavilion, index) => (
+      <div key={entryKey(index, pavilion.id)} className={styles.item}>
         <PavilionCard pavilion={pavilion} />
       </div>
     ),

@@ -21,7 +21,7 @@ import { useRouter } from '../../../routes/route-context';
 import { registry } from '../../../service-registry';
 import { ArtistListSectionBox } from '../artist/artist-list-section-box';
 import { CompositionSectionBox } from '../composition/composition-section-box';
-import { CommentPromptButton, DETAIL_HEADER_HEIGHT, detailHeaderImage, SectionsPending } from '../content-detail-parts';
+import { CommentPromptButton, DETAIL_HEADER_HEIGHT, DetailLoading, detailHeaderImage } from '../content-detail-parts';
 import parts from '../content-detail-parts.module.css';
 import { ExhibitionSlideSectionBox, ExhibitionStackSectionBox } from '../exhibition/exhibition-section-box';
 import { PavilionSlideSectionBox } from '../pavilion/pavilion-slide-section-box';
@@ -74,7 +74,7 @@ export function TopicDetailPage({ topic }: { topic: Topic }) {
             </div>
           }
         />
-        {detail ? <TopicSections detail={detail} /> : <SectionsPending />}
+        {detail ? <TopicSections detail={detail} /> : <DetailLoading />}
       </div>
       <TopicBottomBar topic={topic} detail={detail} />
     </div>

@@ -6,9 +6,14 @@ import { continuedFetch } from './use-open-work-pager';
 
 /** A fetch whose answers the test hands out one by one. */
 function manualFetch() {
-  const calls: { pageNo: number; pageSize: number; resolve(page: PagedResult<string>): void }[] = [];
+  const calls: {
+    pageNo: number;
+    pageSize: number;
+    resolve(page: PagedResult<string>): void;
+    reject(error: Error): void;
+  }[] = [];
   const fetch: PageFetch<string> = (pageNo, pageSize) =>
-    new Promise((resolve) => calls.push({ pageNo, pageSize, resolve }));
+    new Promise((resolve, reject) => calls.push({ pageNo, pageSize, resolve, reject }));
   return { calls, fetch };
 }
 
@@ -31,7 +36,7 @@ describe('the pager going on from a list', () => {
     expect(asked(calls)).toEqual([[2, 10]]);
   });
 
-  it("asks for the list's next page through the list, so the list asking next sends nothing", async () => {
+  it('the list coming to a page the pager is loading takes that request and sends nothing', async () => {
     const { calls, fetch } = manualFetch();
     const list = new ExtendedPagingController({ fetch, state: { items: ['a'], nextPageKey: 2 } });
     const answer = continuedFetch(list, fetch)(2, 10);
@@ -41,6 +46,50 @@ describe('the pager going on from a list', () => {
     expect((await answer).items).toEqual(['b']);
     await settle();
     expect(list.value).toEqual({ items: ['a', 'b'], nextPageKey: 3 });
+  });
+
+  it("pages on without adding to the opener's list, which later takes those pages over unasked", async () => {
+    const { calls, fetch } = manualFetch();
+    const list = new ExtendedPagingController({ fetch, state: { items: ['a'], nextPageKey: 2 } });
+    const pager = continuedFetch(list, fetch);
+    const second = pager(2, 10);
+    calls[0].resolve(new PagedResult(2, 4, 40, ['b']));
+    await second;
+    const third = pager(3, 10);
+    calls[1].resolve(new PagedResult(3, 4, 40, ['c']));
+    await third;
+    await settle();
+    expect(list.value).toEqual({ items: ['a'], nextPageKey: 2 });
+    // Asked again by the pager (a page built anew), the page comes from what was loaded.
+    expect((await pager(2, 10)).items).toEqual(['b']);
+    list.requestPage(2);
+    await settle();
+    list.requestPage(3);
+    await settle();
+    expect(list.value).toEqual({ items: ['a', 'b', 'c'], nextPageKey: 4 });
+    expect(asked(calls)).toEqual([
+      [2, 10],
+      [3, 10],
+    ]);
+  });
+
+  it('a page that failed for the pager is asked for afresh', async () => {
+    const { calls, fetch } = manualFetch();
+    const list = new ExtendedPagingController({ fetch, state: { items: ['a'], nextPageKey: 2 } });
+    const pager = continuedFetch(list, fetch);
+    const failed = pager(2, 10);
+    calls[0].reject(new Error('down'));
+    await expect(failed).rejects.toThrow('down');
+    const retried = pager(2, 10);
+    list.requestPage(2);
+    calls[1].resolve(new PagedResult(2, 3, 30, ['b']));
+    expect((await retried).items).toEqual(['b']);
+    await settle();
+    expect(list.value).toEqual({ items: ['a', 'b'], nextPageKey: 3 });
+    expect(asked(calls)).toEqual([
+      [2, 10],
+      [2, 10],
+    ]);
   });
 
   it.each([
@@ -59,8 +108,16 @@ describe('the pager going on from a list', () => {
     const list = new ExtendedPagingController({ fetch, state: { items: ['a'], nextPageKey: 2 } });
     list.requestPage(2);
     calls[0].resolve(new PagedResult(2, 3, 30, ['b']));
+    const pager = continuedFetch(list, fetch);
+    void pager(3, 10);
     await settle();
     list.refresh();
     expect(list.pageRequest(2)).toBeUndefined();
+    void pager(3, 10);
+    expect(asked(calls)).toEqual([
+      [2, 10],
+      [3, 10],
+      [3, 10],
+    ]);
   });
 });

@@ -7,16 +7,12 @@ import { useRouter } from '../../../routes/route-context';
 
 /**
  * The pager's fetch. The pager and the list under it page through the same fetch, and either may come to a page
- * first (a tap near the end of the list's first page comes while the list asks for its second): a page the list
- * is loading or has loaded is shared, and the list's own next page is loaded through the list, so neither asks
- * for it again. Pages beyond the list's next one the pager asks for itself.
+ * first (a tap near the end of the list's first page comes while the list asks for its second): a page is asked
+ * for once and its answer shared, but each keeps its own list, so the grid the user comes back to holds only the
+ * pages scrolled to there.
  */
 export function continuedFetch<T>(list: ExtendedPagingController<T>, fetch: PageFetch<T>): PageFetch<T> {
-  return (pageNo, pageSize) => {
-    if (pageSize !== list.pageSize) return fetch(pageNo, pageSize);
-    if (list.pageRequest(pageNo) === undefined && list.value.nextPageKey === pageNo) list.requestPage(pageNo);
-    return list.pageRequest(pageNo) ?? fetch(pageNo, pageSize);
-  };
+  return (pageNo, pageSize) => (pageSize === list.pageSize ? list.sharedPage(pageNo) : fetch(pageNo, pageSize));
 }
 
 /**

@@ -8,6 +8,7 @@ import { LoadingScreen } from '../../../components/state-screens/loading-screen'
 import type { Work } from '../../../datasource/cms/work';
 import type { PagingDelegate } from '../../../datasource/common/paging-delegate';
 import { usePagingController } from '../../../hooks/use-paging-controller';
+import { entryKey } from '../../../utils/entry-key';
 import { SnapPager } from './detail/snap-pager';
 import { WorkDetailAppBar } from './detail/work-detail-back-button';
 import { WorkDetailContent } from './detail/work-detail-content';
@@ -67,7 +68,7 @@ export function WorkDetailPage({
     <Frame
       body={
         <SnapPager
-          keys={items.map((work) => work.id)}
+          keys={items.map((work, index) => entryKey(index, work.id))}
           current={current}
           initialIndex={initialIndex ?? 0}
           onPageChanged={setCurrent}

@@ -4,6 +4,7 @@ import { PagedMasonryGridView } from '../../../components/paged/paged-masonry-gr
 import type { Work } from '../../../datasource/cms/work';
 import type { PagingDelegate } from '../../../datasource/common/paging-delegate';
 import { usePagingController } from '../../../hooks/use-paging-controller';
+import { entryKey } from '../../../utils/entry-key';
 import { useOpenWorkPager } from './use-open-work-pager';
 import { WorkCard } from './work-card';
 import styles from './work-list-page.module.css';
@@ -16,7 +17,7 @@ export function WorkListPage({ pagingDelegate }: { pagingDelegate: PagingDelegat
   const controller = usePagingController(pagingDelegate);
   const open = useOpenWorkPager(controller, pagingDelegate.fetch);
   const delegate = new DefaultPagedChildBuilderDelegate<Work>({
-    itemBuilder: (work, index) => <WorkCard key={work.id} work={work} onTap={() => open(index)} />,
+    itemBuilder: (work, index) => <WorkCard key={entryKey(index, work.id)} work={work} onTap={() => open(index)} />,
     onRetry: () => controller.refresh(),
   });
   return (

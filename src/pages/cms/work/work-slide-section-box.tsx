@@ -7,6 +7,7 @@ import { WorkDetailRoute } from '../../../routes/content-routes';
 import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { dp } from '../../../utils/design-unit';
+import { entryKey } from '../../../utils/entry-key';
 import { coverAspect } from './work-card';
 import styles from './work-slide-section-box.module.css';
 
@@ -49,8 +50,7 @@ export function WorkSlideSectionBox({
         <div className={styles.strip} style={{ height: dp(STRIP_HEIGHT) }}>
           {works.map((work, index) => (
             <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: a guide lists a work once per stop that speaks of it
-              key={`${index}:${work.id}`}
+              key={entryKey(index, work.id)}
               type="button"
               className={styles.item}
               aria-label={work.name}

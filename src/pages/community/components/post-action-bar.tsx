@@ -17,6 +17,7 @@ import { DataSourceManager } from '../../../managers/data-source-manager';
 import { userSessionProvider } from '../../../providers/user-session-provider';
 import { useRouter } from '../../../routes/route-context';
 import { registry } from '../../../service-registry';
+import { defaultAppTheme } from '../../../theme';
 import { failureSummary } from '../../../utils/failure-summary';
 import { navigateToUserDetailPage, settledProfile } from '../../user/navigate-to-user-detail-page';
 import styles from './post-action-bar.module.css';
@@ -31,7 +32,7 @@ const postApi = () => registry.get(DataSourceManager).postApi;
 function Thumb({ liked }: { liked: boolean }) {
   return (
     <span className={styles.thumb}>
-      <SvgIcon path={THUMB_UP} fill={liked ? '#36475f' : '#888888'} />
+      <SvgIcon path={THUMB_UP} fill={liked ? defaultAppTheme.colorScheme.primary : defaultAppTheme.palette.grey} />
     </span>
   );
 }

@@ -5,11 +5,12 @@ import type { Feed } from '../../../datasource/community/feed';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
+import { defaultAppTheme } from '../../../theme';
 import { WidgetExtionsion } from '../../../utils/widget-extionsion';
 import { feedKey, RootFeedList } from '../feed/components/root-feed-list';
 import styles from './community-group-detail-page.module.css';
 
-const HEADER_GRADIENT = 'linear-gradient(to bottom, rgba(0, 0, 0, 0.38), rgba(0, 0, 0, 0.26))';
+const HEADER_GRADIENT = `linear-gradient(to bottom, ${defaultAppTheme.palette.black38}, ${defaultAppTheme.palette.black26})`;
 
 /** The header picture of a group; a group without one gets the plain fill of the profile headers. */
 function GroupHeader({ group }: { group: CommunityGroup }) {

@@ -1,8 +1,9 @@
+import { defaultAppTheme } from '../../../theme';
 import { dp } from '../../../utils/design-unit';
 import { wholePoints, yuanText } from '../../../utils/money';
 
 /** Material's deep orange: the colour of prices and of the unpaid state. */
-export const deepOrange = '#FF5722';
+export const deepOrange = defaultAppTheme.palette.deepOrange;
 
 /** The large orange price: "¥", the yuan large, then ".cents"; or whole points followed by "pt". */
 export function OrangePrice({ amount, points = false }: { amount: number; points?: boolean }) {

@@ -1,4 +1,5 @@
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
+import { defaultAppTheme } from '../../../theme';
 import { dp } from '../../../utils/design-unit';
 
 const buttonStyle = {
@@ -6,7 +7,7 @@ const buttonStyle = {
   padding: 0,
   border: 0,
   background: 'none',
-  color: '#36475F',
+  color: defaultAppTheme.colorScheme.primary,
   fontSize: dp(24),
 } as const;
 

@@ -6,6 +6,7 @@ import { type Coupon, CouponStatus } from '../../../datasource/trade/coupon';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
+import { entryKey } from '../../../utils/entry-key';
 import shared from '../trade-screen.module.css';
 import { CouponItem } from './coupon-item';
 import styles from './coupon-list-page.module.css';
@@ -22,8 +23,8 @@ function CouponList({ status }: { status: CouponStatus }) {
       registry.get(DataSourceManager).couponApi.searchCoupons(status, { pageNo, pageSize }),
   });
   const delegate = new DefaultPagedChildBuilderDelegate<Coupon>({
-    itemBuilder: (coupon) => (
-      <div key={coupon.id} className={styles.cell}>
+    itemBuilder: (coupon, index) => (
+      <div key={entryKey(index, coupon.id)} className={styles.cell}>
         <CouponItem coupon={coupon} />
       </div>
     ),

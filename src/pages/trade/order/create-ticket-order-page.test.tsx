@@ -29,6 +29,7 @@ const preview = (quantity: number, discount: number) =>
     freight: 0,
     orderAmount: 60 * quantity - discount,
     cellNumber: '13800000001',
+    caveats: '当日有效\n<b>不退不换</b>',
   });
 const coupon = (id: string, discount: number, threshold: number | null) =>
   Coupon.fromJson({ id, status: 'UNUSED', name: id, discount, threshold, createTime: '2026-01-01T00:00:00Z' });
@@ -111,5 +112,11 @@ describe('CreateTicketOrderPage', () => {
       { preview: true, skuId: 'sku-1', quantity: 2, couponId: 'C20' },
       { preview: true, skuId: 'sku-1', quantity: 2, couponId: 'C20' },
     ]);
+  });
+
+  it('shows "温馨提示" as the text it is: its line break kept, markup as characters', () => {
+    const notes = screen.getByText(/当日有效/);
+    expect(notes.textContent).toBe('当日有效\n<b>不退不换</b>');
+    expect(notes.querySelector('b')).toBeNull();
   });
 });

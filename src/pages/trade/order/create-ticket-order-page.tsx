@@ -7,7 +7,6 @@ import { loadingToast } from '../../../components/dialogs/loading-toast-overlay'
 import { showModalBottomSheet } from '../../../components/dialogs/modal-bottom-sheet';
 import { PageSection } from '../../../components/layout/page-section';
 import { EntityImage } from '../../../components/media/entity-image';
-import { HtmlView } from '../../../components/media/html-view';
 import { LoadingScreen } from '../../../components/state-screens/loading-screen';
 import { type Coupon, CouponStatus } from '../../../datasource/trade/coupon';
 import type { OrderDetail } from '../../../datasource/trade/order';
@@ -29,6 +28,7 @@ import { QuantityEditor } from '../components/quantity-editor';
 import { CouponItem } from '../coupon/coupon-item';
 import shared from '../trade-screen.module.css';
 import { bestCoupon, isEligible } from './best-coupon';
+import { CaveatsSection } from './components/caveats-section';
 import styles from './create-ticket-order-page.module.css';
 
 const orderApi = () => registry.get(DataSourceManager).orderApi;
@@ -268,7 +268,7 @@ export function CreateTicketOrderPage({
         ) : (
           <LoadingScreen />
         )}
-        {preview.caveats ? <PageSection title="温馨提示" child={<HtmlView html={preview.caveats} />} /> : null}
+        <CaveatsSection caveats={preview.caveats} />
       </div>
       <BottomBar
         insets={{ top: 8, right: 16, bottom: 8, left: 16 }}

@@ -7,7 +7,6 @@ import { showConfirmDialog } from '../../../components/dialogs/confirm-dialog';
 import { showModalBottomSheet } from '../../../components/dialogs/modal-bottom-sheet';
 import { PageSection } from '../../../components/layout/page-section';
 import { EntityImage } from '../../../components/media/entity-image';
-import { HtmlView } from '../../../components/media/html-view';
 import { SvgIcon } from '../../../components/media/svg-icon';
 import {
   isPaid,
@@ -28,12 +27,13 @@ import { openCustomerServiceChat } from '../../../managers/open-customer-service
 import { useRouteEntry } from '../../../routes/route-context';
 import { OrderDetailRoute } from '../../../routes/trade-routes';
 import { registry } from '../../../service-registry';
-import { blockButtonStyle } from '../../../theme';
+import { blockButtonStyle, defaultAppTheme } from '../../../theme';
 import { dp } from '../../../utils/design-unit';
 import { EdgeInsets } from '../../../utils/edge-insets';
 import { centsText, lineTotalCents, wholePoints, yuanText } from '../../../utils/money';
 import { deepOrange, OrangePrice } from '../components/orange-price';
 import shared from '../trade-screen.module.css';
+import { CaveatsSection } from './components/caveats-section';
 import { reloadProfile, showPaymentSheet } from './components/create-payment-modal-sheet';
 import styles from './order-detail-page.module.css';
 
@@ -44,7 +44,7 @@ const orderApi = () => registry.get(DataSourceManager).orderApi;
 
 /** The unpaid state stands out in deep orange; every other state is quiet. */
 export function statusColor(status: OrderStatus): string {
-  return status === OrderStatus.CREATED ? deepOrange : '#36475F';
+  return status === OrderStatus.CREATED ? deepOrange : defaultAppTheme.colorScheme.primary;
 }
 
 function OrderContent({ order }: { order: Order }) {
@@ -92,7 +92,7 @@ function showTicketCode(ticketNo: string): void {
           value={ticketNo}
           level="L"
           bgColor="transparent"
-          fgColor="#000000"
+          fgColor={defaultAppTheme.palette.black}
           title={ticketNo}
           style={{ width: '100%', height: '100%' }}
         />
@@ -185,7 +185,7 @@ export function OrderDetailPage({ order }: { order: Order }) {
         {tickets.length > 0 && (
           <PageSection title="兑换码" padding={EdgeInsets.all(0)} child={<OrderTickets tickets={tickets} />} />
         )}
-        {caveats ? <PageSection title="温馨提示" child={<HtmlView html={caveats} />} /> : null}
+        <CaveatsSection caveats={caveats} />
         <PageSection
           title="订单信息"
           child={

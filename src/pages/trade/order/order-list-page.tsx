@@ -20,6 +20,7 @@ import { useRouter } from '../../../routes/route-context';
 import { OrderDetailRoute } from '../../../routes/trade-routes';
 import { registry } from '../../../service-registry';
 import { kDefaultRadius } from '../../../theme';
+import { entryKey } from '../../../utils/entry-key';
 import { wholePoints, yuanText } from '../../../utils/money';
 import { deepOrange } from '../components/orange-price';
 import shared from '../trade-screen.module.css';
@@ -87,7 +88,7 @@ function OrderList({ orderType, orderStatus }: { orderType: OrderType | null; or
     controller.refresh();
   }, [controller, orderType]);
   const delegate = new DefaultPagedChildBuilderDelegate<Order>({
-    itemBuilder: (order) => <OrderListItem key={order.orderNo} order={order} />,
+    itemBuilder: (order, index) => <OrderListItem key={entryKey(index, order.orderNo)} order={order} />,
     onRetry: () => controller.refresh(),
   });
   return (

@@ -13,6 +13,7 @@ import { useRouter } from '../../../routes/route-context';
 import { PointRecordListRoute, PointSpuDetailRoute, PointTaskRoute } from '../../../routes/trade-routes';
 import { registry } from '../../../service-registry';
 import { EdgeInsets } from '../../../utils/edge-insets';
+import { entryKey } from '../../../utils/entry-key';
 import { wholePoints } from '../../../utils/money';
 import { pointBalanceOf } from './point-balance';
 import styles from './point-mall-page.module.css';
@@ -42,9 +43,9 @@ function PointSpuList({ type }: { type: PointSpuType | null }) {
     fetch: (pageNo, pageSize) => registry.get(DataSourceManager).pointSpuApi.searchPointSpus(pageNo, pageSize, type),
   });
   const delegate = new DefaultPagedChildBuilderDelegate<PointSpu>({
-    itemBuilder: (spu) => (
+    itemBuilder: (spu, index) => (
       <PointSpuCell
-        key={spu.id}
+        key={entryKey(index, spu.id)}
         spu={spu}
         onTap={() => openRoute(router, new PointSpuDetailRoute({ pointSpu: spu }))}
       />

@@ -7,12 +7,14 @@ import { DateTimeExtension } from '../../../datasource/wire/date-time-extension'
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
+import { defaultAppTheme } from '../../../theme';
+import { entryKey } from '../../../utils/entry-key';
 import { deepOrange } from '../components/orange-price';
 import styles from './point-record-list-page.module.css';
 
 /** Spent points are quiet; earned ones (and a change of 0) stand out in deep orange. */
 export function pointChangeColor(pointChange: number): string {
-  return pointChange < 0 ? '#36475F' : deepOrange;
+  return pointChange < 0 ? defaultAppTheme.colorScheme.primary : deepOrange;
 }
 
 function PointRecordRow({ record }: { record: UserPointRecord }) {
@@ -35,7 +37,7 @@ export function PointRecordListPage() {
     fetch: (pageNo, pageSize) => registry.get(DataSourceManager).userPointApi.searchPointRecords(pageNo, pageSize),
   });
   const delegate = new DefaultPagedChildBuilderDelegate<UserPointRecord>({
-    itemBuilder: (record) => <PointRecordRow key={record.id} record={record} />,
+    itemBuilder: (record, index) => <PointRecordRow key={entryKey(index, record.id)} record={record} />,
     onRetry: () => controller.refresh(),
   });
   return (

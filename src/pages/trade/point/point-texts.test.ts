@@ -3,6 +3,7 @@ import { UserProfile } from '../../../datasource/user/user';
 import { UserPointRecord } from '../../../datasource/user/user-point-record';
 import { DateTime } from '../../../datasource/wire/date-time';
 import { userProfileFixture } from '../../../test-support/user-profile-fixture';
+import { defaultAppTheme } from '../../../theme';
 import { deepOrange } from '../components/orange-price';
 import { canRedeem, pointBalanceOf } from './point-balance';
 import { pointChangeColor } from './point-record-list-page';
@@ -31,9 +32,9 @@ describe('the point change of a record', () => {
     new UserPointRecord('pr-1', pointChange, 0, null, DateTime.parse('2026-01-02T03:04:05'));
   it.each([
     [30, '+30', deepOrange],
-    [-120, '-120', '#36475F'],
+    [-120, '-120', defaultAppTheme.colorScheme.primary],
     [0, '+0', deepOrange],
-    [-10000, '-10000', '#36475F'],
+    [-10000, '-10000', defaultAppTheme.colorScheme.primary],
   ])('%d shows as %s', (change, text, color) => {
     expect(record(change).pointChangeText).toBe(text);
     expect(pointChangeColor(change)).toBe(color);

@@ -10,11 +10,11 @@ import { openRoute } from '../../../routes/open-route';
 import { useRouter } from '../../../routes/route-context';
 import { UserFollowListTab } from '../../../routes/user-follow-list-tab';
 import { registry } from '../../../service-registry';
-import { kDefaultRadius } from '../../../theme';
+import { defaultAppTheme, kDefaultRadius } from '../../../theme';
 import { WidgetExtionsion } from '../../../utils/widget-extionsion';
 import styles from './user-page-header.module.css';
 
-const BACKGROUND_GRADIENT = 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.38))';
+const BACKGROUND_GRADIENT = `linear-gradient(to bottom, transparent, ${defaultAppTheme.palette.black38})`;
 
 /**
  * The expanded header of a person's page: the background picture (or the plain fill), the avatar (or the default

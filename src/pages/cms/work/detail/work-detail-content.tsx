@@ -15,6 +15,7 @@ import { openRoute } from '../../../../routes/open-route';
 import { useRouter } from '../../../../routes/route-context';
 import { ImageGalleryRoute } from '../../../../routes/shell-routes';
 import { registry } from '../../../../service-registry';
+import { entryKey } from '../../../../utils/entry-key';
 import { ArtistListTile } from '../../artist/artist-list-tile';
 import styles from './work-detail-content.module.css';
 
@@ -103,8 +104,8 @@ export function WorkDetailContent({ work, description }: { work: Work; descripti
         )}
         {work.workProperties.length > 0 && (
           <div className={styles.properties}>
-            {work.workProperties.map((property) => (
-              <span key={`${property.name}:${property.value}`}>
+            {work.workProperties.map((property, index) => (
+              <span key={entryKey(index, `${property.name}：${property.value}`)}>
                 {property.name}：{property.value}
               </span>
             ))}
