@@ -113,6 +113,26 @@ test('the post editor: "发布" follows the text; fifteen photos hide the add ti
   expect(lists.map((r) => r.target)).toEqual(['/mobile/posts?pageNo=1&pageSize=10']);
 });
 
+test("a photo's tile shows its 200 x 200 thumbnail, not the photo itself", async ({ page }) => {
+  await openPostEditor(page);
+  await pickFromAlbum(page, 'CreatePostRoute', photos(2));
+  const pictures = tiles(page, 'CreatePostRoute').locator('img');
+  await expect(pictures).toHaveCount(2);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        (images as HTMLImageElement[]).map((image) => [
+          image.complete ? `${image.naturalWidth} x ${image.naturalHeight}` : 'loading',
+          image.src.slice(0, 'data:image/jpeg'.length),
+        ]),
+      ),
+    )
+    .toEqual([
+      ['200 x 200', 'data:image/jpeg'],
+      ['200 x 200', 'data:image/jpeg'],
+    ]);
+});
+
 test('a post without photos shows only "发布中..." and sends no images', async ({ page, request }) => {
   await openPostEditor(page);
   await editor(page).getByRole('textbox', { name: '动态内容' }).fill('只有文字');

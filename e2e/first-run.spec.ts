@@ -1,8 +1,15 @@
-import { expect, type Page, requestsTo, standIn, test } from './app-harness';
+import { apiOrigin, expect, home, type Page, prepareStart, requestsTo, standIn, test } from './app-harness';
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议和隐私政策' });
 const storedPreference = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** Whether the advertisement's picture is on screen, drawn (not a broken picture). */
+const drawn = (page: Page) =>
+  page
+    .getByRole('button', { name: '开屏广告' })
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 test('a fresh start asks for the consent before any request reaches the server', async ({ page, request }) => {
   await page.goto('/');
@@ -110,7 +117,7 @@ test('a later start shows no dialog and shows the advertisement the first start 
   const skip = page.getByRole('button', { name: '跳过' });
   await expect(skip).toBeVisible();
   await expect(consentDialog(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '开屏广告' }).locator('img')).toHaveAttribute('src', stored.image.url);
+  await expect.poll(() => drawn(page)).toBe(true);
   await skip.tap();
   await expect(page.locator('[data-route="CityListRoute"]').getByText('请选择城市')).toBeVisible();
   await expect(skip).toHaveCount(0);
@@ -153,4 +160,164 @@ test.describe('the address at load', () => {
     await expect(page.locator('[data-route="TestRoute"]')).toBeVisible();
     await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
   });
+});
+
+test.describe('a stored advertisement whose picture cannot be fetched on the next start', () => {
+  /** The pictures of the advertisements the stand-in offers this phone (360 x 690 at ratio 2). */
+  async function offeredPictures(request: import('./app-harness').APIRequestContext): Promise<string[]> {
+    const response = await request.get(`${apiOrigin}/mobile/splash-screens?screenWidth=720&screenHeight=1380`);
+    expect(response.ok()).toBe(true);
+    const offers = (await response.json()) as { image: { url: string } }[];
+    expect(offers.length).toBeGreaterThan(0);
+    return offers.map((offer) => offer.image.url);
+  }
+
+  /** The first start stores an advertisement and loads its picture ahead; answers when the cache has it. */
+  async function firstStart(page: Page): Promise<void> {
+    await page.goto('/');
+    await expect(home(page).getByRole('tab', { name: '展览' })).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const stored = localStorage.getItem('CapacitorStorage.splash_screen');
+          if (!stored) return false;
+          const url = (JSON.parse(JSON.parse(stored)) as { image: { url: string } }).image.url;
+          return (await (await caches.open('kivo-images')).match(url)) !== undefined;
+        }),
+      )
+      .toBe(true);
+  }
+
+  /** Starts again with the pictures unreachable, noting whether the advertisement ever came on screen. */
+  async function nextStartOffline(page: Page, pictures: readonly string[]): Promise<void> {
+    await page.unrouteAll();
+    for (const url of pictures) await page.route(url, (route) => route.abort('internetdisconnected'));
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[aria-label="开屏广告"]')) sessionStorage.setItem('kivo.spec.advertised', '1');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+  }
+
+  const advertised = (page: Page) => page.evaluate(() => sessionStorage.getItem('kivo.spec.advertised') === '1');
+
+  test('kept readable by the cache, it shows drawn from there, with "跳过"', async ({ page, request }) => {
+    await prepareStart(page, request);
+    const pictures = await offeredPictures(request);
+    await firstStart(page);
+    await nextStartOffline(page, pictures);
+    await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+    await expect.poll(() => drawn(page)).toBe(true);
+  });
+
+  test('kept unreadable (its host refused CORS), it counts as none: no advertisement, the 2 s road home', async ({
+    page,
+    request,
+  }) => {
+    await prepareStart(page, request);
+    const pictures = await offeredPictures(request);
+    // A refused CORS answer is a network error to the page; a plain picture request (no Origin) gets through.
+    for (const url of pictures) {
+      await page.route(url, async (route) =>
+        (await route.request().allHeaders()).origin ? route.abort('accessdenied') : route.continue(),
+      );
+    }
+    await firstStart(page);
+    await nextStartOffline(page, pictures);
+    await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(1);
+    await expect(home(page).getByRole('tab', { name: '展览' })).toBeVisible({ timeout: 15_000 });
+    expect(await advertised(page)).toBe(false);
+  });
+});
+
+test.describe('the first frames of the release build', () => {
+  // The test server is Vite's development server, which leaves the first screen to the app; the page draws it
+  // itself only when built, so these tests build the page and serve it as it is.
+  let server: import('node:http').Server;
+  let origin = '';
+  let outDir = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    const [{ build }, { mkdtemp, readFile }, { tmpdir }, { join, extname, normalize }, http] = await Promise.all([
+      import('vite'),
+      import('node:fs/promises'),
+      import('node:os'),
+      import('node:path'),
+      import('node:http'),
+    ]);
+    outDir = await mkdtemp(join(tmpdir(), 'kivo-first-frames-'));
+    await build({ logLevel: 'silent', mode: 'production', build: { outDir, emptyOutDir: true } });
+    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+    server = http.createServer((request, response) => {
+      const path = normalize(new URL(request.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+      const file = join(outDir, path === '/' ? 'index.html' : path);
+      readFile(file)
+        .then((body) => {
+          response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+          response.end(body);
+        })
+        .catch(() => {
+          response.writeHead(404);
+          response.end();
+        });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+
+  test.afterAll(async () => {
+    await new Promise((resolve) => server?.close(resolve));
+    if (outDir) await (await import('node:fs/promises')).rm(outDir, { recursive: true, force: true });
+  });
+
+  /** What each painted frame shows, from the first on, until the page has drawn a first screen and left it be. */
+  async function paintedScreens(page: Page, stored: Record<string, string>): Promise<string[]> {
+    await page.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      const seen: string[] = [];
+      (window as unknown as { paintedScreens: string[] }).paintedScreens = seen;
+      const visible = (selector: string) =>
+        [...document.querySelectorAll(selector)].some((element) => element.checkVisibility());
+      const look = () => {
+        // A frame before the body is parsed shows nothing of the page's yet.
+        const shown = visible('[role="dialog"][aria-label="用户协议和隐私政策"]')
+          ? 'consent'
+          : visible('.kivo-splash__launch')
+            ? 'splash'
+            : visible('#launch-screen')
+              ? 'launch screen'
+              : null;
+        if (shown && seen.at(-1) !== shown) seen.push(shown);
+        if (seen.length < 4 && performance.now() < 4000) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, stored);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => performance.now() > 4000);
+    return page.evaluate(() => (window as unknown as { paintedScreens: string[] }).paintedScreens);
+  }
+
+  const cases: Array<[string, Record<string, string>, string]> = [
+    ['a first start paints the consent first', {}, 'consent'],
+    [
+      'a start with the consent stored and mirrored paints the splash first, and never the consent',
+      { 'CapacitorStorage.privacy_confirmed': 'true', 'kivo.privacy_confirmed': 'true' },
+      'splash',
+    ],
+    [
+      'a start with the consent stored by a version without the mirror paints the splash first, and never the consent',
+      { 'CapacitorStorage.privacy_confirmed': 'true' },
+      'splash',
+    ],
+  ];
+  for (const [name, stored, first] of cases) {
+    test(name, async ({ page }) => {
+      const painted = await paintedScreens(page, stored);
+      expect(painted[0]).toBe(first);
+      if (first === 'splash') expect(painted).not.toContain('consent');
+    });
+  }
 });

@@ -9,6 +9,7 @@ import {
   type Page,
   prepareStart,
   rename,
+  requestsTo,
   route,
   settleFrames,
   signInOnLoginScreen,
@@ -110,6 +111,26 @@ test.describe('signed out', () => {
     await expect(goLogin).toHaveCount(0);
     await expect(home(page).getByTestId('HomePostListPage').nth(1)).toBeVisible();
     await expect(subTab('好友')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a community list asks for its first page only when its tab first shows', async ({ page, request }) => {
+    const asked = async () =>
+      (await requestsTo(request, 'GET', /^\/mobile\/(posts|posts\/following-users|feeds)$/)).map((r) => r.path);
+    // The exhibitions have come, and with them whatever the start asks for.
+    await expect(page.getByTestId('HomeExhibitionListPage').locator('img').first()).toBeVisible();
+    expect(await asked()).toEqual([]);
+    await mainTab(page, '动态').tap();
+    await expect.poll(asked).toEqual(['/mobile/posts']);
+    const subTab = (label: string) => home(page).getByRole('tab', { name: label, exact: true });
+    await subTab('话题').tap();
+    await expect.poll(asked).toEqual(['/mobile/posts', '/mobile/feeds']);
+    // Back and forth: each list keeps its page.
+    await subTab('广场').tap();
+    await subTab('话题').tap();
+    await mainTab(page, '展览').tap();
+    await mainTab(page, '动态').tap();
+    await expect(home(page).getByTestId('HomeFeedListPage')).toBeVisible();
+    expect(await asked()).toEqual(['/mobile/posts', '/mobile/feeds']);
   });
 
   test('the search button opens the search on exhibitions', async ({ page }) => {
@@ -227,4 +248,33 @@ test.describe('signed in', () => {
       await expect(route(page, editor)).toHaveCount(0);
     }
   });
+});
+
+test("every detail screen's code is fetched while the home screen is idle, before any tap", async ({
+  page,
+  request,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  await prepareStart(page, request);
+  await openHome(page);
+  const detailScreens = [
+    'cms/exhibition/exhibition-detail-page',
+    'cms/topic/topic-detail-page',
+    'cms/pavilion/pavilion-detail-page',
+    'cms/artist/artist-detail-page',
+    'cms/work/work-detail-page',
+    'cms/composition/composition-detail-page',
+    'community/feed/feed-detail-page',
+    'community/group/community-group-detail-page',
+    'user/user-detail-page',
+    'trade/order/order-detail-page',
+    'trade/point/point-spu-detail-page',
+  ];
+  await expect
+    .poll(() => detailScreens.filter((screen) => !fetched.some((path) => path.includes(`/${screen}.tsx`))), {
+      timeout: 30_000,
+    })
+    .toEqual([]);
+  expect(await openRoutes(page)).toEqual(['HomeRoute']);
 });

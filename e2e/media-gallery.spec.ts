@@ -1,14 +1,19 @@
 import {
   type APIRequestContext,
   apiOrigin,
+  exhibitionTab,
   expect,
+  expectTopRoute,
   Finger,
   holdFadeIn,
+  openHome,
   openTestScreen,
   type Page,
   type PictureJson,
+  prepareStart,
   pushRoute,
   releaseFade,
+  route,
   settleFrames,
   test,
 } from './app-harness';
@@ -186,5 +191,128 @@ test('a picture that fails says so; a tap on the text loads it again, a tap else
   await expect(gallery(page)).toHaveCount(1);
 
   await page.touchscreen.tap(180, 100);
+  await expect(gallery(page)).toHaveCount(0);
+});
+
+test.describe('opened from a built screen', () => {
+  const detail = (page: Page) => route(page, 'ExhibitionDetailRoute').last();
+  const scenePhotos = (page: Page) =>
+    detail(page)
+      .locator('section')
+      .filter({ hasText: '现场照片' })
+      .getByRole('button', { name: /^现场照片/ });
+
+  /** Opens an exhibition with scene photos from the home screen, its photo strip in the middle of the screen. */
+  async function openScenePhotos(page: Page, request: APIRequestContext) {
+    await prepareStart(page, request, { city: 'hangzhou' });
+    await openHome(page);
+    const card = exhibitionTab(page).locator('[data-exhibition-id="e034"]');
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    await expectTopRoute(page, 'ExhibitionDetailRoute');
+    await expect(scenePhotos(page)).toHaveCount(5);
+    await scenePhotos(page)
+      .first()
+      .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await settleFrames(page);
+  }
+
+  test('a tap on the picture closes the gallery, and the photo under the finger does not open it again', async ({
+    page,
+    request,
+  }) => {
+    await openScenePhotos(page, request);
+    await scenePhotos(page).first().tap();
+    await expectTopRoute(page, 'ImageGalleryRoute');
+    const picture = gallery(page).locator('img').first();
+    await expect(picture).toBeVisible();
+    await gallery(page).evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)));
+
+    // A point on the gallery's picture with a scene photo right under it.
+    const shown = await picture.boundingBox();
+    const below = await scenePhotos(page).first().boundingBox();
+    if (!shown || !below) throw new Error('the picture and the photo under it have boxes');
+    const x = Math.max(shown.x, below.x) + 4;
+    const y = Math.max(shown.y, below.y) + 4;
+    expect(x < Math.min(shown.x + shown.width, below.x + below.width)).toBe(true);
+    expect(y < Math.min(shown.y + shown.height, below.y + below.height)).toBe(true);
+
+    await page.touchscreen.tap(x, y);
+    await expect(gallery(page)).toHaveCount(0);
+    await settleFrames(page);
+    await page.waitForTimeout(300);
+    await expect(gallery(page)).toHaveCount(0);
+    await expectTopRoute(page, 'ExhibitionDetailRoute');
+  });
+});
+
+/** Two fingers on the picture, drawn apart (or together) from one gap to another along a horizontal line. */
+async function pinch(page: Page, fromGap: number, toGap: number, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [x, y] = [180, 345];
+  const fingers = (gap: number) => [
+    { x: x - gap / 2, y, id: 0 },
+    { x: x + gap / 2, y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromGap) });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(16);
+    const gap = fromGap + ((toGap - fromGap) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The zoom and horizontal offset of the picture in view, as drawn. */
+const zoomOf = (page: Page, index: number) =>
+  page.locator(`[data-gallery-page="${index}"] img`).evaluate((img) => {
+    const { a, e } = new DOMMatrix(getComputedStyle(img).transform);
+    return { scale: Math.round(a * 100) / 100, x: Math.round(e) };
+  });
+
+async function drag(page: Page, from: [number, number], by: [number, number]): Promise<void> {
+  const finger = await Finger.down(page, ...from);
+  await finger.moveBy(...by, 12);
+  await finger.up();
+}
+
+test('zoomed by two fingers, a drag pans the picture up to its edge, then turns the page', async ({
+  page,
+  request,
+}) => {
+  await openGallery(page, await threePictures(request));
+  await pinch(page, 100, 180);
+  const zoomed = await zoomOf(page, 0);
+  expect(zoomed.scale).toBeGreaterThan(1.5);
+
+  // Short of the edge: the picture moves, the page stays.
+  await drag(page, [250, 345], [-40, 0]);
+  await expect.poll(async () => (await zoomOf(page, 0)).x).toBeLessThan(-20);
+  expect(await currentDot(page)).toBe(0);
+  expect((await zoomOf(page, 0)).scale).toBe(zoomed.scale);
+
+  // On past the edge: the rest of the drag turns to the next picture, which is shown unzoomed.
+  await drag(page, [340, 345], [-330, 0]);
+  await expect.poll(() => currentDot(page)).toBe(1);
+  await expect.poll(() => pictureInView(page)).toBe(1);
+  expect((await zoomOf(page, 1)).scale).toBe(1);
+  await expect(gallery(page)).toBeVisible();
+});
+
+test('zoomed, a long vertical drag only pans; pinched back down to its size or less, the same drag closes', async ({
+  page,
+  request,
+}) => {
+  await openGallery(page, await threePictures(request));
+  await pinch(page, 100, 180);
+  expect((await zoomOf(page, 0)).scale).toBeGreaterThan(1.5);
+  await drag(page, [180, 200], [0, 260]);
+  await settleFrames(page);
+  await expect(gallery(page)).toBeVisible();
+
+  await pinch(page, 180, 80);
+  await expect.poll(async () => (await zoomOf(page, 0)).scale).toBeLessThanOrEqual(1);
+  await drag(page, [180, 200], [0, 260]);
   await expect(gallery(page)).toHaveCount(0);
 });

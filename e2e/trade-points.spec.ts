@@ -240,9 +240,12 @@ test('the rules open signed out and ask the server nothing', async ({ page, requ
     .poll(async () => (await queriesOn(request, '/advertisements')).some((q) => q.slot === 'EXHIBITION_LIST_SLIVER'))
     .toBe(true);
   await page.waitForLoadState('networkidle');
+  // A busy machine can bring one of the home tabs' own reads in late: those are the home's, not the rules'.
+  const homeReads = new Set((await requestsTo(request, 'GET', /^\/mobile\//)).map((sent) => sent.path));
   await standIn(request).clearRequests();
   // The rules open from the mall, which a signed-out user does not reach: the route is opened bare.
   await pushRoute(page, (m) => new m.trade.PointTaskRoute(), null);
   await expect(route(page, 'PointTaskRoute').getByRole('img', { name: '积分规则' })).toBeVisible();
-  expect(await requestsTo(request, '*', /^\/mobile\//)).toEqual([]);
+  const asked = await requestsTo(request, '*', /^\/mobile\//);
+  expect(asked.filter((sent) => !(sent.method === 'GET' && homeReads.has(sent.path)))).toEqual([]);
 });

@@ -53,7 +53,7 @@ describe('startUp', () => {
     // A mirror left by an earlier installation follows the store, which holds no consent.
     localStorage.setItem(CONSENT_MIRROR_KEY, 'true');
     await start(platform);
-    expect(localStorage.getItem(CONSENT_MIRROR_KEY)).toBeNull();
+    expect(localStorage.getItem(CONSENT_MIRROR_KEY)).toBe('false');
     expect(platform.imageCache.memoryCacheLimitBytes).toBe(IMAGE_MEMORY_CACHE_BYTES);
     expect(secondStageEntries()).toEqual([false, false, false]);
     expect(await screen.findByRole('dialog', { name: '用户协议和隐私政策' })).toBeTruthy();

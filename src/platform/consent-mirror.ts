@@ -22,10 +22,13 @@ export function readConsentMirror(): boolean {
   }
 }
 
+/**
+ * Written both ways: a missing copy tells index.html that no version with the copy has run yet, so that on a
+ * phone it cannot know the consent and keeps the launch screen.
+ */
 export function mirrorConsent(confirmed: boolean): void {
   try {
-    if (confirmed) storage()?.setItem(CONSENT_MIRROR_KEY, 'true');
-    else storage()?.removeItem(CONSENT_MIRROR_KEY);
+    storage()?.setItem(CONSENT_MIRROR_KEY, String(confirmed));
   } catch {
     // A full or refused storage only costs the next start its pre-drawn consent.
   }

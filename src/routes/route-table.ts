@@ -116,8 +116,8 @@ function argsOf<A>(data: RouteData, type: RecordClass<A>, fallback?: () => A): A
 
 interface LazyPage<P> {
   (props: P): ReactElement;
-  /** Fetches the screen's code ahead of its first opening. */
-  preload(): void;
+  /** Fetches the screen's code ahead of its first opening; settles when it is in or has failed (and is logged). */
+  preload(): Promise<void>;
 }
 
 /**
@@ -152,18 +152,40 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
       : createElement(Suspense, { fallback: null }, createElement(Page as ComponentType<P>, props));
   return Object.assign(build, {
     preload() {
-      once().catch((error: unknown) => logger.warning('a screen could not be fetched ahead', error));
+      return once().then(
+        () => undefined,
+        (error: unknown) => logger.warning('a screen could not be fetched ahead', error),
+      );
     },
   });
 }
 
 /** Some time after start-up, when the page is idle: the first screen is up by then and keeps the network. */
 function afterStartUp(task: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-    else task();
-  }, 1000);
+  setTimeout(() => whenIdle(task), 1000);
 }
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else task();
+}
+
+/**
+ * One screen's code after the other, each when the page is idle again: the home screen's own pictures and pages
+ * keep the network and the main thread while they load.
+ */
+function preloadInTurn(pages: readonly Pick<LazyPage<never>, 'preload'>[]): void {
+  const [first, ...rest] = pages;
+  if (!first) return;
+  whenIdle(() => {
+    first
+      .preload()
+      .then(() => preloadInTurn(rest))
+      .catch((error: unknown) => logger.warning('screens could not be fetched ahead', error));
+  });
+}
+
+let detailPagesPreloaded = false;
 
 /**
  * Once the privacy consent is given or found stored. The home screen's code brings the network layer with it,
@@ -280,6 +302,21 @@ const PointTaskPage = lazyPage(() => import('../pages/trade/point/point-task-pag
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
 
+/** The detail screens, the likeliest first. */
+const detailPages = () => [
+  ExhibitionDetailPage,
+  TopicDetailPage,
+  PavilionDetailPage,
+  ArtistDetailPage,
+  WorkDetailPage,
+  CompositionDetailPage,
+  FeedDetailPage,
+  CommunityGroupDetailPage,
+  UserDetailPage,
+  OrderDetailPage,
+  PointSpuDetailPage,
+];
+
 /** The app's route table, in its order. */
 export const routeTable: readonly RouteDefinition[] = [
   { name: TestRoute.routeName, path: '/test', builder: () => TestPage({}) },
@@ -295,8 +332,12 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: HomeRoute.routeName,
     builder: () => {
-      // Most taps on the home screen open an exhibition: its screen is fetched while the home screen is idle.
-      afterStartUp(() => ExhibitionDetailPage.preload());
+      // A tap on the home screen, or on a list it opens, mostly opens a detail screen: their code is fetched while
+      // the home screen is idle, the exhibition's first, as most taps open one.
+      if (!detailPagesPreloaded) {
+        detailPagesPreloaded = true;
+        afterStartUp(() => preloadInTurn(detailPages()));
+      }
       return HomePage({});
     },
   },

@@ -76,9 +76,9 @@ export class FakeImageCache implements ImageCache {
   setMemoryCacheLimit(bytes: number): void {
     this.memoryCacheLimitBytes = bytes;
   }
-  async containsInDiskCache(url: string): Promise<boolean> {
+  async readFromDiskCache(url: string): Promise<Blob | null> {
     if (this.failQuery) throw new Error('disk cache unreadable');
-    return this.cached.has(url);
+    return this.cached.has(url) ? new Blob([url], { type: 'image/jpeg' }) : null;
   }
   async preload(url: string): Promise<void> {
     this.preloaded.push(url);

@@ -1,7 +1,13 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageEntity } from '../../datasource/common/image-entity';
+import { blurhashBytes } from './blurhash-bytes';
 import { EntityImage, IMAGE_RETRIES, IMAGE_RETRY_DELAY_MS, imageProvider } from './entity-image';
+
+vi.mock('./blurhash-bytes', async (actual) => {
+  const real = await actual<typeof import('./blurhash-bytes')>();
+  return { blurhashBytes: vi.fn(real.blurhashBytes) };
+});
 
 const BLURHASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const given = <span data-testid="given">given</span>;
@@ -60,7 +66,35 @@ describe('placeholder', () => {
   });
 });
 
+describe('placeholder decoding', () => {
+  it('decodes a blur hash once for every record that carries it', () => {
+    const hash = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
+    vi.mocked(blurhashBytes).mockClear();
+    const { container } = render(
+      ['a', 'b', 'c'].map((name) => (
+        <EntityImage key={name} image={new ImageEntity({ url: `https://cdn.example/${name}.jpg`, blurhash: hash })} />
+      )),
+    );
+    const sources = [...container.querySelectorAll('.kivo-entity-image__blurhash')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(sources).toHaveLength(3);
+    expect(new Set(sources).size).toBe(1);
+    expect(vi.mocked(blurhashBytes)).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('loading', () => {
+  it('leaves only the picture in the page once it has faded in', () => {
+    const image = new ImageEntity({ url: 'https://cdn.example/a.jpg', blurhash: BLURHASH });
+    const { container } = render(<EntityImage image={image} />);
+    fireEvent.load(picture(container));
+    expect(placeholderLayer(container)).not.toBeNull();
+    fireEvent.transitionEnd(picture(container));
+    expect(placeholderLayer(container)).toBeNull();
+    expect(picture(container).style.opacity).toBe('1');
+  });
+
   it('cross-fades from the placeholder to the picture over 800 ms once it has loaded', () => {
     const image = new ImageEntity({ url: 'https://cdn.example/a.jpg', blurhash: BLURHASH });
     const { container } = render(<EntityImage image={image} width={100} height={60} fit="contain" />);

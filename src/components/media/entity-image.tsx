@@ -20,21 +20,35 @@ function designLength(units: number | undefined): string | undefined {
   return units === undefined ? undefined : dp(units);
 }
 
-const blurhashUrls = new WeakMap<ImageEntity, string | null>();
+/** Placeholders kept by their blur hash; the oldest goes first beyond this many. */
+const KEPT_PLACEHOLDERS = 500;
+const blurhashUrls = new Map<string, string | null>();
 
-/** The placeholder JPEG as a data URL, made once per record object like the bytes themselves. */
+/**
+ * The placeholder JPEG as a data URL, made once per blur hash: a list that pages or refreshes brings new records
+ * of the same pictures, and one author's avatar comes with each of their posts, so keeping it by record object
+ * decoded and encoded the same placeholder again for each.
+ */
 function blurhashUrl(image: ImageEntity): string | null {
-  const known = blurhashUrls.get(image);
+  const hash = image.blurhash;
+  if (!hash) return null;
+  const known = blurhashUrls.get(hash);
   if (known !== undefined) return known;
   const bytes = blurhashBytes(image);
-  let url: string | null = null;
-  if (bytes) {
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    url = `data:image/jpeg;base64,${btoa(binary)}`;
-  }
-  blurhashUrls.set(image, url);
+  const url = bytes ? `data:image/jpeg;base64,${btoa(binaryString(bytes))}` : null;
+  if (blurhashUrls.size >= KEPT_PLACEHOLDERS) blurhashUrls.delete(blurhashUrls.keys().next().value as string);
+  blurhashUrls.set(hash, url);
   return url;
+}
+
+/** Bytes as one character each, in slices: a character at a time made the placeholder cost more than its decode. */
+function binaryString(bytes: Uint8Array): string {
+  const SLICE = 0x2000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + SLICE));
+  }
+  return binary;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -134,6 +148,9 @@ function EntityImageView({
   const [attempt, setAttempt] = useState(0);
   // A picture already in the memory cache is there from the first frame; fading it in would only flicker.
   const [fade, setFade] = useState(true);
+  // Once the picture has faded in, the placeholder under it leaves the page: in a long list of photo grids every
+  // hidden layer is still laid out, and painted into the list's layers on every scrolled frame.
+  const [settled, setSettled] = useState(false);
   const pictureRef = useRef<HTMLImageElement>(null);
   const mounted = useRef(true);
 
@@ -149,6 +166,7 @@ function EntityImageView({
     if (picture?.complete && picture.naturalWidth > 0) {
       setFade(false);
       setState('loaded');
+      setSettled(true);
     }
   }, []);
 
@@ -184,7 +202,7 @@ function EntityImageView({
     );
   }
 
-  const blurhash = blurhashUrl(image);
+  const blurhash = settled ? null : blurhashUrl(image);
   const placeholder = blurhash ? (
     <img className="kivo-entity-image__blurhash" src={blurhash} alt="" aria-hidden="true" />
   ) : (
@@ -205,14 +223,17 @@ function EntityImageView({
         style={{ objectFit: fit, opacity: loaded ? 1 : 0, transition }}
         onLoad={() => setState('loaded')}
         onError={onError}
+        onTransitionEnd={() => loaded && setSettled(true)}
       />
-      <div
-        className="kivo-entity-image__layer"
-        data-layer="placeholder"
-        style={{ opacity: loaded ? 0 : 1, transition, pointerEvents: 'none' }}
-      >
-        {placeholder}
-      </div>
+      {!settled && (
+        <div
+          className="kivo-entity-image__layer"
+          data-layer="placeholder"
+          style={{ opacity: loaded ? 0 : 1, transition, pointerEvents: 'none' }}
+        >
+          {placeholder}
+        </div>
+      )}
     </div>
   );
 }

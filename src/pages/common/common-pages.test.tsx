@@ -10,7 +10,7 @@ import { PackageInfoKey } from '../../service-keys';
 import { registry } from '../../service-registry';
 import { renderRoute, testRoute } from '../../test-support/render-route';
 import { copyrightText } from './about-page';
-import { backgroundOpacity, clampScale, dragCloses } from './image-gallery-page';
+import { backgroundOpacity, clampScale, dragCloses, panLimit } from './image-gallery-page';
 import { sandboxFor } from './web-view-page';
 
 // Android's in-app browser when a test puts one here; none, as in the web build, otherwise.
@@ -168,6 +168,16 @@ describe('ImageGalleryPage', () => {
     { scale: 2, pinching: false, result: 2 },
   ])('keeps a scale of $scale at $result (pinching: $pinching)', ({ scale, pinching, result }) => {
     expect(clampScale(scale, pinching)).toBe(result);
+  });
+
+  it.each([
+    { picture: [360, 240], scale: 1, limit: { x: 0, y: 0 } },
+    { picture: [360, 240], scale: 2, limit: { x: 180, y: 0 } },
+    { picture: [360, 240], scale: 4, limit: { x: 540, y: 135 } },
+    { picture: [200, 690], scale: 1.5, limit: { x: 0, y: 172.5 } },
+    { picture: [360, 240], scale: 0.8, limit: { x: 0, y: 0 } },
+  ])('lets a $picture picture at $scale move by $limit on 360 x 690', ({ picture: [width, height], scale, limit }) => {
+    expect(panLimit({ width, height }, { width: 360, height: 690 }, scale)).toEqual(limit);
   });
 
   function openGallery(count: number) {

@@ -23,10 +23,64 @@ export function dragCloses(dx: number, dy: number, width: number, height: number
   return Math.hypot(dx, dy) > Math.hypot(width, height) / 6;
 }
 
+/**
+ * How far a zoomed picture may move from the centre before its edge reaches the page's: half of what it sticks
+ * out beyond the page, on each axis.
+ */
+export function panLimit(
+  picture: { width: number; height: number },
+  page: { width: number; height: number },
+  scale: number,
+): { x: number; y: number } {
+  return {
+    x: Math.max(0, (picture.width * scale - page.width) / 2),
+    y: Math.max(0, (picture.height * scale - page.height) / 2),
+  };
+}
+
+const clamp = (value: number, limit: number) => Math.min(limit, Math.max(-limit, value));
+
 export function clampScale(scale: number, pinching: boolean): number {
   return pinching
     ? Math.min(MAX_PINCH_SCALE, Math.max(MIN_PINCH_SCALE, scale))
     : Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+/**
+ * The click a touch sends once it ends goes to whatever lies under the finger by then. The gallery leaves the
+ * stack on the touch's release and its leaving layer is inert, so that click would reach the screen below, and
+ * a picture there would open the gallery again. The next trusted click is eaten, unless a new press (or a key)
+ * comes first: then no click of the closing touch is on its way.
+ */
+function swallowTheClosingClick(): void {
+  const swallow = (event: MouseEvent) => {
+    if (!event.isTrusted) return;
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', stop, true);
+    window.removeEventListener('keydown', stop, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', stop, true);
+  window.addEventListener('keydown', stop, true);
+}
+
+/** Runs `onLeave` once, when the screen's entry leaves the stack, whichever road takes it (tap, drag, Back). */
+function useLeavingStack(onLeave: () => void): void {
+  const { router, entry } = useRouteEntry();
+  useEffect(() => {
+    let gone = false;
+    const unsubscribe = router.subscribe(() => {
+      if (gone || router.getSnapshot().entries.some((e) => e.key === entry.key)) return;
+      gone = true;
+      onLeave();
+    });
+    return unsubscribe;
+  }, [router, entry, onLeave]);
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -82,6 +136,7 @@ interface Gesture {
 
 export function ImageGalleryPage({ initialIndex, images }: { initialIndex: number; images: readonly ImageEntity[] }) {
   const { close } = useRouteEntry();
+  useLeavingStack(swallowTheClosingClick);
   const root = useRef<HTMLDivElement>(null);
   const [currentIndex, setCurrentIndex] = useState(() => Math.min(Math.max(0, initialIndex), images.length - 1));
   const [pageDx, setPageDx] = useState(0);
@@ -96,6 +151,12 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
   const size = () => {
     const rect = root.current?.getBoundingClientRect();
     return { width: rect?.width || window.innerWidth, height: rect?.height || window.innerHeight };
+  };
+
+  /** The shown picture's own box, before its zoom. */
+  const pictureSize = () => {
+    const picture = root.current?.querySelector<HTMLElement>(`[data-gallery-page="${currentIndex}"] img`);
+    return { width: picture?.offsetWidth ?? 0, height: picture?.offsetHeight ?? 0 };
   };
 
   const closeGallery = () => {
@@ -153,9 +214,18 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
       if (scale > 1) g.mode = 'pan';
       else g.mode = Math.abs(dx) > Math.abs(dy) && images.length > 1 ? 'page' : 'slide';
     }
-    if (g.mode === 'page') setPageDx(dx);
+    if (g.mode === 'pan') {
+      const limit = panLimit(pictureSize(), size(), scale);
+      const wanted = { x: g.panStart.x + dx, y: g.panStart.y + dy };
+      const x = clamp(wanted.x, limit.x);
+      setPan({ x, y: clamp(wanted.y, limit.y) });
+      // Past the picture's edge the drag goes on as a page turn, from where the edge stopped it.
+      if (wanted.x === x || images.length < 2) return;
+      g.mode = 'page';
+      g.startX = event.clientX - (wanted.x - x);
+    }
+    if (g.mode === 'page') setPageDx(event.clientX - g.startX);
     else if (g.mode === 'slide') setSlide({ dx, dy });
-    else if (g.mode === 'pan') setPan({ x: g.panStart.x + dx, y: g.panStart.y + dy });
   };
 
   const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -170,7 +240,11 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
       return;
     }
     if (g.mode === 'pinch') {
-      setScale((s) => clampScale(s, false));
+      const settled = clampScale(scale, false);
+      const limit = panLimit(pictureSize(), { width, height }, settled);
+      setScale(settled);
+      // A picture zoomed back in keeps no offset its new size cannot take.
+      setPan((p) => ({ x: clamp(p.x, limit.x), y: clamp(p.y, limit.y) }));
       return;
     }
     if (g.mode === 'page') {

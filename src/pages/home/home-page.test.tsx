@@ -59,8 +59,19 @@ afterEach(() => {
 vi.mock('../trade/home-ticket-list-page', () => ({ HomeTicketListPage: () => <p>tickets</p> }));
 
 describe('HomePage', () => {
+  it('builds no community list before its tab first shows', async () => {
+    startHome(true);
+    await screen.findByText('exhibitions');
+    expect(delegates).toHaveLength(0);
+    fireEvent.click(await screen.findByRole('tab', { name: '动态' }));
+    await screen.findByText('post list 0');
+    expect(delegates).toHaveLength(1);
+  });
+
   it('pages "广场" through all posts and "好友" through the posts of followed users', async () => {
     const calls = startHome(true);
+    fireEvent.click(await screen.findByRole('tab', { name: '动态' }));
+    fireEvent.click(await screen.findByRole('tab', { name: '好友' }));
     await screen.findByText('post list 1');
     await act(async () => {
       await delegates[0].fetch?.(1, 10);

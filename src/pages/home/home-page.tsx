@@ -159,16 +159,29 @@ interface CommunityLists {
   topics: RefObject<HomeFeedListPageState | null>;
 }
 
+/**
+ * Whether each sub-tab has been in front while the community tab showed: a list is built, and asks for its
+ * first page, only then, so the other tabs do not share the start-up's network with three lists nobody sees.
+ */
+function useShownTabs(active: boolean, selected: number): ReadonlySet<number> {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
+  if (active && !shown.has(selected)) setShown(new Set(shown).add(selected));
+  return shown;
+}
+
 function CommunityPage({
+  active,
   selected,
   onSelect,
   lists,
 }: {
+  active: boolean;
   selected: number;
   onSelect: (index: number) => void;
   lists: CommunityLists;
 }) {
   const router = useRouter();
+  const shown = useShownTabs(active, selected);
   const profile = profileOf(useAtomValue(userSessionProvider));
   const square = useMemo<PagingDelegate<Post>>(
     () => ({ fetch: (pageNo, pageSize) => registry.get(DataSourceManager).postApi.searchPosts(pageNo, pageSize) }),
@@ -203,10 +216,10 @@ function CommunityPage({
         tabClass={styles.subTab}
         selectedClass={styles.subTabSelected}
       />
-      {/* Every list stays mounted, so each keeps its content while another is in front. */}
+      {/* Every list stays mounted once shown, so each keeps its content while another is in front. */}
       {pages.map((page, index) => (
         <div key={page.key} className={styles.subPage} hidden={index !== selected}>
-          {page}
+          {shown.has(index) && page}
         </div>
       ))}
     </div>
@@ -317,7 +330,13 @@ export function HomePage() {
             listsReady && <HomeTopicListPage key="topics" />,
             listsReady && <HomeTicketListPage key="tickets" />,
             listsReady && (
-              <CommunityPage key="community" selected={communityTab} onSelect={setCommunityTab} lists={lists} />
+              <CommunityPage
+                key="community"
+                active={tab === COMMUNITY_TAB}
+                selected={communityTab}
+                onSelect={setCommunityTab}
+                lists={lists}
+              />
             ),
           ]}
         </HomePager>

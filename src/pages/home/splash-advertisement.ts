@@ -9,11 +9,21 @@ import { registry } from '../../service-registry';
 export { openAppJump } from '../../routes/app-jump-route';
 
 /**
+ * The advertisement of this start, its picture drawn from the very bytes the disk cache handed out: the picture's
+ * own address would go to the network (or the browser's cache, which may have let it go), and fail offline.
+ * The page releases `pictureUrl` once the picture is drawn.
+ */
+export interface ShownSplashScreen {
+  splashScreen: SplashScreen;
+  pictureUrl: string;
+}
+
+/**
  * Asks the server for the advertisement of the next start and stores it (its picture loaded ahead while the
- * splash still shows); this start shows what the previous one stored, when its picture is in the disk cache.
+ * splash still shows); this start shows what the previous one stored, when the disk cache holds its picture.
  * Its own chunk, beside the network layer: the splash needs it only once the consent is given.
  */
-export async function splashScreenOfThisStart(router: AppRouter): Promise<SplashScreen | null> {
+export async function splashScreenOfThisStart(router: AppRouter): Promise<ShownSplashScreen | null> {
   const preferences = registry.get(PreferenceStoreKey);
   const imageCache = registry.get(ImageCacheKey);
   const ratio = window.devicePixelRatio || 1;
@@ -35,7 +45,8 @@ export async function splashScreenOfThisStart(router: AppRouter): Promise<Splash
   if (stored === null) return null;
   try {
     const splashScreen = SplashScreen.fromJson(JSON.parse(stored));
-    return (await imageCache.containsInDiskCache(splashScreen.image.url)) ? splashScreen : null;
+    const picture = await imageCache.readFromDiskCache(splashScreen.image.url);
+    return picture ? { splashScreen, pictureUrl: URL.createObjectURL(picture) } : null;
   } catch (error) {
     logger.error('SplashPage: the stored advertisement is unusable', error);
     return null;

@@ -129,7 +129,9 @@ describe('SplashPage after the consent', () => {
     imageCache.cached.add(stored.image.url);
     await start();
     expect(screen.getByRole('button', { name: '跳过' })).toBeTruthy();
-    expect(document.querySelector(`img[src="${stored.image.url}"]`)).not.toBeNull();
+    // Drawn from the bytes the cache handed out, not from the picture's address.
+    const picture = screen.getByRole('button', { name: '开屏广告' }).querySelector('img');
+    expect(picture?.getAttribute('src')).toMatch(/^blob:/);
     await wait(SPLASH_WITH_ADVERTISEMENT_MS - 1);
     expect(stack()).toEqual(['SplashRoute']);
     await wait(1);
@@ -326,6 +328,31 @@ describe("index.html's consent, drawn before the app", () => {
     loadIndexHtml({ styled: false });
     expect(copy()).toBeNull();
     expect(document.getElementById('launch-screen')).not.toBeNull();
+  });
+
+  it.each([
+    ['mirrored', { mirror: 'true' }, 'splash'],
+    ['mirrored as refused', { mirror: 'false' }, 'consent'],
+    ['not mirrored yet, in the web build', { store: 'true' }, 'splash'],
+    ['refused by the mirror but given in the web store, which counts', { mirror: 'false', store: 'true' }, 'splash'],
+    ['nowhere, in the web build', {}, 'consent'],
+    ['not mirrored yet, on a phone', { store: 'true', native: true }, undefined],
+    ['mirrored, on a phone', { mirror: 'true', native: true }, 'splash'],
+    ['mirrored as refused, on a phone', { mirror: 'false', native: true }, 'consent'],
+  ] as const)('draws for a consent %s: %s', (_, stored, shown) => {
+    const { mirror, store, native } = stored as { mirror?: string; store?: string; native?: boolean };
+    if (mirror) localStorage.setItem(CONSENT_MIRROR_KEY, mirror);
+    // The web build's preference store, where a version without the mirror kept the consent.
+    if (store) localStorage.setItem('CapacitorStorage.privacy_confirmed', store);
+    if (native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    try {
+      loadIndexHtml();
+    } finally {
+      delete (window as { Capacitor?: unknown }).Capacitor;
+    }
+    expect(document.documentElement.dataset.firstScreen).toBe(shown);
+    expect(copy()?.querySelector('[role="dialog"]') != null).toBe(shown === 'consent');
+    expect(document.getElementById('launch-screen') != null).toBe(shown === undefined);
   });
 
   it("on a mirrored consent is the splash's first frame alone, which the app's splash takes over", async () => {

@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect } from 'react';
 import { StartupErrorView } from '../../components/app-shell/startup-error-view';
 import { type DialogContext, showConfirmDialog } from '../../components/dialogs/confirm-dialog';
 import { cdnUrl } from '../../const';
-import type { SplashScreen } from '../../datasource/common/splash-screen';
 import { useRecord } from '../../hooks/use-record';
 import { ComponentRegistrar } from '../../ioc-container';
 import { logger } from '../../logger';
@@ -24,6 +23,7 @@ import {
   handOverFirstScreenPicture,
   takeFirstScreenTap,
 } from './first-screen';
+import type { ShownSplashScreen } from './splash-advertisement';
 import './splash-page.css';
 
 /** From the consent to the splash. */
@@ -114,19 +114,19 @@ function LaunchPicture() {
   );
 }
 
-function SplashScreenView({ splashScreen, onGoHome }: { splashScreen: SplashScreen | null; onGoHome: () => void }) {
+function SplashScreenView({ shown, onGoHome }: { shown: ShownSplashScreen | null; onGoHome: () => void }) {
   const router = useRouter();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the hand-over is timed once, from the first showing
   useEffect(() => {
-    const timer = setTimeout(onGoHome, splashScreen ? SPLASH_WITH_ADVERTISEMENT_MS : SPLASH_WITHOUT_ADVERTISEMENT_MS);
+    const timer = setTimeout(onGoHome, shown ? SPLASH_WITH_ADVERTISEMENT_MS : SPLASH_WITHOUT_ADVERTISEMENT_MS);
     return () => clearTimeout(timer);
   }, []);
 
   return (
     <div className="kivo-splash">
       <LaunchPicture />
-      {splashScreen && (
+      {shown && (
         <>
           <button
             type="button"
@@ -134,11 +134,16 @@ function SplashScreenView({ splashScreen, onGoHome }: { splashScreen: SplashScre
             aria-label="开屏广告"
             onClick={() =>
               void import('./splash-advertisement')
-                .then(({ openAppJump }) => openAppJump(router, splashScreen.appJump))
+                .then(({ openAppJump }) => openAppJump(router, shown.splashScreen.appJump))
                 .catch((error: unknown) => logger.error('SplashPage: opening the advertisement failed', error))
             }
           >
-            <img src={splashScreen.image.url} alt="" />
+            <img
+              src={shown.pictureUrl}
+              alt=""
+              onLoad={() => URL.revokeObjectURL(shown.pictureUrl)}
+              onError={() => URL.revokeObjectURL(shown.pictureUrl)}
+            />
           </button>
           <button type="button" className="kivo-splash__skip" onClick={onGoHome}>
             跳过
@@ -234,5 +239,5 @@ export function SplashPage() {
       </div>
     );
   }
-  return <SplashScreenView splashScreen={splash.data} onGoHome={goHome} />;
+  return <SplashScreenView shown={splash.data} onGoHome={goHome} />;
 }

@@ -5,9 +5,18 @@ import { ImagePicker } from '../../../components/dialogs/image-picker';
 import type { PhotoAsset } from '../../../platform/photo-picker';
 import { PostImageSelect, type PostImageSelectState, uploadInOrder } from './post-image-select';
 
+const thumbnails = vi.hoisted(() => ({ made: [] as { bytes: number; size: number }[] }));
+vi.mock('../../../utils/jpeg-thumbnail', () => ({
+  jpegThumbnail: async (picture: Blob, size: number) => {
+    thumbnails.made.push({ bytes: picture.size, size });
+    return `data:image/jpeg;thumbnail-of-${picture.size}-bytes`;
+  },
+}));
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  thumbnails.made.length = 0;
 });
 
 /** Uploads that the test ends one by one, in any order. */
@@ -76,7 +85,8 @@ const asset = (n: number, mimeType = 'image/jpeg'): PhotoAsset => ({
   id: `a${n}`,
   webPath: `blob:${n}`,
   mimeType,
-  read: async () => new Blob(),
+  // A photo of its own size, so that a thumbnail tells which photo it was made of.
+  read: async () => new Blob([new Uint8Array(100 + n)]),
 });
 const assets = (n: number) => Array.from({ length: n }, (_, i) => asset(i));
 const addTile = () => screen.queryByRole('button', { name: '添加照片' });
@@ -116,5 +126,29 @@ describe('PostImageSelect', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
     expect(screen.getAllByRole('button', { name: /^照片/ })).toHaveLength(2);
     expect(state.current?.isNotEmpty).toBe(true);
+  });
+
+  it("shows each photo's 200 x 200 thumbnail, made once per photo however often the row rebuilds", async () => {
+    render(<PostImageSelect maxCount={15} />);
+    const [first, second] = assets(2);
+    await pick([first, second]);
+    // The album answers the kept photos again, the camera adds one, and a deleted photo is picked once more.
+    await pick([first, second]);
+    await pick([asset(7)]);
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
+    await pick([first]);
+    const tiles = screen.getAllByRole('button', { name: /^照片/ });
+    await vi.waitFor(() =>
+      expect(tiles.map((tile) => tile.querySelector('img')?.getAttribute('src'))).toEqual([
+        'data:image/jpeg;thumbnail-of-101-bytes',
+        'data:image/jpeg;thumbnail-of-107-bytes',
+        'data:image/jpeg;thumbnail-of-100-bytes',
+      ]),
+    );
+    expect(thumbnails.made).toEqual([
+      { bytes: 100, size: 200 },
+      { bytes: 101, size: 200 },
+      { bytes: 107, size: 200 },
+    ]);
   });
 });

@@ -1,11 +1,12 @@
 import { AddOutline } from 'antd-mobile-icons';
-import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ImagePicker } from '../../../components/dialogs/image-picker';
 import type { ImageEntity } from '../../../datasource/common/image-entity';
 import { UploadCatalog } from '../../../datasource/common/upload-catalog';
 import { logger } from '../../../logger';
 import { uploadImageFile } from '../../../managers/upload-image-file';
 import type { PhotoAsset } from '../../../platform/photo-picker';
+import { assetThumbnail } from './asset-thumbnail';
 import styles from './post-image-select.module.css';
 
 /** Photos compressed and uploaded at once: more at a time can exhaust a phone's web view. */
@@ -48,6 +49,23 @@ export function uploadInOrder<T, R>(
 }
 
 const isVideo = (asset: PhotoAsset) => asset.mimeType.startsWith('video/');
+
+/** The tile's picture: its thumbnail once made; the full photo would be decoded and held for an 80 x 80 tile. */
+function AssetThumbnail({ asset }: { asset: PhotoAsset }) {
+  const [src, setSrc] = useState<string>();
+  useEffect(() => {
+    let current = true;
+    assetThumbnail(asset)
+      .then((made) => {
+        if (current) setSrc(made);
+      })
+      .catch((error: unknown) => logger.warning('a photo tile lost its thumbnail', error));
+    return () => {
+      current = false;
+    };
+  }, [asset]);
+  return src ? <img src={src} alt="" /> : null;
+}
 
 /**
  * The photo row of the community editors: thumbnails with a "删除" bar, and the add tile while there is room.
@@ -94,7 +112,7 @@ export function PostImageSelect({ maxCount, ref }: { maxCount: number; ref?: Ref
       {selection.map((asset, index) => (
         <div key={asset.id} className={styles.tile}>
           <button type="button" className={styles.thumb} aria-label={`照片 ${index + 1}`} onClick={selectImage}>
-            <img src={asset.webPath} alt="" />
+            <AssetThumbnail asset={asset} />
           </button>
           <button
             type="button"
