@@ -10,6 +10,7 @@ import {
   queriesOn,
   requestsTo,
   route,
+  shanghaiDateTime,
   signInOnLoginScreen,
   standIn,
   tapBeside,
@@ -209,6 +210,19 @@ test.describe('the point records', () => {
     await expect(untitled.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
     await expect(change('+0')).toHaveCSS('color', DEEP_ORANGE);
     await expect(change('-300')).toHaveCSS('color', SLATE);
+  });
+
+  test('a record’s time reads on the phone’s clock, not the wire’s UTC', async ({ page, request }) => {
+    await start(page, request);
+    const token = await standIn(request).mintToken(users.member.id, 'access');
+    const first = (
+      (await standIn(request).get('/point-records?pageNo=1&pageSize=10', token)) as {
+        items: { createTime: string }[];
+      }
+    ).items[0];
+    expect(first.createTime).toMatch(/Z$/);
+    await (await countOfPoints(page)).tap();
+    await expect(records(page).getByTestId('point-record').first()).toContainText(shanghaiDateTime(first.createTime));
   });
 
   test('a user without records sees "暂无内容"', async ({ page, request }) => {
