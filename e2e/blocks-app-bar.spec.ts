@@ -1,4 +1,4 @@
-import { blockUrl, expect, settleFrames, test } from './app-harness';
+import { blockUrl, expect, Finger, settleFrames, test } from './app-harness';
 
 // Expanded 200, collapsed to the 56 of the toolbar: the collapse takes 144 of scrolling.
 test('the collapsing app bar fades its picture out and its title in over the second half of the collapse', async ({
@@ -35,4 +35,31 @@ test('the collapsing app bar fades its picture out and its title in over the sec
 
   await back.tap();
   await expect(page.getByRole('link', { name: 'app-bar' })).toBeVisible();
+});
+
+test('pulled past its top, the expanded bar stretches with the finger and settles back when it lifts', async ({
+  page,
+}) => {
+  await page.goto(blockUrl('app-bar'));
+  const picture = page.locator('[data-route="BlockRoute"] img').first();
+  await expect(picture).toBeVisible();
+  const height = async () => (await picture.boundingBox())?.height ?? 0;
+  const expanded = await height();
+  const finger = await Finger.down(page, 180, 300);
+  await finger.moveBy(0, 160, 10);
+  await settleFrames(page);
+  const stretched = await height();
+  expect(stretched).toBeGreaterThan(expanded + 40);
+  expect(stretched).toBeLessThan(expanded + 160);
+  await finger.up();
+  await expect.poll(height).toBeCloseTo(expanded, 0);
+
+  // Scrolled down a little, the same pull first scrolls the page back; the bar does not stretch on the way.
+  const screen = page.locator('[data-route="BlockRoute"]');
+  await screen.evaluate((el) => el.scrollTo(0, 300));
+  const again = await Finger.down(page, 180, 300);
+  await again.moveBy(0, 100, 6);
+  await settleFrames(page);
+  expect(await height()).toBeCloseTo(expanded, 0);
+  await again.up();
 });

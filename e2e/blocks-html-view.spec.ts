@@ -67,6 +67,35 @@ test('pictures: 800 by 600 is held at 4:3 with its caption under it; a failed pi
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 });
 
+test('pictures go through the image view: a waiting box, then an 800 ms fade in; a failed one its failed box', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/images/point_task.png', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(blockUrl('html-view', { fixture: 'pictures' }));
+  const views = page.locator('.kivo-entity-image');
+  await expect(views).toHaveCount(3);
+  await expect(views.nth(2)).toHaveAttribute('data-state', 'failed');
+  await expect(views.nth(1)).toHaveAttribute('data-state', 'loading');
+  const waiting = await views.nth(1).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const layer = el.querySelector('[data-layer="placeholder"]') as HTMLElement;
+    return { ratio: Math.round((box.width / box.height) * 100) / 100, shown: getComputedStyle(layer).opacity };
+  });
+  expect(waiting).toEqual({ ratio: 2, shown: '1' });
+  release();
+  await expect(views.nth(1)).toHaveAttribute('data-state', 'loaded');
+  const picture = views.nth(1).locator('img');
+  await expect(picture).toHaveCSS('transition', /opacity 0\.8s/);
+  await expect(picture).toHaveCSS('opacity', '1');
+});
+
 test('an anchor link scrolls to its anchor inside the text', async ({ page }) => {
   await page.goto(blockUrl('html-view', { fixture: 'anchors' }));
   await expect(page.getByText('末尾', { exact: true })).not.toBeInViewport();

@@ -82,7 +82,11 @@ test('the list record at once, then every section once the one detail arrives', 
   await expect(section(page, '艺术家').locator('[data-artist-id]')).toHaveCount(3);
   await expect(section(page, '观展指南').getByText('浙江省杭州市西湖区北山街 38 号')).toBeVisible();
   await expect(section(page, '观展指南').getByText('9:00-17:00（周一闭馆）')).toBeVisible();
-  await expect(section(page, '观展指南').getByRole('button', { name: '湖畔美术馆 地图' })).toBeVisible();
+  const map = section(page, '观展指南').getByRole('button', { name: '湖畔美术馆 地图' });
+  await expect(map).toBeVisible();
+  // The test build has no map key and its map host does not answer: the failed box, not a broken picture.
+  await expect(map.locator('[data-state="failed"]')).toBeVisible();
+  await expect(map.locator('img')).toHaveCount(0);
   await expectNoHorizontalOverflow(page);
 
   const photos = section(page, '现场照片').getByRole('button', { name: /^现场照片/ });

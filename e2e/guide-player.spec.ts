@@ -129,6 +129,32 @@ test('"全部\\n作品" lists the zones; a work jumps there; back changes nothin
   await expect.poll(async () => (await mediaState(page)).state).not.toBe('playing');
 });
 
+test('a stop without text shows the work’s own description; one with text shows the text', async ({
+  page,
+  request,
+}) => {
+  const token = await standIn(request).mintToken(users.member.id, 'access');
+  const own = ((await standIn(request).get('/works/w013', token)) as { description: string | null }).description;
+  expect(own).toBeTruthy();
+  await openGuide(page, 'g002', 'w013');
+  await expect.poll(() => shownWork(page)).not.toBeNull();
+  await expect(player(page).getByText(own!)).toBeVisible();
+  await expect(player(page).getByText('当代水墨的城市书写。')).toHaveCount(1);
+});
+
+test('a zone without works is an empty block under its name, not an empty-list picture', async ({ page }) => {
+  await openGuide(page, 'g003');
+  await player(page).getByRole('button', { name: '全部作品' }).tap();
+  const zones = route(page, 'GuideZoneListRoute');
+  await expect(zones.getByRole('heading')).toHaveText(['青铜礼器', '即将开放']);
+  const blocks = zones.getByTestId('guide-zone-works');
+  await expect(blocks.first().locator('[data-work-id]')).toHaveCount(1);
+  await expect(blocks.last()).toBeEmpty();
+  await expect(zones.getByText('暂无内容')).toHaveCount(0);
+  const box = await blocks.last().boundingBox();
+  expect(box?.height).toBeCloseTo(32, 0);
+});
+
 test('a package without works shows "暂无内容" with the back button and no bar', async ({ page }) => {
   await openGuide(page, 'g006');
   await expect(player(page).getByText('暂无内容')).toBeVisible();

@@ -153,7 +153,7 @@ test.describe('a topic', () => {
     await standIn(request).inject({ method: 'GET', path: '/topics/t001', delayMs: 1500, times: 1 });
     await openTopic(page, request, 't001');
     await expect(screen(page).getByRole('heading', { name: '海上风华：近代上海的书画' })).toBeVisible();
-    await expect(screen(page).getByTestId('score-card')).toHaveText(/4\.6.*（24人点评）/);
+    await expect(screen(page).getByTestId('score-card')).toHaveText(/4\.6.*（1人点评）/);
     await expect(screen(page).getByText('编辑部')).toBeVisible();
     await expect(spinner(page)).toBeVisible();
     expect(await titles(page)).toEqual([]);

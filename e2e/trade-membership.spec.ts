@@ -88,6 +88,9 @@ test.describe('as a non-member', () => {
     await centre(page).getByRole('button', { name: '会员协议' }).tap();
     await expectTopRoute(page, 'WebViewRoute');
     await waitForRequests(request, '*', /^\/document\/membership\.html$/);
+    await expect(
+      route(page, 'WebViewRoute').frameLocator('iframe').getByRole('heading', { name: 'KIVO 会员协议' }),
+    ).toBeVisible();
   });
 
   test('paid with Alipay: a new centre with the dates in place of the purchase, and the centre below too', async ({

@@ -10,6 +10,7 @@ import {
   pushRoute,
   requestsTo,
   route,
+  shanghaiDateTime,
   signInOnLoginScreen,
   standIn,
   tapOrderInList,
@@ -138,6 +139,19 @@ test.describe('the order detail', () => {
     await expect(sheet.locator('[class*="qrNumber"]')).toHaveText(unused);
     await expect(detail(page).getByText('付款渠道')).toBeVisible();
     await expect(detail(page).getByRole('button', { name: '支付订单' })).toHaveCount(0);
+  });
+
+  test('the order and payment times read on the phone’s clock, not the wire’s UTC', async ({ page, request }) => {
+    await start(page, request);
+    const order = (await findOrder(
+      request,
+      (o) => o.status === 'SHIPPING' && o.orderType === 'TICKET_ORDER',
+    )) as Awaited<ReturnType<typeof findOrder>> & { createTime: string; payment: { createTime: string } | null };
+    expect(order.createTime).toMatch(/Z$/);
+    await openOrderDetail(page, order);
+    const row = (label: string) => detail(page).getByText(label).locator('..');
+    await expect(row('下单时间')).toContainText(shanghaiDateTime(order.createTime));
+    await expect(row('付款时间')).toContainText(shanghaiDateTime(order.payment!.createTime));
   });
 
   test('a point order shows points, without subtotal and discount', async ({ page, request }) => {

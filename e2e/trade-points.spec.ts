@@ -10,6 +10,7 @@ import {
   queriesOn,
   requestsTo,
   route,
+  shanghaiDateTime,
   signInOnLoginScreen,
   standIn,
   tapBeside,
@@ -211,6 +212,19 @@ test.describe('the point records', () => {
     await expect(change('-300')).toHaveCSS('color', SLATE);
   });
 
+  test('a record’s time reads on the phone’s clock, not the wire’s UTC', async ({ page, request }) => {
+    await start(page, request);
+    const token = await standIn(request).mintToken(users.member.id, 'access');
+    const first = (
+      (await standIn(request).get('/point-records?pageNo=1&pageSize=10', token)) as {
+        items: { createTime: string }[];
+      }
+    ).items[0];
+    expect(first.createTime).toMatch(/Z$/);
+    await (await countOfPoints(page)).tap();
+    await expect(records(page).getByTestId('point-record').first()).toContainText(shanghaiDateTime(first.createTime));
+  });
+
   test('a user without records sees "暂无内容"', async ({ page, request }) => {
     await start(page, request, { userId: users.nonMember.id });
     await (await countOfPoints(page)).tap();
@@ -226,9 +240,12 @@ test('the rules open signed out and ask the server nothing', async ({ page, requ
     .poll(async () => (await queriesOn(request, '/advertisements')).some((q) => q.slot === 'EXHIBITION_LIST_SLIVER'))
     .toBe(true);
   await page.waitForLoadState('networkidle');
+  // A busy machine can bring one of the home tabs' own reads in late: those are the home's, not the rules'.
+  const homeReads = new Set((await requestsTo(request, 'GET', /^\/mobile\//)).map((sent) => sent.path));
   await standIn(request).clearRequests();
   // The rules open from the mall, which a signed-out user does not reach: the route is opened bare.
   await pushRoute(page, (m) => new m.trade.PointTaskRoute(), null);
   await expect(route(page, 'PointTaskRoute').getByRole('img', { name: '积分规则' })).toBeVisible();
-  expect(await requestsTo(request, '*', /^\/mobile\//)).toEqual([]);
+  const asked = await requestsTo(request, '*', /^\/mobile\//);
+  expect(asked.filter((sent) => !(sent.method === 'GET' && homeReads.has(sent.path)))).toEqual([]);
 });

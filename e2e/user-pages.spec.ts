@@ -2,6 +2,7 @@ import {
   expect,
   expectNoHorizontalOverflow,
   expectTopRoute,
+  Finger,
   home,
   type Locator,
   openHome,
@@ -45,6 +46,13 @@ async function comeBackTo(page: Page, name: string): Promise<void> {
   await expectTopRoute(page, name);
 }
 
+/** The picture arrived and decoded: its address alone says nothing about whether a person sees it. */
+async function expectPictureShown(img: Locator): Promise<void> {
+  await expect
+    .poll(() => img.evaluate((el) => (el instanceof HTMLImageElement && el.complete ? el.naturalWidth : 0)))
+    .toBeGreaterThan(0);
+}
+
 test.describe('the own page', () => {
   test('a bare profile: plain background, default avatar, no signature; every count and shortcut opens its screen', async ({
     page,
@@ -53,7 +61,7 @@ test.describe('the own page', () => {
     const screen = await openOwnPageAs(page, request, bare.id);
     const background = screen.getByTestId('user-plain-background');
     await expect(background).toHaveCSS('background-color', 'rgb(54, 71, 95)');
-    await expect(screen.getByRole('img', { name: '头像' }).first()).toHaveAttribute('src', /\/default\/avatar\.jpg$/);
+    await expectPictureShown(screen.getByRole('img', { name: '头像' }).first());
     await expect(screen.getByText('云起', { exact: true })).toBeVisible();
     // The nickname row is the header's only text: no signature line under it.
     await expect(screen.locator('[data-testid="user-plain-background"] ~ div').getByText(/./)).toHaveText(['云起']);
@@ -229,7 +237,7 @@ test.describe("林墨's own page", () => {
     );
     await expect(screen.getByText('KIVO用户')).toBeVisible();
     await expect(screen.getByTestId('user-plain-background')).toBeVisible();
-    await expect(screen.getByRole('img', { name: '头像' }).first()).toHaveAttribute('src', /\/default\/avatar\.jpg$/);
+    await expectPictureShown(screen.getByRole('img', { name: '头像' }).first());
     await expect(countCell(screen, '积分')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: '编辑资料' })).toHaveCount(0);
     await expect(screen.getByText('暂无内容')).toBeVisible();
@@ -242,6 +250,17 @@ async function openFromPost(page: Page, nickname: string): Promise<Locator> {
   await home(page)
     .getByRole('button', { name: `${nickname}的头像` })
     .first()
+    .tap();
+  await expectTopRoute(page, 'UserDetailRoute');
+  return detailPage(page);
+}
+
+/** 苏青禾 shares her collections; her name in a reply line of the home "动态" tab opens her page. */
+async function openSharingUserPage(page: Page): Promise<Locator> {
+  await home(page).getByRole('tab', { name: '动态', exact: true }).tap();
+  await home(page)
+    .locator('article', { hasText: '周末去看了海上画派的展' })
+    .getByRole('button', { name: '苏青禾', exact: true })
     .tap();
   await expectTopRoute(page, 'UserDetailRoute');
   return detailPage(page);
@@ -285,13 +304,7 @@ test.describe("another user's page, seen by 林墨", () => {
     page,
     request,
   }) => {
-    // 苏青禾 shares her collections; her name in a reply line opens her page.
-    await home(page).getByRole('tab', { name: '动态', exact: true }).tap();
-    await home(page)
-      .locator('article', { hasText: '周末去看了海上画派的展' })
-      .getByRole('button', { name: '苏青禾', exact: true })
-      .tap();
-    await expectTopRoute(page, 'UserDetailRoute');
+    await openSharingUserPage(page);
     await expect(detailPage(page).getByRole('tab')).toHaveText([
       '动态',
       '展览',
@@ -378,5 +391,66 @@ test.describe('the follow lists', () => {
     await expect.poll(ids).toEqual(['10003', '10002']);
     // Moved and removed in place: the list was fetched once.
     expect(await getsOf(request, '/following-users')).toHaveLength(1);
+  });
+});
+
+test.describe('the tab pages follow a sideways swipe', () => {
+  const selectedTab = (screen: Locator) => screen.getByRole('tab', { selected: true });
+  const indicatorLeft = (screen: Locator) =>
+    screen.getByTestId('tab-indicator').evaluate((el) => el.getBoundingClientRect().left);
+  const tabLeft = (screen: Locator, name: string) =>
+    screen.getByRole('tab', { name, exact: true }).evaluate((el) => el.getBoundingClientRect().left);
+
+  /** A finger across the lists, held half way to read the strip, then lifted. */
+  async function swipeAcross(page: Page, screen: Locator, dx: number, from: string, to: string) {
+    const y = 600;
+    const finger = await Finger.down(page, dx < 0 ? 300 : 60, y);
+    await finger.moveBy(dx / 2, 0, 6);
+    await settleFrames(page);
+    const between = await indicatorLeft(screen);
+    const [a, b] = [await tabLeft(screen, from), await tabLeft(screen, to)];
+    expect(between).toBeGreaterThan(Math.min(a, b) + 2);
+    expect(between).toBeLessThan(Math.max(a, b) - 2);
+    await finger.moveBy(dx / 2, 0, 6);
+    await finger.up();
+    await expect(selectedTab(screen)).toHaveText(to);
+    await expect.poll(() => indicatorLeft(screen)).toBeCloseTo(b, 0);
+    // The page turned to is where the screen is, not beside it.
+    await expect.poll(() => panel(screen, to).evaluate((el) => el.getBoundingClientRect().left)).toBeCloseTo(0, 0);
+  }
+
+  test('the own page: to "展览" and back; a vertical scroll stays on its tab', async ({ page, request }) => {
+    const screen = await openOwnPageAs(page, request, users.member.id);
+    await expect(panel(screen, '动态').locator('article').first()).toBeVisible();
+    await swipeAcross(page, screen, -240, '动态', '展览');
+    await expect(panel(screen, '展览').locator('[data-exhibition-id]').first()).toBeVisible();
+    await expect(panel(screen, '动态')).toBeHidden();
+    await swipeAcross(page, screen, 240, '展览', '动态');
+
+    const scroller = screen.locator('[class*="scroller"]').first();
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    const finger = await Finger.down(page, 200, 600);
+    await finger.moveBy(-40, -300, 10);
+    await finger.up();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 100);
+    await expect(selectedTab(screen)).toHaveText('动态');
+  });
+
+  test("another user's page turns from tab to tab", async ({ page, request }) => {
+    await prepareStart(page, request, { signedInAs: users.member.id });
+    await openHome(page);
+    const screen = await openSharingUserPage(page);
+    await expect(screen.getByRole('tab')).toHaveCount(7);
+    await swipeAcross(page, screen, -240, '动态', '展览');
+  });
+
+  test('the follow lists: from "粉丝列表" to "关注列表"', async ({ page, request }) => {
+    const own = await openOwnPageAs(page, request, users.member.id);
+    await countCell(own, '粉丝').tap();
+    await expectTopRoute(page, 'UserFollowListRoute');
+    const screen = followLists(page);
+    await expect(panel(screen, '粉丝列表').locator('[data-user-id]').first()).toBeVisible();
+    await swipeAcross(page, screen, 240, '粉丝列表', '关注列表');
+    await expect(panel(screen, '关注列表').locator('[data-user-id="10002"]')).toBeVisible();
   });
 });

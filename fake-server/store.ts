@@ -1,7 +1,7 @@
 // The stand-in's data: plain records in memory, seeded with Chinese sample content, back to the seed on `reset()`.
 // Each API area keeps its tables in its own section here; wire shapes are made in records.ts, not stored.
 import { randomInt, randomUUID } from 'node:crypto';
-import { CommunityData } from './data/community';
+import { type CommentBizType, CommunityData } from './data/community';
 import { ContentData } from './data/content';
 import { TradeData, ticketChoiceIn } from './data/trade';
 import { avatarPicture, landscapePicture } from './pictures';
@@ -113,7 +113,37 @@ export class Store {
       pointBalance: (userId) => this.users.get(userId)?.pointBalance ?? 0,
     });
     this.community = new CommunityData(Date.now());
+    this.countSeededComments();
     this.nextUserId = 20001;
+  }
+
+  /** The commented record's counter, which posting and deleting a comment move. */
+  commentTarget(bizType: CommentBizType, bizId: string): { commentCount: number } | undefined {
+    return this.commentTables()[bizType].get(bizId);
+  }
+
+  private commentTables(): Record<CommentBizType, Map<string, { commentCount: number }>> {
+    const c = this.content;
+    return {
+      EXHIBITION: c.exhibitions,
+      WORK: c.works,
+      PAVILION: c.pavilions,
+      COMPOSITION: c.compositions,
+      TOPIC: c.topics,
+    };
+  }
+
+  /**
+   * A detail screen that says "20" over an empty comment list looks broken, so the seed's counters start at the
+   * number of comments the seed holds.
+   */
+  private countSeededComments(): void {
+    for (const table of Object.values(this.commentTables()))
+      for (const record of table.values()) record.commentCount = 0;
+    for (const comment of this.community.comments()) {
+      const target = this.commentTarget(comment.bizType, comment.bizId);
+      if (target) target.commentCount++;
+    }
   }
 
   // --- users and follows

@@ -184,19 +184,6 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: FakeContext):
 
   const item = (id: string): SocialItemRecord => lookup(data().items, id, '内容不存在或已删除');
 
-  /** The commented record's counter, so that content screens show the new count. */
-  const commented = (bizType: CommentBizType, bizId: string): { commentCount: number } | undefined => {
-    const c = store.content;
-    const tables: Record<CommentBizType, Map<string, { commentCount: number }>> = {
-      EXHIBITION: c.exhibitions,
-      WORK: c.works,
-      PAVILION: c.pavilions,
-      COMPOSITION: c.compositions,
-      TOPIC: c.topics,
-    };
-    return tables[bizType].get(bizId);
-  };
-
   const commentFilter = (request: FastifyRequest) => {
     const bizType = queryEnum(request, 'bizType', COMMENT_BIZ_TYPES);
     const bizId = queryText(request, 'bizId');
@@ -229,7 +216,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: FakeContext):
     const bizType = textField(body, 'bizType') as CommentBizType;
     if (!COMMENT_BIZ_TYPES.includes(bizType)) throw badRequest('参数 bizType 不正确');
     const bizId = textField(body, 'bizId');
-    const target = commented(bizType, bizId);
+    const target = store.commentTarget(bizType, bizId);
     if (!target) throw notFound('评论对象不存在');
     const text = contentText(body, 'text', '请填写评论内容');
     const images = imageList(body, 'images');
@@ -273,7 +260,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: FakeContext):
     if (found.userId !== user.id) throw badRequest('只能删除自己发布的内容');
     data().items.delete(found.id);
     if (found.kind === 'comment') {
-      const target = commented(found.bizType, found.bizId);
+      const target = store.commentTarget(found.bizType, found.bizId);
       if (target) target.commentCount = Math.max(0, target.commentCount - 1);
     }
     if (found.kind === 'feed' && found.rootFeedId === null) {

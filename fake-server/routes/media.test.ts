@@ -53,6 +53,7 @@ describe('the media routes', () => {
   it.each([
     { path: '/document/eula.html', title: '用户协议' },
     { path: '/document/privacy.html', title: '隐私政策' },
+    { path: '/document/membership.html', title: '会员协议' },
   ])('serves $path titled "$title"', async ({ path, title }) => {
     const answer = await fetch(`${origin}${path}`);
     expect(answer.headers.get('content-type')).toContain('text/html');
@@ -68,8 +69,9 @@ describe('the media routes', () => {
     },
   );
 
-  it('serves the share sample as a JPEG', async () => {
-    const answer = await fetch(`${origin}/assets/samples/share.jpg`);
+  it.each(['/assets/samples/share.jpg', '/default/avatar.jpg'])('serves %s as a JPEG', async (path) => {
+    const answer = await fetch(`${origin}${path}`);
+    expect(answer.headers.get('content-type')).toBe('image/jpeg');
     const bytes = new Uint8Array(await answer.arrayBuffer());
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
   });

@@ -1,5 +1,6 @@
 // What the platform's CDN serves besides pictures: the narration audio of the guide (with byte ranges, which media
-// players rely on for seeking), the legal documents of the web view and a photo-like JPEG for the share panel.
+// players rely on for seeking), the legal and membership documents of the web view, the default avatar and a
+// photo-like JPEG for the share panel.
 // Registered at the root of each listener, not under /mobile, and public like the CDN.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import jpeg from 'jpeg-js';
@@ -78,8 +79,28 @@ function samplePhoto(): Buffer {
   return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
 }
 
+/** The CDN's picture for a user without one: a grey head and shoulders on a pale ground, 300 x 300. */
+function defaultAvatar(): Buffer {
+  const size = 300;
+  const data = Buffer.alloc(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const head = (x - 150) ** 2 + (y - 120) ** 2 < 55 ** 2;
+      const shoulders = y > 190 && ((x - 150) / 110) ** 2 + ((y - 300) / 110) ** 2 < 1;
+      const shade = head || shoulders ? 190 : 232;
+      const i = (y * size + x) * 4;
+      data.fill(shade, i, i + 3);
+      data[i + 3] = 255;
+    }
+  }
+  return Buffer.from(jpeg.encode({ data, width: size, height: size }, 90).data);
+}
+
+const DEFAULT_AVATAR_PATH = '/default/avatar.jpg';
+
 const samples = new Map<string, () => Buffer>([['share.jpg', samplePhoto]]);
 const sampleCache = new Map<string, Buffer>();
+let defaultAvatarBytes: Buffer | undefined;
 
 const DOCUMENTS: Record<string, { title: string; body: string }> = {
   'eula.html': {
@@ -89,6 +110,12 @@ const DOCUMENTS: Record<string, { title: string; body: string }> = {
   'privacy.html': {
     title: '隐私政策',
     body: '<h1>KIVO 隐私政策</h1><p>我们仅在提供服务所必需的范围内收集和使用您的个人信息。</p>',
+  },
+  'membership.html': {
+    title: '会员协议',
+    body:
+      '<h1>KIVO 会员协议</h1><p>会员资格自付款成功之日起生效，有效期内可享受会员票价与积分权益。</p>' +
+      '<p>会员资格不可转让，已开通的会员服务不支持退款。</p>',
   },
 };
 
@@ -144,6 +171,11 @@ export function registerMediaRoutes(app: FastifyInstance): void {
       sampleCache.set(request.params.file, bytes);
     }
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(bytes);
+  });
+
+  app.get(DEFAULT_AVATAR_PATH, async (_request, reply) => {
+    defaultAvatarBytes ??= defaultAvatar();
+    return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(defaultAvatarBytes);
   });
 
   app.get<{ Params: { file: string } }>('/document/:file', async (request, reply) => {

@@ -42,8 +42,6 @@ describe('DateTimeExtension', () => {
     ['the first of May', DateTime.local(2024, 5, 1, 8, 5, 9), '2024-05-01', '2024-05-01 08:05:09'],
     ['an afternoon', DateTime.local(2024, 1, 2, 13, 4, 5), '2024-01-02', '2024-01-02 13:04:05'],
     ['a three-digit year', DateTime.parse('0987-01-02T08:00:00'), '0987-01-02', '0987-01-02 08:00:00'],
-    // A UTC value keeps its own fields: 23:30 UTC is already the next day in Shanghai, but not here.
-    ['a UTC value', DateTime.utc(2024, 1, 2, 23, 30, 0), '2024-01-02', '2024-01-02 23:30:00'],
   ])('dateString and dateTimeString of %s', (_, value, date, dateTime) => {
     expect(DateTimeExtension.dateString(value)).toBe(date);
     expect(DateTimeExtension.dateTimeString(value)).toBe(dateTime);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appBarIconColor, appBarProgress, expandedExtent } from './custom-sliver-app-bar';
+import { appBarIconColor, appBarProgress, expandedExtent, stretchBy } from './custom-sliver-app-bar';
 
 describe('CustomSliverAppBar progress', () => {
   // Collapsed at 56, expanded at 256.
@@ -36,5 +36,17 @@ describe('the expanded height', () => {
     expect(expandedExtent(219, true)).toBe(
       'max(calc(219 * var(--dp)), calc(calc(56 * var(--dp)) + env(safe-area-inset-top, 0px)))',
     );
+  });
+});
+
+describe('the stretch past the top', () => {
+  it.each([
+    ['a first pull meets about half', 0, 10, 5.2],
+    ['a pull already half a screen long meets a quarter of that', 345, 10, 345 + 1.3],
+    ['a pull of a whole screen goes no further', 690, 10, 690],
+    ['moving back up gives way one to one', 100, -30, 70],
+    ['moving back up never goes below none', 20, -30, 0],
+  ])('%s', (_, stretch, delta, after) => {
+    expect(stretchBy(stretch, delta, 690)).toBeCloseTo(after, 6);
   });
 });

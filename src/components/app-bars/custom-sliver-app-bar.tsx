@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAutomaticLeading } from '../../hooks/use-is-top-route';
 import { dp } from '../../utils/design-unit';
 import { scrollParentOf } from '../../utils/scroll-parent';
@@ -15,6 +15,16 @@ export function appBarProgress(extent: number, minExtent: number, maxExtent: num
   const t = 1 - (extent - minExtent) / range;
   if (t < 0.5) return 0;
   return Math.min(1, (t - 0.5) * 2);
+}
+
+/**
+ * The bar's stretch after a finger moved `delta` pixels down (negative: back up) past the page's top, on a screen
+ * `viewport` pixels high: the pull meets more resistance the further it has gone, as a bouncing scroll does.
+ */
+export function stretchBy(stretch: number, delta: number, viewport: number): number {
+  if (delta <= 0) return Math.max(0, stretch + delta);
+  const friction = 0.52 * Math.max(0, 1 - stretch / viewport) ** 2;
+  return stretch + delta * friction;
 }
 
 /** white70 at 0 to black87 at 1, channel by channel. */
@@ -61,6 +71,9 @@ export function CustomSliverAppBar({
   const toolbarRef = useRef<HTMLElement>(null);
   const flexibleRef = useRef<HTMLDivElement>(null);
   const [p, setP] = useState(0);
+  const stretch = usePullStretch(flexibleRef);
+  const actionsRef = useRef<HTMLDivElement>(null);
+  const titleInset = useTitleInset(actionsRef);
 
   useEffect(() => {
     const flexible = flexibleRef.current;
@@ -93,7 +106,16 @@ export function CustomSliverAppBar({
   const collapsed = `calc(${dp(56)} + env(safe-area-inset-top, 0px))`;
   return (
     <>
-      <header ref={toolbarRef} className={styles.toolbar} style={{ marginBottom: `calc(-1 * ${collapsed})` }}>
+      <header
+        ref={toolbarRef}
+        className={styles.toolbar}
+        // The collapsed bar is the surface itself, over whatever of the page scrolls beneath it (a card that
+        // overhangs the picture among them).
+        style={{
+          marginBottom: `calc(-1 * ${collapsed})`,
+          backgroundColor: `color-mix(in srgb, var(--kivo-color-surface) ${Math.round(p * 100)}%, transparent)`,
+        }}
+      >
         {leading ? (
           <button
             type="button"
@@ -107,20 +129,27 @@ export function CustomSliverAppBar({
         ) : (
           <span style={{ width: dp(16) }} />
         )}
-        <div className={styles.title} style={{ opacity: p }} aria-hidden={p === 0}>
+        <div
+          className={styles.title}
+          style={titleInset === undefined ? { opacity: p } : { opacity: p, left: titleInset, right: titleInset }}
+          aria-hidden={p === 0}
+        >
           {titleText}
         </div>
         <div className={styles.spacer} />
         {actions && (
-          <div className={styles.actions} style={{ color: iconColor }}>
+          <div ref={actionsRef} className={styles.actions} style={{ color: iconColor }}>
             {actions}
           </div>
         )}
       </header>
       <div
         ref={flexibleRef}
-        className={styles.flexible}
-        style={{ height: expanded, top: `calc(${collapsed} - ${expanded})` }}
+        className={stretch.held ? styles.flexible : `${styles.flexible} ${styles.settling}`}
+        style={{
+          height: `calc(${expanded} + ${stretch.px}px)`,
+          top: `calc(${collapsed} - ${expanded} - ${stretch.px}px)`,
+        }}
       >
         <div className={styles.background} style={{ opacity: 1 - p }}>
           {titleImage}
@@ -128,6 +157,79 @@ export function CustomSliverAppBar({
       </div>
     </>
   );
+}
+
+/**
+ * The collapsed title's inset from both sides, in pixels: centred on the bar, clear of the back button and of
+ * every action (two actions are wider than the back button). None until the actions are measured.
+ */
+function useTitleInset(actions: RefObject<HTMLElement | null>): string | undefined {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = actions.current;
+    if (!element) return;
+    const measure = () => setWidth(element.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [actions]);
+  return width === undefined ? undefined : `max(${dp(56)}, ${width}px + ${dp(4)})`;
+}
+
+/**
+ * How far the page is pulled down past its top, in pixels: the expanded bar grows by it while the finger is down
+ * (its picture, cropped to cover, zooms with it), and settles back when the finger lifts.
+ */
+function usePullStretch(inside: RefObject<HTMLElement | null>): { px: number; held: boolean } {
+  const [stretch, setStretch] = useState({ px: 0, held: false });
+  useEffect(() => {
+    const element = inside.current;
+    if (!element) return;
+    const scroller = scrollParentOf(element);
+    const target: HTMLElement | Window = scroller ?? window;
+    const atTop = () => (scroller ? scroller.scrollTop : window.scrollY) <= 0;
+    let last: { x: number; y: number } | null = null;
+    // Decided on the first move: a sideways drag (a carousel inside the page) never stretches the bar.
+    let vertical: boolean | null = null;
+    let px = 0;
+    const start = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      last = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+      vertical = null;
+    };
+    const move = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!last || !touch) return;
+      const dx = touch.clientX - last.x;
+      const dy = touch.clientY - last.y;
+      last = { x: touch.clientX, y: touch.clientY };
+      vertical ??= Math.abs(dy) > Math.abs(dx);
+      if (!vertical || (px === 0 && (dy <= 0 || !atTop()))) return;
+      px = stretchBy(px, dy, window.innerHeight);
+      setStretch({ px, held: true });
+      // While stretched the finger moves the bar, not the page.
+      if (event.cancelable) event.preventDefault();
+    };
+    const end = () => {
+      last = null;
+      if (px === 0) return;
+      px = 0;
+      setStretch({ px: 0, held: false });
+    };
+    target.addEventListener('touchstart', start as EventListener, { passive: true });
+    target.addEventListener('touchmove', move as EventListener, { passive: false });
+    target.addEventListener('touchend', end);
+    target.addEventListener('touchcancel', end);
+    return () => {
+      target.removeEventListener('touchstart', start as EventListener);
+      target.removeEventListener('touchmove', move as EventListener);
+      target.removeEventListener('touchend', end);
+      target.removeEventListener('touchcancel', end);
+    };
+  }, [inside]);
+  return stretch;
 }
 
 /** The bar of the detail pages: the picture, the expanded height, then the optional actions and title. */

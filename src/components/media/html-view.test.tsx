@@ -137,7 +137,8 @@ describe('HtmlView', () => {
       <HtmlView html='<figure><img src="https://i.example/a.png"><figcaption>《秋山图》<em>局部</em></figcaption></figure>' />,
     );
     expect(screen.getByText('《秋山图》局部')).toBeTruthy();
-    const figure = container.querySelector('img')?.parentElement?.parentElement as HTMLElement;
+    const figure = container.firstElementChild?.firstElementChild as HTMLElement;
+    expect(figure.querySelector('img')).toBeTruthy();
     expect(figure.lastElementChild?.textContent).toBe('《秋山图》局部');
   });
 
@@ -145,10 +146,8 @@ describe('HtmlView', () => {
     const fig = '<figure><img src="https://i.example/a.png"></figure>';
     const img = '<img src="https://i.example/b.png">';
     const { container } = render(<HtmlView html={fig + fig + img + img} />);
-    const blocks = Array.from(
-      container.querySelectorAll('img'),
-      (el) => el.parentElement?.parentElement as HTMLElement,
-    );
+    const blocks = Array.from(container.firstElementChild?.children ?? []);
+    expect(blocks.map((block) => block.querySelectorAll('img').length)).toEqual([1, 1, 1, 1]);
     const apart = blocks.map((block) => block.className.includes('apart'));
     expect(apart).toEqual([true, false, true, false]);
   });

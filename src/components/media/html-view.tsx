@@ -8,9 +8,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ImageEntity } from '../../datasource/common/image-entity';
 import { logger } from '../../logger';
 import { platformUrlLauncher } from '../../platform/url-launcher';
 import { isOpenableUrl } from '../../utils/url-policy';
+import { defaultImagePlaceholder, EntityImage } from './entity-image';
 import styles from './html-view.module.css';
 import { sanitizeHtml } from './sanitize-html';
 import { ICON_PATHS, SvgIcon } from './svg-icon';
@@ -75,25 +77,25 @@ export function boundedAspectRatio(ratio: number): number {
   return Math.min(Math.max(ratio, PICTURE_RATIO_BOUNDS.min), PICTURE_RATIO_BOUNDS.max);
 }
 
+/** While a picture loads, and when it cannot, its place is a light box twice as wide as high. */
+const htmlImagePlaceholder = <span className={styles.placeholder}>{defaultImagePlaceholder}</span>;
+
+/** A picture of the text through the image view: its waiting box, its failed box and its fade. */
 function HtmlImage({ src, ratio }: { src: string; ratio?: number }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const image = useMemo(() => new ImageEntity({ url: src }), [src]);
   const fixed = ratio !== undefined;
   return (
     <span
       className={`${styles.image} ${fixed ? styles.fixed : ''}`}
       style={fixed ? { aspectRatio: String(ratio) } : undefined}
     >
-      {state !== 'loaded' && <span className={styles.placeholder} />}
-      {state !== 'failed' && (
-        <img
-          src={src}
-          alt=""
-          loading="lazy"
-          style={state === 'loading' ? { position: 'absolute', width: 1, height: 1, opacity: 0 } : undefined}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
+      <EntityImage
+        image={image}
+        fit="contain"
+        expand={fixed}
+        placeholderWidget={htmlImagePlaceholder}
+        failedWidget={htmlImagePlaceholder}
+      />
     </span>
   );
 }

@@ -2,12 +2,14 @@ import { List } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { settings } from '../../const';
 import type { Coordinate } from '../../datasource/common/coordinate';
+import { ImageEntity } from '../../datasource/common/image-entity';
 import { buildQuery, formatReal, real } from '../../datasource/wire/query';
 import { logger } from '../../logger';
 import { type MapApp, MapKind, platformMapLauncher } from '../../platform/map-launcher';
 import { platformUrlLauncher } from '../../platform/url-launcher';
 import { dp } from '../../utils/design-unit';
 import { showModalBottomSheet } from '../dialogs/modal-bottom-sheet';
+import { EntityImage } from './entity-image';
 
 /** How this client names itself to the map apps it hands a destination to. */
 export const MAP_SOURCE_APPLICATION = 'KIVO';
@@ -118,6 +120,8 @@ export function MapLauncherBottomSheet({ coordinate, dname, address }: MapLaunch
   );
 }
 
+const noPlaceholder = <span />;
+
 interface StaticMapViewProps {
   coordinate: Coordinate;
   /** The callers pass 15; the picture always asks for 15. */
@@ -138,10 +142,11 @@ export function StaticMapView({ coordinate, title, address }: StaticMapViewProps
       onClick={openSheet}
       style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 0, background: 'transparent' }}
     >
-      <img
-        src={staticMapUrl(coordinate)}
-        alt=""
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', pointerEvents: 'none' }}
+      {/* No placeholder while the map loads; one that cannot (no map host, no key) shows the failed box. */}
+      <EntityImage
+        image={new ImageEntity({ url: staticMapUrl(coordinate) })}
+        expand
+        placeholderWidget={noPlaceholder}
       />
     </button>
   );

@@ -1,4 +1,4 @@
-import { settings } from '../../const';
+import { cdnUrl } from '../../const';
 import { ImageEntity } from '../common/image-entity';
 import type { DateTime } from '../wire/date-time';
 import { type JsonObject, JsonReader, write } from '../wire/json-reader';
@@ -32,7 +32,7 @@ export class User {
 
   /** The picture shown wherever a user has no avatar; a new record each time. */
   static get defaultAvatar(): ImageEntity {
-    return new ImageEntity({ url: `https://${settings.cdnHost}/default/avatar.jpg`, width: 300, height: 300 });
+    return new ImageEntity({ url: cdnUrl('/default/avatar.jpg'), width: 300, height: 300 });
   }
 
   protected static readUser(r: JsonReader): UserFields {

@@ -15,7 +15,10 @@ function dateString(value: DateTime): string {
   return `${pad(value.year, 4)}-${pad(value.month, 2)}-${pad(value.day, 2)}`;
 }
 
-/** Display texts of a date-time, always read in the value's own zone (no conversion). */
+/**
+ * Display texts of a date-time. The date texts read the value's own calendar fields; a time of day is read on the
+ * device's clock, since "02:24" for an order paid at 10:24 in Shanghai is simply wrong to the person holding it.
+ */
 export const DateTimeExtension = {
   /**
    * How long ago `value` was, against `now` (the local clock unless a test pins it). Anything under a minute,
@@ -36,8 +39,9 @@ export const DateTimeExtension = {
   /** 2024-05-01 */
   dateString,
 
-  /** 2024-05-01 08:05:09 */
+  /** 2024-05-01 08:05:09 in the device's zone: a UTC value is moved to local time, date and all. */
   dateTimeString(value: DateTime): string {
-    return `${dateString(value)} ${pad(value.hour, 2)}:${pad(value.minute, 2)}:${pad(value.second, 2)}`;
+    const local = value.toLocal();
+    return `${dateString(local)} ${pad(local.hour, 2)}:${pad(local.minute, 2)}:${pad(local.second, 2)}`;
   },
 };

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { CustomSliverAppBar } from '../../components/app-bars/custom-sliver-app-bar';
+import { useTabDrag } from '../../components/layout/swipe-tab-pages';
 import { EntityImage } from '../../components/media/entity-image';
 import { ErrorScreen } from '../../components/state-screens/error-screen';
 import { LoadingScreen } from '../../components/state-screens/loading-screen';
@@ -23,11 +24,20 @@ import styles from './user-pages.module.css';
 export function UserDetailPage({ user }: { user: User }) {
   const detail = useRecord(() => registry.get(DataSourceManager).userApi.getUser(user.id), [user.id]);
   const [tab, setTab] = useState(0);
+  const drag = useTabDrag();
   const shared = detail.data?.collectionPublic === true;
   let body = <LoadingScreen />;
   if (detail.error !== undefined) body = <ErrorScreen />;
   else if (detail.data) {
-    body = <UserPostAndCollectionTabBarView user={user} collectionPublic={shared} selectedIndex={tab} />;
+    body = (
+      <UserPostAndCollectionTabBarView
+        user={user}
+        collectionPublic={shared}
+        selectedIndex={tab}
+        onSelect={setTab}
+        drag={drag}
+      />
+    );
   }
   return (
     <div className={styles.page}>
@@ -61,7 +71,7 @@ export function UserDetailPage({ user }: { user: User }) {
         </div>
         {shared ? (
           <div className={styles.tabStrip}>
-            <UserPostAndCollectionTabBar selectedIndex={tab} onSelect={setTab} />
+            <UserPostAndCollectionTabBar selectedIndex={tab} onSelect={setTab} drag={drag} />
           </div>
         ) : (
           <div className={styles.divider} />

@@ -2,6 +2,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { RouteAppBar } from '../../components/app-bars/route-app-bar';
 import { TabStrip } from '../../components/app-bars/tab-strip';
+import { SwipeTabPages, useTabDrag } from '../../components/layout/swipe-tab-pages';
 import { EntityImage } from '../../components/media/entity-image';
 import { DefaultPagedChildBuilderDelegate } from '../../components/paged/default-paged-child-builder-delegate';
 import type { ExtendedPagingController } from '../../components/paged/extended-paging-controller';
@@ -67,6 +68,7 @@ function UserList({ controller }: { controller: ExtendedPagingController<User> }
  */
 export function UserFollowListPage({ user, initialTab }: { user: User; initialTab: UserFollowListTab }) {
   const [tab, setTab] = useState<UserFollowListTab>(initialTab);
+  const drag = useTabDrag();
   const [shown, setShown] = useState(() => new Set([initialTab]));
   if (!shown.has(tab)) setShown(new Set([...shown, tab]));
   const api = () => registry.get(DataSourceManager).userFollowApi;
@@ -102,15 +104,23 @@ export function UserFollowListPage({ user, initialTab }: { user: User; initialTa
             selectedIndex={TABS.findIndex(({ tab: t }) => t === tab)}
             onSelect={(index) => setTab(TABS[index].tab)}
             classes={{ bar: styles.tabBar, tab: styles.tab, selected: styles.selected }}
+            drag={drag}
           />
         }
       />
       <div className={styles.body}>
-        {TABS.filter(({ tab: t }) => shown.has(t)).map(({ tab: t, label }) => (
-          <div key={t} role="tabpanel" aria-label={label} className={styles.panel} hidden={t !== tab}>
-            <UserList controller={lists[t]} />
-          </div>
-        ))}
+        <SwipeTabPages
+          fill
+          selectedIndex={TABS.findIndex(({ tab: t }) => t === tab)}
+          onSelect={(index) => setTab(TABS[index].tab)}
+          drag={drag}
+          pages={TABS.map(({ tab: t, label }) => ({
+            key: t,
+            label,
+            className: styles.panel,
+            content: shown.has(t) ? <UserList controller={lists[t]} /> : null,
+          }))}
+        />
       </div>
     </div>
   );

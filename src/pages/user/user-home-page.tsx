@@ -6,6 +6,7 @@ import { CustomSliverAppBar } from '../../components/app-bars/custom-sliver-app-
 import { ImagePicker } from '../../components/dialogs/image-picker';
 import { loadingToast } from '../../components/dialogs/loading-toast-overlay';
 import { showPhotoFailure } from '../../components/dialogs/show-photo-failure';
+import { useTabDrag } from '../../components/layout/swipe-tab-pages';
 import { EmptyScreen } from '../../components/state-screens/empty-screen';
 import { UploadCatalog } from '../../datasource/common/upload-catalog';
 import type { UserProfile } from '../../datasource/user/user';
@@ -113,6 +114,7 @@ export function UserHomePage() {
   const router = useRouter();
   const profile = profileOf(useAtomValue(userSessionProvider));
   const [tab, setTab] = useState(0);
+  const drag = useTabDrag();
   const header = (
     <UserPageHeader
       nickname={profile?.nickname || 'KIVO用户'}
@@ -141,10 +143,16 @@ export function UserHomePage() {
         })}
         {profile && <UserInfo profile={profile} />}
         <div className={styles.tabStrip}>
-          <UserPostAndCollectionTabBar selectedIndex={tab} onSelect={setTab} />
+          <UserPostAndCollectionTabBar selectedIndex={tab} onSelect={setTab} drag={drag} />
         </div>
         {profile ? (
-          <UserPostAndCollectionTabBarView user={profile} collectionPublic selectedIndex={tab} />
+          <UserPostAndCollectionTabBarView
+            user={profile}
+            collectionPublic
+            selectedIndex={tab}
+            onSelect={setTab}
+            drag={drag}
+          />
         ) : (
           <EmptyScreen />
         )}

@@ -74,7 +74,7 @@ export function GuidePlayerPage({
             <WorkDetailContent
               key={items[index].work.id}
               work={items[index].work}
-              description={items[index].fragment.text ?? ''}
+              description={items[index].fragment.text}
             />
           )}
         />

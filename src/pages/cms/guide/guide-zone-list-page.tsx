@@ -22,8 +22,9 @@ export function GuideZoneListPage({ guidePackage }: { guidePackage: GuidePackage
             <Fragment key={zone.id}>
               {/* A zone without a name still gets its place, with no text in it. */}
               <h2 className={styles.zoneName}>{zone.name ?? ''}</h2>
-              <div className={styles.zoneGrid}>
-                <ZoneGrid works={works} onTap={(work) => router.maybePop(work)} />
+              {/* A zone without works keeps its white block, empty: the list's "暂无内容" would read as a failure. */}
+              <div className={styles.zoneGrid} data-testid="guide-zone-works">
+                {works.length > 0 && <ZoneGrid works={works} onTap={(work) => router.maybePop(work)} />}
               </div>
             </Fragment>
           );

@@ -143,7 +143,7 @@ function mount(t: Tab, user: User, selectedIndex = t.tab) {
   const view = (index: number) => (
     <Provider store={store}>
       <RouterContext.Provider value={{ push: vi.fn(async () => undefined) } as unknown as AppRouter}>
-        <UserPostAndCollectionTabBarView user={user} collectionPublic selectedIndex={index} />
+        <UserPostAndCollectionTabBarView user={user} collectionPublic selectedIndex={index} onSelect={vi.fn()} />
       </RouterContext.Provider>
     </Provider>
   );

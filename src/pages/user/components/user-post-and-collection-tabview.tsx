@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { TabStrip } from '../../../components/app-bars/tab-strip';
+import { SwipeTabPages, type TabDrag } from '../../../components/layout/swipe-tab-pages';
 import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
 import type { ExtendedPagingController } from '../../../components/paged/extended-paging-controller';
 import { PagedListView } from '../../../components/paged/paged-list-view';
@@ -40,9 +41,11 @@ export const userPostAndCollectionTabs = ['动态', '展览', '场馆', '艺术�
 export function UserPostAndCollectionTabBar({
   selectedIndex,
   onSelect,
+  drag,
 }: {
   selectedIndex: number;
   onSelect: (index: number) => void;
+  drag?: TabDrag;
 }) {
   return (
     <TabStrip
@@ -50,6 +53,7 @@ export function UserPostAndCollectionTabBar({
       selectedIndex={selectedIndex}
       onSelect={onSelect}
       classes={{ bar: styles.tabBar, tab: styles.tab, selected: styles.selected }}
+      drag={drag}
     />
   );
 }
@@ -192,10 +196,15 @@ export function UserPostAndCollectionTabBarView({
   user,
   collectionPublic,
   selectedIndex,
+  onSelect,
+  drag,
 }: {
   user: User;
   collectionPublic: boolean;
   selectedIndex: number;
+  /** A swipe across the lists turns to the neighbouring tab. */
+  onSelect: (index: number) => void;
+  drag?: TabDrag;
 }) {
   const lists = useUserCollectionControllers(user.id);
   const live = user instanceof UserProfile;
@@ -244,22 +253,16 @@ export function UserPostAndCollectionTabBarView({
     <PagedList key="topics" controller={topics} between={styles.gap} item={(topic) => <TopicCard topic={topic} />} />,
   ];
   return (
-    <>
-      {pages.map((page, index) => {
-        if (!shown.has(index)) return null;
-        return (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are fixed
-            key={index}
-            role="tabpanel"
-            aria-label={userPostAndCollectionTabs[index]}
-            hidden={index !== selectedIndex}
-            className={index === 0 ? styles.posts : styles.collection}
-          >
-            {page}
-          </div>
-        );
-      })}
-    </>
+    <SwipeTabPages
+      selectedIndex={selectedIndex}
+      onSelect={onSelect}
+      drag={drag}
+      pages={pages.map((page, index) => ({
+        key: userPostAndCollectionTabs[index],
+        label: userPostAndCollectionTabs[index],
+        className: index === 0 ? styles.posts : styles.collection,
+        content: shown.has(index) ? page : null,
+      }))}
+    />
   );
 }
