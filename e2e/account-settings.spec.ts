@@ -111,6 +111,19 @@ test.describe('settings', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
+  test('an avatar the bucket refuses shows its reason and saves nothing', async ({ page, request }) => {
+    const screen = await openSettings(page, request, seeded.linMo.id);
+    const picture = jpeg.encode({ data: Buffer.alloc(40 * 30 * 4, 90), width: 40, height: 30 }, 90).data;
+    await standIn(request).inject({ listener: 'bucket', method: 'POST', path: '/', status: 403 } as never);
+    await row(screen, '头像').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择').tap();
+    await (await chooser).setFiles({ name: 'avatar.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picture) });
+    await expect(page.getByText('图片上传失败（403）')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(await logged(request, 'PUT', '/profile')).toEqual([]);
+  });
+
   test('"清理图片缓存" empties the search history, also after a reload', async ({ page, request }) => {
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('history-seeded')) {

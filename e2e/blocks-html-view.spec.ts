@@ -50,6 +50,9 @@ test('pictures: 800 by 600 is held at 4:3 with its caption under it; a failed pi
 }) => {
   await page.goto(blockUrl('html-view', { fixture: 'pictures' }));
   await expect(page.getByText('《秋山图》局部')).toBeVisible();
+  // The third picture's address answers 404: its picture goes, its placeholder box stays. Measured once it has
+  // gone, so that no picture is read while it leaves.
+  await expect(page.locator('img')).toHaveCount(2);
   const boxes = await page.locator('img').evaluateAll((images) =>
     images.map((img) => {
       const box = (img.parentElement as HTMLElement).getBoundingClientRect();
@@ -57,8 +60,6 @@ test('pictures: 800 by 600 is held at 4:3 with its caption under it; a failed pi
     }),
   );
   expect(boxes[0]).toBe(1.33);
-  // The third picture's address answers 404: its picture goes, its placeholder box stays.
-  await expect(page.locator('img')).toHaveCount(2);
   const failedBox = await page.getByText('图后文字').evaluate((p) => {
     const box = (p.previousElementSibling as HTMLElement).getBoundingClientRect();
     return Math.round((box.width / box.height) * 100) / 100;

@@ -145,7 +145,7 @@ test('a post without photos shows only "发布中..." and sends no images', asyn
   expect(await sent(request, 'POST', '/posts')).toEqual([{ text: '只有文字', images: [] }]);
 });
 
-test('a bucket refusal ends the progress after the toast time and keeps text and photos', async ({ page, request }) => {
+test('a bucket refusal shows its reason, ends the progress and keeps text and photos', async ({ page, request }) => {
   await openPostEditor(page);
   await editor(page).getByRole('textbox', { name: '动态内容' }).fill('传不上去');
   await pickFromAlbum(page, 'CreatePostRoute', photos(2));
@@ -153,9 +153,9 @@ test('a bucket refusal ends the progress after the toast time and keeps text and
   await publish(page, 'CreatePostRoute').tap();
   const progress = page.getByRole('progressbar');
   await expect(progress).toHaveText('正在处理图片...');
-  const shown = Date.now();
+  await expect(page.getByText('图片上传失败（403）')).toBeVisible();
   await expect(progress).toHaveCount(0, { timeout: 8000 });
-  expect(Date.now() - shown).toBeGreaterThan(1000);
+  await expect(page.getByText('图片上传失败（403）')).toHaveCount(0);
   await expect(editor(page).getByRole('textbox', { name: '动态内容' })).toHaveValue('传不上去');
   await expect(tiles(page, 'CreatePostRoute')).toHaveCount(2);
   await expect(publish(page, 'CreatePostRoute')).toBeEnabled();
@@ -199,6 +199,23 @@ test.describe('the comment editor from "评论列表"', () => {
       { bizType: 'EXHIBITION', bizId: 'e001', text: '四星，值得一看', images: [], score: 4 },
     ]);
     await expect(route(page, 'CommentListRoute').locator('[data-comment-id]').first()).toContainText('四星，值得一看');
+  });
+
+  test('a bucket refusal shows its reason and keeps the text, the stars and the photo', async ({ page, request }) => {
+    await openExhibitionList(page);
+    await route(page, 'CommentListRoute').getByRole('button', { name: '写评论' }).tap();
+    const write = route(page, 'CreateCommentRoute');
+    await write.getByRole('textbox', { name: '评论内容' }).fill('照片传不上去');
+    await pickFromAlbum(page, 'CreateCommentRoute', photos(1));
+    await standIn(request).inject({ listener: 'bucket', method: 'POST', path: '/', status: 403 } as never);
+    await standIn(request).clearRequests();
+    await publish(page, 'CreateCommentRoute').tap();
+    await expect(page.getByText('图片上传失败（403）')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 8000 });
+    await expect(write.getByRole('textbox', { name: '评论内容' })).toHaveValue('照片传不上去');
+    await expect(tiles(page, 'CreateCommentRoute')).toHaveCount(1);
+    await expect(publish(page, 'CreateCommentRoute')).toBeEnabled();
+    expect(await sent(request, 'POST', '/comments')).toEqual([]);
   });
 
   test('without stars the score is null; a work offers none', async ({ page, request }) => {

@@ -275,6 +275,25 @@ test.describe('joining a thread', () => {
     expect((await calls(request)).filter((c) => c.startsWith('GET /feed-tags'))).toEqual([]);
   });
 
+  test('a photo the bucket refuses shows its reason and keeps the text and the photo', async ({ page, request }) => {
+    await start(page, request, users.nonMember.id);
+    await openThread(page, '你最爱的一幅宋画');
+    await detail(page).getByRole('button', { name: '参与话题' }).tap();
+    await editor(page).getByRole('textbox', { name: '话题内容' }).fill('传不上去');
+    await editor(page).getByRole('button', { name: '添加照片' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).tap();
+    await (await chooser).setFiles([photo('p1.jpg', 90)]);
+    await standIn(request).inject({ listener: 'bucket', method: 'POST', path: '/', status: 403 } as never);
+    await standIn(request).clearRequests();
+    await publish(page).tap();
+    await expect(page.getByText('图片上传失败（403）')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 8000 });
+    await expect(editor(page).getByRole('textbox', { name: '话题内容' })).toHaveValue('传不上去');
+    await expect(editor(page).getByRole('button', { name: /^照片 \d+$/ })).toHaveCount(1);
+    expect(await sent(request, 'POST', '/feeds')).toEqual([]);
+  });
+
   test('closing the editor without publishing changes nothing', async ({ page, request }) => {
     await start(page, request, users.nonMember.id);
     await openThread(page, '你最爱的一幅宋画');

@@ -4,6 +4,7 @@ import {
   expectTopRoute,
   openHome,
   openOwnPage,
+  openTicketedExhibition,
   openTicketSheet,
   type Page,
   prepareStart,
@@ -11,6 +12,7 @@ import {
   route,
   settleFrames,
   standIn,
+  tapBeside,
   test,
   waitForRequests,
 } from './app-harness';
@@ -69,6 +71,23 @@ test.describe('the ticket choice', () => {
     await expect(sheet(page).getByRole('status', { name: '数量' })).toHaveText('5');
     await chips.first().tap();
     await expect(sheet(page).getByRole('status', { name: '数量' })).toHaveText('3');
+  });
+
+  test('a second touch right after "立即购票" lands on the shade of the opening sheet and leaves it open', async ({
+    page,
+    request,
+  }) => {
+    await start(page, request);
+    const detail = await openTicketedExhibition(page, SHANSHUI);
+    const button = await detail.getByRole('button', { name: '立即购票' }).boundingBox();
+    if (!button) throw new Error('no "立即购票"');
+    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    await expect(page.locator('.adm-mask').last()).toBeVisible();
+    await page.touchscreen.tap(180, 60);
+    await expect(page.locator('.kivo-sheet-mask--opening')).toHaveCount(0);
+    await expect(sheet(page).getByRole('button', { name: '确定' })).toBeVisible();
+    await tapBeside(page, 180, 60);
+    await expect(sheet(page).getByRole('button', { name: '确定' })).toHaveCount(0);
   });
 
   test('all sold out: no variants, no price, "确定" asks nothing', async ({ page, request }) => {
@@ -269,6 +288,8 @@ test.describe('the order confirmation', () => {
       .getByRole('button', { name: /^确认付款/ })
       .tap();
     await expect(sheet(page).getByText('支付详情')).toBeVisible();
+    // Once the sheet has slid in: until then a tap on its shade is ignored.
+    await expect(page.locator('.kivo-sheet-mask--opening')).toHaveCount(0);
     await page
       .locator('.adm-mask')
       .last()
@@ -276,5 +297,59 @@ test.describe('the order confirmation', () => {
     const detail = route(page, 'OrderDetailRoute');
     await expect(detail.getByText('待付款')).toBeVisible();
     await expect(detail.getByRole('button', { name: '支付订单' })).toBeVisible();
+  });
+
+  test.describe('an order that got no answer', () => {
+    // Short enough that a held answer is given up in seconds, long enough for the previews on a busy machine.
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('kivo.test.requestTimeoutMs', '6000'));
+    });
+
+    const notice = (page: Page) => page.getByRole('dialog', { name: '提示' });
+
+    test('created all the same: the notice leads to "我的订单", where the unpaid order waits', async ({
+      page,
+      request,
+    }) => {
+      await chooseTickets(page, request, SHANSHUI, '10001', 1);
+      const token = await standIn(request).mintToken('10001', 'access');
+      const unpaid = async () => {
+        const listed = (await standIn(request).get('/orders?pageNo=1&pageSize=10', token)) as {
+          items: { status: string; orderType: string }[];
+        };
+        return listed.items.filter((o) => o.status === 'CREATED' && o.orderType === 'TICKET_ORDER').length;
+      };
+      const before = await unpaid();
+      await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' })).toBeVisible();
+      await standIn(request).inject({ method: 'POST', path: '/orders/ticket-orders', delayMs: 9000, times: 1 });
+      await confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' }).tap();
+      await expect(page.getByText('请求超时，请检查网络后重试')).toBeVisible({ timeout: 15_000 });
+      await expect(notice(page).getByText(/^订单可能已创建/)).toBeVisible({ timeout: 10_000 });
+      await expect(sheet(page).getByText('支付详情')).toHaveCount(0);
+      // The stand-in makes the order once its held answer is past, which the client gave up on.
+      await expect.poll(unpaid, { timeout: 15_000 }).toBeGreaterThan(before);
+      await notice(page).getByRole('button', { name: '查看订单' }).tap();
+      await expectTopRoute(page, 'OrderListRoute');
+      await expect(confirmation(page)).toHaveCount(0);
+      const newest = route(page, 'OrderListRoute').getByText('待付款').first();
+      await expect(newest).toBeVisible();
+    });
+
+    test('dropped before the server: staying keeps the screen, and "确认付款" again places the order', async ({
+      page,
+      request,
+    }) => {
+      await chooseTickets(page, request, SHANSHUI, '10001', 1);
+      await expect(confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' })).toBeVisible();
+      // Every one until the notice: Chromium sends a request again when its kept-alive socket drops.
+      await standIn(request).inject({ method: 'POST', path: '/orders/ticket-orders', drop: true });
+      await confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' }).tap();
+      await expect(notice(page).getByText(/^订单可能已创建/)).toBeVisible({ timeout: 10_000 });
+      await notice(page).getByRole('button', { name: '留在此页' }).tap();
+      await expectTopRoute(page, 'CreateTicketOrderRoute');
+      await standIn(request).clearFaultsOn('/orders/ticket-orders');
+      await confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' }).tap();
+      await expect(sheet(page).getByText('支付详情')).toBeVisible();
+    });
   });
 });

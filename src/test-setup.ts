@@ -8,9 +8,9 @@ if (typeof window !== 'undefined') {
   // Testing Library unmounts by itself only when test globals are on; they are off here.
   const { cleanup, configure } = await import('@testing-library/react');
   afterEach(() => cleanup());
-  // A screen's code is imported lazily on its first push; on a busy machine that alone can take longer than
-  // Testing Library's default second, so the `find…` queries wait as long as a person would.
-  configure({ asyncUtilTimeout: 5000 });
+  // A screen's code is imported lazily on its first push; with every test file transforming at once on a busy
+  // machine that alone has taken more than five seconds. The `find…` queries wait for it within the test's own time.
+  configure({ asyncUtilTimeout: 15_000 });
 }
 
 logger.quietConsole = true;

@@ -25,9 +25,11 @@ export async function settleTasks(page: Page): Promise<void> {
   });
 }
 
-/** A tap on the shade beside an open drawer or dialog, once the shade is up. */
+/** A tap on the shade beside an open drawer or dialog, once the shade is up and a sheet has slid in. */
 export async function tapBeside(page: Page, x: number, y: number): Promise<void> {
   await expect(page.locator('.adm-mask').last()).toBeVisible();
+  // A sheet still sliding in ignores taps on its shade.
+  await expect(page.locator('.kivo-sheet-mask--opening')).toHaveCount(0);
   await page.mouse.click(x, y);
 }
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PhotoAsset } from '../platform/photo-picker';
 import { type ApiHarness, createApiHarness } from '../test-support/api-harness';
 import { signInAs } from '../test-support/sign-in-as';
-import { UploadImageError, uploadImageFile } from './upload-image-file';
+import { photoFailureMessage, UploadImageError, uploadImageFile } from './upload-image-file';
 import {
   baseName,
   type CompressedPhoto,
@@ -154,6 +154,15 @@ describe('the bucket address of a grant', () => {
 });
 
 describe('helpers', () => {
+  it.each<[string, unknown, string | null]>([
+    ['an unreadable photo', new UploadImageError('Bad file'), '无法读取所选图片，请换一张重试'],
+    ['the object store refusal', new UploadImageError('图片上传失败（403）', 403), '图片上传失败（403）'],
+    ['a failed worker', new UploadImageError('图片上传失败：后台任务出错'), '图片上传失败：后台任务出错'],
+    ['a refused grant, told by the shared client', new Error('Request failed with status code 500'), null],
+  ])('tells the user of %s', (_, error, message) => {
+    expect(photoFailureMessage(error)).toBe(message);
+  });
+
   it.each([
     ['/storage/emulated/0/DCIM/IMG_1.jpg', 'IMG_1.jpg'],
     ['C:\\Users\\lin\\照片\\展览.jpg', '展览.jpg'],

@@ -33,12 +33,24 @@ export const runInWorker: UploadRunner = (message) =>
     worker.postMessage(message);
   });
 
+/** The failure value of a photo without a readable source file, which callers may compare against. */
+export const BAD_FILE = 'Bad file';
+
+/**
+ * What to tell the user of a photo that failed before the server had a say: the object store's refusal, the
+ * worker's failure, an unreadable file. Null for the rest, which the shared client has told already.
+ */
+export function photoFailureMessage(error: unknown): string | null {
+  if (!(error instanceof UploadImageError)) return null;
+  return error.message === BAD_FILE ? '无法读取所选图片，请换一张重试' : error.message;
+}
+
 async function sourceFile(photo: PhotoAsset): Promise<Blob> {
   try {
     return await photo.read();
   } catch (error) {
     logger.warning(`photo ${photo.webPath} has no readable source file`, error);
-    throw new UploadImageError('Bad file');
+    throw new UploadImageError(BAD_FILE);
   }
 }
 

@@ -119,10 +119,12 @@ describe('ImagePicker.pickPhotos', () => {
       name: 'a tap beside the sheet',
       dismiss: async () => {
         await screen.findByText('取消');
-        // The mask mounts beside the sheet's content, not always in the same tick.
+        // The mask mounts beside the sheet's content, not always in the same tick, and counts a tap once the
+        // sheet has slid in.
         const mask = await waitFor(() => {
           const element = document.querySelector('.adm-mask');
           expect(element).not.toBeNull();
+          expect(document.querySelector('.kivo-sheet-mask--opening')).toBeNull();
           return element as Element;
         });
         fireEvent.click(mask);

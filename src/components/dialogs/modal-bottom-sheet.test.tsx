@@ -47,4 +47,25 @@ describe('showModalBottomSheet inside the router', () => {
     await expect(handle!.result).resolves.toBe('picked');
     await waitFor(() => expect(screen.queryByText('选我')).toBeNull());
   });
+
+  it('ignores a tap on its mask while it opens, then closes on one', async () => {
+    setUp();
+    let handle: ReturnType<typeof showModalBottomSheet> | undefined;
+    act(() => {
+      handle = showModalBottomSheet(() => <p>票种</p>);
+    });
+    await screen.findByText('票种');
+    const mask = () => document.querySelector('.adm-mask') as HTMLElement;
+    await waitFor(() => expect(mask()).not.toBeNull());
+    fireEvent.click(mask());
+    expect(handle!.isOpen).toBe(true);
+    await waitFor(
+      () => {
+        fireEvent.click(mask());
+        expect(handle!.isOpen).toBe(false);
+      },
+      { timeout: 3000 },
+    );
+    await expect(handle!.result).resolves.toBeUndefined();
+  });
 });

@@ -33,6 +33,9 @@ interface SheetHostProps extends Omit<BottomSheetOptions, 'maskColor'> {
   exposeHide: (hide: () => void) => void;
 }
 
+/** How long the sheet takes to slide in; past it a mask tap counts even when the slide reported no end. */
+const OPENING_MS = 300;
+
 function SheetHost({
   content,
   inPlace,
@@ -45,16 +48,25 @@ function SheetHost({
   exposeHide,
 }: SheetHostProps) {
   const [visible, setVisible] = useState(false);
+  // The finger that opened the sheet often comes down again at once, and lands on the mask that just appeared:
+  // until the sheet is in place a mask tap closes nothing.
+  const [opened, setOpened] = useState(false);
   useEffect(() => {
     exposeHide(() => setVisible(false));
     // Shown after the first paint, so that the sheet slides in.
     setVisible(isOpen());
+    const settle = setTimeout(() => setOpened(true), OPENING_MS);
+    return () => clearTimeout(settle);
   }, [exposeHide, isOpen]);
   return (
     <Popup
       visible={visible}
       position="bottom"
-      onMaskClick={onDismiss}
+      onMaskClick={() => {
+        if (opened) onDismiss();
+      }}
+      afterShow={() => setOpened(true)}
+      maskClassName={opened ? undefined : 'kivo-sheet-mask--opening'}
       afterClose={onClosed}
       getContainer={inPlace ? null : undefined}
       maskStyle={maskColor ? { background: maskColor } : undefined}

@@ -4,6 +4,7 @@ import { type LogEvent, logger } from '../../logger';
 import { ScriptedWechatClient } from '../../platform/scripted-social-clients';
 import { WechatClientKey } from '../../service-keys';
 import { registry } from '../../service-registry';
+import { tapEveryMask } from '../../test-support/tap-every-mask';
 import type { RgbaPixels } from '../../utils/image-pixels';
 import { LoadingToastOverlay, loadingToast } from './loading-toast-overlay';
 import {
@@ -162,11 +163,11 @@ describe('showShareBottomSheet', () => {
     render(<LoadingToastOverlay>{null}</LoadingToastOverlay>);
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     registry.resetForTests();
     // The sheets go to the body, outside what Testing Library unmounts: each is closed by a tap on its mask.
     act(() => loadingToast.dismiss());
-    for (const mask of document.querySelectorAll('.adm-mask')) fireEvent.click(mask);
+    await tapEveryMask();
     vi.unstubAllGlobals();
   });
 

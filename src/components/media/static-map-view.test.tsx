@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Coordinate } from '../../datasource/common/coordinate';
 import type { MapApp, MapMarker } from '../../platform/map-launcher';
+import { tapEveryMask } from '../../test-support/tap-every-mask';
 import { amapRoutePlanUrl, MapLauncherBottomSheet, StaticMapView, staticMapUrl } from './static-map-view';
 
 const fakes = vi.hoisted(() => ({
@@ -127,6 +128,6 @@ describe('MapLauncherBottomSheet', () => {
     fireEvent.click(await screen.findByText('腾讯地图'));
     await waitFor(() => expect(fakes.markers).toHaveLength(1));
     expect(fakes.markers[0].marker).toMatchObject({ title: '上海博物馆', description: '人民大道201号' });
-    for (const mask of document.querySelectorAll('.adm-mask')) fireEvent.click(mask);
+    await tapEveryMask();
   });
 });

@@ -2,6 +2,7 @@
 import { isBlurhashValid } from 'blurhash';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiHarness, createApiHarness } from '../../test-support/api-harness';
+import { mapFewAtATime } from '../../test-support/map-few-at-a-time';
 import { pinClock } from '../../test-support/pin-clock';
 import type { ImageEntity } from '../common/image-entity';
 import type { PagedResult } from '../common/paged-result';
@@ -179,20 +180,21 @@ describe('the sample data', () => {
       askedAt = Date.now();
       exhibitions = await all((p, s) => api().exhibitionApi.searchExhibitions(p, s, { status: null }));
     } while (chinaDay(askedAt) !== chinaDay(Date.now()));
-    const details = await Promise.all(exhibitions.map((e) => api().exhibitionApi.getExhibition(e.id)));
-    const guides = await Promise.all(
-      details.flatMap((e) => (e.guidePackage ? [api().exhibitionApi.getGuidePackage(e.guidePackage.id)] : [])),
+    const details = await mapFewAtATime(exhibitions, (e) => api().exhibitionApi.getExhibition(e.id));
+    const guides = await mapFewAtATime(
+      details.flatMap((e) => (e.guidePackage ? [e.guidePackage.id] : [])),
+      (id) => api().exhibitionApi.getGuidePackage(id),
     );
     const pavilions = await all((p, s) => api().pavilionApi.searchPavilions(p, s));
-    const pavilionDetails = await Promise.all(pavilions.map((p) => api().pavilionApi.getPavilion(p.id)));
+    const pavilionDetails = await mapFewAtATime(pavilions, (p) => api().pavilionApi.getPavilion(p.id));
     const artists = await all((p, s) => api().artistApi.searchArtists(p, s));
-    await Promise.all(artists.map((a) => api().artistApi.getArtist(a.id)));
+    await mapFewAtATime(artists, (a) => api().artistApi.getArtist(a.id));
     const works = await all((p, s) => api().workApi.searchWorks(p, s));
-    await Promise.all(works.map((w) => api().workApi.getWork(w.id)));
+    await mapFewAtATime(works, (w) => api().workApi.getWork(w.id));
     const compositions = await all((p, s) => api().compositionApi.searchCompositions(p, s));
-    await Promise.all(compositions.map((c) => api().compositionApi.getComposition(c.id)));
+    await mapFewAtATime(compositions, (c) => api().compositionApi.getComposition(c.id));
     const topics = await all((p, s) => api().topicApi.searchTopics(p, s));
-    const topicDetails = await Promise.all(topics.map((t) => api().topicApi.getTopic(t.id)));
+    const topicDetails = await mapFewAtATime(topics, (t) => api().topicApi.getTopic(t.id));
     const cities = await api().cityApi.listAllCities();
     const noUpdate = await api().updateCheckApi.checkUpdate();
     h.server.control.offerUpdate({});

@@ -2,6 +2,7 @@
 import { request as httpsRequest } from 'node:https';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiHarness, createApiHarness } from '../../test-support/api-harness';
+import { mapFewAtATime } from '../../test-support/map-few-at-a-time';
 import { signInAs } from '../../test-support/sign-in-as';
 import { OrderDetail } from './order';
 import {
@@ -106,7 +107,7 @@ describe('the sample data', () => {
     expect(new Set(orders.map((o) => o.orderType))).toEqual(
       new Set(['TICKET_ORDER', 'MEMBERSHIP_ORDER', 'POINT_ORDER']),
     );
-    const details = await Promise.all(orders.map((o) => api().orderApi.getOrder(o.orderNo)));
+    const details = await mapFewAtATime(orders, (o) => api().orderApi.getOrder(o.orderNo));
     const unpaid = details.find((d) => d.status === 'CREATED')!;
     expect([unpaid.payment, unpaid.refunds, unpaid.tickets]).toEqual([null, null, null]);
     expect(details.some((d) => d.refunds?.length === 1)).toBe(true);
@@ -124,7 +125,7 @@ describe('the sample data', () => {
     const coupons = await api().pointSpuApi.searchPointSpus(1, 10, 'COUPON');
     expect(coupons.items.every((p) => p.type === 'COUPON')).toBe(true);
     const all = await api().pointSpuApi.searchPointSpus(1, 10, null);
-    const details = await Promise.all(all.items.map((p) => api().pointSpuApi.getPointSpu(p.id)));
+    const details = await mapFewAtATime(all.items, (p) => api().pointSpuApi.getPointSpu(p.id));
     expect(details.every((d) => d instanceof PointSpuDetail)).toBe(true);
     expect(details.some((d) => d.description === null)).toBe(true);
     const program = await api().userMembershipApi.getMembershipProgram();
@@ -287,7 +288,7 @@ describe('buying', () => {
     expect(orders.some((o) => o.orderType === 'POINT_ORDER' && o.status === 'CREATED' && o.orderAmount === 300)).toBe(
       true,
     );
-    const details = await Promise.all(orders.map((o) => api().orderApi.getOrder(o.orderNo)));
+    const details = await mapFewAtATime(orders, (o) => api().orderApi.getOrder(o.orderNo));
     expect(
       details.some(
         (d) => d.status === 'SHIPPING' && d.tickets?.length === 2 && d.tickets.filter((t) => t.useTime).length === 1,

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppBannerCarousel } from '../../components/media/app-banner-carousel';
 import { DefaultPagedChildBuilderDelegate } from '../../components/paged/default-paged-child-builder-delegate';
+import { ExtendedPagingController } from '../../components/paged/extended-paging-controller';
 import { PagedListView } from '../../components/paged/paged-list-view';
 import { PullRefreshBuilder } from '../../components/paged/pull-refresh-builder';
 import { type Exhibition, ExhibitionSearchSort, ExhibitionSearchStatus } from '../../datasource/cms/exhibition';
@@ -66,8 +67,15 @@ export function HomeExhibitionListPage() {
   const router = useRouter();
   const [catalog, setCatalog] = useState<ExhibitionCatalog>('POPULAR');
   const catalogRef = useRef(catalog);
+  // The city the shown list was started for. The first page reads the store when it is asked for, which may be
+  // after the city changed and before this screen rendered the change: that page is then already the new city's.
+  const cityId = useAtomValue(currentCityProvider);
+  const listedCity = useRef(cityId);
   const controller = usePagingController<Exhibition>({
-    fetch: (pageNo, pageSize) => fetchExhibitionPage(store, catalogRef.current, pageNo, pageSize),
+    fetch: (pageNo, pageSize) => {
+      if (pageNo === ExtendedPagingController.firstPageKey) listedCity.current = store.get(currentCityProvider);
+      return fetchExhibitionPage(store, catalogRef.current, pageNo, pageSize);
+    },
   });
   const [advertisementRound, setAdvertisementRound] = useState(0);
   const advertisements = useRecord(
@@ -76,14 +84,15 @@ export function HomeExhibitionListPage() {
   );
   const { banners, slivers } = advertisements.data ?? NO_ADVERTISEMENTS;
 
-  // A new city starts the list again; the advertisements stay.
-  const cityId = useAtomValue(currentCityProvider);
-  const listedCity = useRef(cityId);
+  // A new city starts the list again; the advertisements stay. The store is asked, not this render: a render that
+  // began before the city changed may commit after the first page already asked for the new city.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rendered city is the signal, the store the value
   useEffect(() => {
-    if (listedCity.current === cityId) return;
-    listedCity.current = cityId;
+    const current = store.get(currentCityProvider);
+    if (listedCity.current === current) return;
+    listedCity.current = current;
     controller.refresh();
-  }, [cityId, controller]);
+  }, [cityId, controller, store]);
 
   // A connection back, once the consent is given, reloads the list and the advertisements.
   useEffect(() => {

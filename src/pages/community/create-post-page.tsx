@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { type MouseEvent, useRef, useState } from 'react';
 import { RouteAppBar } from '../../components/app-bars/route-app-bar';
 import { loadingToast, TOAST_DURATION_MS } from '../../components/dialogs/loading-toast-overlay';
+import { showPhotoFailure } from '../../components/dialogs/show-photo-failure';
 import { CreatePostRequest } from '../../datasource/community/post-api';
 import { useAction } from '../../hooks/use-action';
 import { logger } from '../../logger';
@@ -14,8 +15,12 @@ import styles from './create-post-page.module.css';
 
 export const POST_TEXT_MAX = 1000;
 
-/** Waits out the toast time, so that the error toast of a failed request stays readable, then clears it. */
-export async function dismissAfterToast(): Promise<void> {
+/**
+ * After a failed publication: tells a photo's own failure, then waits out the toast time, so that the error toast
+ * stays readable, and clears it. The editor stays as it was, text and photos.
+ */
+export async function dismissAfterToast(error: unknown): Promise<void> {
+  showPhotoFailure(error);
   await new Promise((resolve) => setTimeout(resolve, TOAST_DURATION_MS));
   loadingToast.dismiss();
 }
@@ -69,7 +74,7 @@ export function CreatePostPage() {
         close(post);
       } catch (error) {
         logger.warning(`publishing a post failed: ${failureSummary(error)}`);
-        await dismissAfterToast();
+        await dismissAfterToast(error);
         throw error;
       }
     },

@@ -6,6 +6,7 @@ import { RouteAppBar } from '../../components/app-bars/route-app-bar';
 import { showConfirmDialog } from '../../components/dialogs/confirm-dialog';
 import { ImagePicker } from '../../components/dialogs/image-picker';
 import { loadingToast } from '../../components/dialogs/loading-toast-overlay';
+import { showPhotoFailure } from '../../components/dialogs/show-photo-failure';
 import { EntityImage } from '../../components/media/entity-image';
 import { settings } from '../../const';
 import { UploadCatalog } from '../../datasource/common/upload-catalog';
@@ -89,6 +90,7 @@ export function SettingsPage() {
       await session().updateAvatarImage(await uploadImageFile(photo, UploadCatalog.USER));
     } catch (error) {
       logger.warning(`SettingsPage: the avatar was not changed: ${failureSummary(error)}`);
+      showPhotoFailure(error);
     } finally {
       dismissProgress();
     }

@@ -5,13 +5,14 @@ import { useState } from 'react';
 import { CustomSliverAppBar } from '../../components/app-bars/custom-sliver-app-bar';
 import { ImagePicker } from '../../components/dialogs/image-picker';
 import { loadingToast } from '../../components/dialogs/loading-toast-overlay';
+import { showPhotoFailure } from '../../components/dialogs/show-photo-failure';
 import { useTabDrag } from '../../components/layout/swipe-tab-pages';
 import { EmptyScreen } from '../../components/state-screens/empty-screen';
 import { UploadCatalog } from '../../datasource/common/upload-catalog';
 import type { UserProfile } from '../../datasource/user/user';
 import { useAction } from '../../hooks/use-action';
 import { logger } from '../../logger';
-import { UploadImageError, uploadImageFile } from '../../managers/upload-image-file';
+import { uploadImageFile } from '../../managers/upload-image-file';
 import { profileOf, UserSession, userSessionProvider } from '../../providers/user-session-provider';
 import { SettingsRoute } from '../../routes/account-routes';
 import { openRoute } from '../../routes/open-route';
@@ -55,8 +56,7 @@ function CameraButton() {
     {
       onError: (error) => {
         logger.warning(`UserHomePage: the background upload failed: ${failureSummary(error)}`);
-        // The server's refusals have been shown by the shared client; the object store's and the photo's have not.
-        if (error instanceof UploadImageError) loadingToast.showError(error.message);
+        showPhotoFailure(error);
       },
     },
   );

@@ -54,7 +54,7 @@ export function CreateCommentPage({ bizType, bizId }: { bizType: CommentBizType;
         close(comment);
       } catch (error) {
         logger.warning(`publishing a comment failed: ${failureSummary(error)}`);
-        await dismissAfterToast();
+        await dismissAfterToast(error);
         throw error;
       }
     },

@@ -206,7 +206,7 @@ export function CreateFeedPage({ rootFeed }: { rootFeed?: Feed }) {
       } catch (error) {
         // The summary holds status, path and message: never the grant, the codes or the tokens of the request.
         logger.warning(`publishing a feed failed: ${failureSummary(error)}`);
-        await dismissAfterToast();
+        await dismissAfterToast(error);
       }
     },
     { label: 'publishing a feed' },
