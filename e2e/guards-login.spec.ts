@@ -38,5 +38,7 @@ test('closing the login screen instead leaves the home screen as it was', async 
   await expect(login).toHaveCount(0);
   await expect.poll(() => openRoutes(page)).toEqual(['HomeRoute']);
   await expect(home(page).getByRole('tab', { name: '动态', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await expect(home(page).getByRole('button', { name: '去登录', includeHidden: true })).toBeAttached();
+  // Still signed out: the friends' tab, built when it first shows, offers the sign-in.
+  await home(page).getByRole('tab', { name: '好友', exact: true }).tap();
+  await expect(home(page).getByRole('button', { name: '去登录' })).toBeVisible();
 });
