@@ -191,7 +191,7 @@ test.describe("林墨's own page", () => {
     expect(await getsOf(request, '/exhibitions/collected')).toHaveLength(1);
   });
 
-  test('"作品": the third work opens the pager at index 2; swiping past the loaded works asks for page 2', async ({
+  test('"作品": the third work opens the pager at index 2; swiping past the loaded works goes on into page 2, asked once', async ({
     page,
     request,
   }) => {
@@ -199,7 +199,8 @@ test.describe("林墨's own page", () => {
     await screen.getByRole('tab', { name: '作品' }).tap();
     const cards = panel(screen, '作品').locator('[data-work-id]');
     await expect(cards).toHaveCount(10);
-    const third = await cards.nth(2).getAttribute('data-work-id');
+    const loaded = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-work-id')));
+    const third = loaded[2];
     await cards.nth(2).tap();
     await expectTopRoute(page, 'WorkDetailRoute');
     const pager = route(page, 'WorkDetailRoute').getByTestId('work-pager');
@@ -209,10 +210,16 @@ test.describe("林墨's own page", () => {
         return el.children[index]?.querySelector('[data-work-detail]')?.getAttribute('data-work-detail') ?? null;
       });
     await expect.poll(shown).toBe(third);
+    // Tapping the third card may scroll the grid near its end, so the grid itself may come to page 2 first: either
+    // way the page is asked for once and the pager goes on into it.
     const worksPages = async () => (await queriesOn(request, '/works/collected')).map((q) => q.pageNo);
-    expect(await worksPages()).toEqual(['1']);
-    for (let i = 2; i < 9; i++) await swipeToNext(page);
+    for (let i = 2; i < 10; i++) await swipeToNext(page);
     await expect.poll(worksPages).toEqual(['1', '2']);
+    const intoPage2 = async () => {
+      const id = await shown();
+      return id !== null && !loaded.includes(id);
+    };
+    await expect.poll(intoPage2).toBe(true);
   });
 
   test('signing out while the page is open: the default header with "KIVO用户", no info block, an empty body', async ({
