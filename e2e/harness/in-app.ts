@@ -211,3 +211,26 @@ export function installSocialApps(page: Page, apps: { wechat?: boolean; qq?: boo
     apps,
   );
 }
+
+/** Every toast the app's overlay shows from now on, in order, so that a test can tell one message from two. */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await runInApp(
+    page,
+    async (m) => {
+      const { loadingToast } = (await m.load('/src/components/dialogs/loading-toast-overlay.tsx')) as {
+        loadingToast: {
+          subscribe(listener: () => void): () => void;
+          getSnapshot(): { kind: string; text?: string } | null;
+        };
+      };
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      loadingToast.subscribe(() => {
+        const state = loadingToast.getSnapshot();
+        if (state?.kind === 'toast' && state.text) seen.push(state.text);
+      });
+    },
+    null,
+  );
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
