@@ -540,9 +540,11 @@ export const routeTable: readonly RouteDefinition[] = [
     transition: 'fade',
     transitionMs: 200,
     opaque: false,
+    // Its picture flies in from the screen below only if the gallery is drawn while it fades in.
+    load: () => ImageGalleryPage.preload(),
     builder: (d) => {
-      const { initialIndex, images } = argsOf(d, ImageGalleryRouteArgs);
-      return ImageGalleryPage({ initialIndex, images });
+      const { initialIndex, images, heroTagPrefix } = argsOf(d, ImageGalleryRouteArgs);
+      return ImageGalleryPage({ initialIndex, images, heroTagPrefix });
     },
   },
 ];
