@@ -27,6 +27,11 @@ export interface RouteDefinition {
   readonly transitionMs?: number;
   /** A route that is not opaque leaves the screen below visible behind its transparent parts. */
   readonly opaque?: boolean;
+  /**
+   * Fetches the screen's code before a push puts it on the stack, for a screen that must be drawn as soon as its
+   * transition starts (the gallery, whose picture flies in from the screen below). Never rejects.
+   */
+  readonly load?: () => Promise<void>;
 }
 
 /** The pending navigation a guard decides on. */
@@ -384,8 +389,12 @@ export class AppRouter {
     return { data, definition, element: definition.builder(data) };
   }
 
-  /** Builds the screen, then asks the route's guards in order; null when one of them abandons the navigation. */
+  /**
+   * Fetches the code of a screen that asks for it first, builds the screen, then asks the route's guards in order; null
+   * when one of them abandons the navigation.
+   */
   private async prepare(route: PageRouteInfo<unknown>): Promise<PreparedPage | null> {
+    await this.definitions.get(route.name)?.load?.();
     const page = this.prepareSync(route);
     for (const guard of page.definition.guards ?? []) {
       if (!(await this.ask(guard, page.data))) {
