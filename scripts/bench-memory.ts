@@ -7,9 +7,8 @@
 // few rounds, for well over a hundred rounds, and each function keeps the code made for it (one code object per
 // function, none made again per round; a jitless Chromium's heap stays flat). That code is no part of what a
 // closed screen leaves, so it is printed beside the rest, which is what the goal is about.
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { phone } from './bench-screens';
+import { phone, requestTracker } from './bench-kit';
 
 const ROUNDS = 30;
 /** Rounds before the start figures: the screen's code, its pictures and the records it caches stay once loaded. */
@@ -21,7 +20,6 @@ const GOAL_PERCENT = 5;
  * after a failed one, holds its closed screen's whole tree until it ends.
  */
 const QUIET_MS = 500;
-const QUIET_LIMIT_MS = 20_000;
 
 const HOME_READY = `(() => {
   localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
@@ -36,26 +34,6 @@ const HOME_READY = `(() => {
 const STATIC_MAP = /^https:\/\/[^/]+\/v3\/staticmap\?/;
 const MAP_PICTURE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300"><rect width="600" height="300" fill="#e4e8ec"/></svg>';
-
-/** Resolves once no request of the page has been open for `QUIET_MS` (or after `QUIET_LIMIT_MS` at the most). */
-function quietNetwork(page: Page): () => Promise<void> {
-  let open = 0;
-  let changed = Date.now();
-  page.on('request', () => {
-    open++;
-    changed = Date.now();
-  });
-  const ended = () => {
-    open = Math.max(0, open - 1);
-    changed = Date.now();
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return async () => {
-    const limit = Date.now() + QUIET_LIMIT_MS;
-    while ((open > 0 || Date.now() - changed < QUIET_MS) && Date.now() < limit) await sleep(50);
-  };
-}
 
 interface Counts {
   nodes: number;
@@ -139,8 +117,8 @@ function heapSplit(heap: HeapSnapshot): { heapBytes: number; machineCodeBytes: n
   return { heapBytes, machineCodeBytes };
 }
 
-async function liveCounts(cdp: CDPSession, quiet: () => Promise<void>): Promise<Counts> {
-  await quiet();
+async function liveCounts(cdp: CDPSession, requests: ReturnType<typeof requestTracker>): Promise<Counts> {
+  await requests.quiet(QUIET_MS);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
@@ -214,16 +192,16 @@ async function closedScreenCounts(browser: Browser, origin: string, c: ClosedScr
     await context.addInitScript(HOME_READY);
     await answerStaticMaps(context);
     const page = await context.newPage();
-    const quiet = quietNetwork(page);
+    const requests = requestTracker(page);
     const cdp = await context.newCDPSession(page);
     await page.goto(origin);
     await page.locator('[data-route="HomeRoute"] [data-exhibition-id]').first().waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     await c.before?.(page);
     for (let i = 0; i < WARM_UP_ROUNDS; i++) await c.round(page);
-    const start = await liveCounts(cdp, quiet);
+    const start = await liveCounts(cdp, requests);
     for (let i = 0; i < ROUNDS; i++) await c.round(page);
-    return { start, end: await liveCounts(cdp, quiet) };
+    return { start, end: await liveCounts(cdp, requests) };
   } finally {
     await context.close();
   }
