@@ -1,5 +1,35 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import styles from './expandable-text.module.css';
+
+/** What each folded text on screen is told once its box is laid out: whether its text needs more lines. */
+const overflowListeners = new Map<Element, (overflows: boolean) => void>();
+let overflowObserver: ResizeObserver | undefined;
+
+/**
+ * One observer for every folded text. Its callback comes after the browser has laid the page out, so reading the
+ * boxes there costs no layout of its own: a page of posts is measured in the pass that draws it, not one post at
+ * a time while the page is committed. Every box is read before any answer is applied, and the answers are applied
+ * together before that frame is painted, so the "展开" link comes with the first frame that shows the text.
+ */
+function watchOverflow(element: Element, listener: (overflows: boolean) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  overflowObserver ??= new ResizeObserver((entries) => {
+    const answers = entries.map((entry) => {
+      const box = entry.target;
+      return [overflowListeners.get(box), box.scrollHeight > box.clientHeight + 1] as const;
+    });
+    flushSync(() => {
+      for (const [tell, overflows] of answers) tell?.(overflows);
+    });
+  });
+  overflowListeners.set(element, listener);
+  overflowObserver.observe(element);
+  return () => {
+    overflowListeners.delete(element);
+    overflowObserver?.unobserve(element);
+  };
+}
 
 /**
  * A text folded to `maxLines`: when it needs more, the last line ends with "… " and the link "展开"; unfolded, the
@@ -28,16 +58,12 @@ export function ExpandableText({
   const [overflows, setOverflows] = useState(false);
   const box = useRef<HTMLDivElement>(null);
 
+  // Watched afresh for a new text: a box that starts being watched is reported once laid out, resized or not.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text must be measured again
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || expanded) return;
-    const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return watchOverflow(element, setOverflows);
   }, [expanded, text]);
 
   const boxStyle: CSSProperties = { ...style, lineHeight };
