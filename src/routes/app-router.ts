@@ -27,6 +27,8 @@ export interface RouteDefinition {
   readonly transitionMs?: number;
   /** A route that is not opaque leaves the screen below visible behind its transparent parts. */
   readonly opaque?: boolean;
+  /** Fetches the screen's code ahead of its first opening; settles either way. */
+  readonly preload?: () => Promise<void>;
 }
 
 /** The pending navigation a guard decides on. */
@@ -157,6 +159,17 @@ export class AppRouter {
 
   definitionOf(name: string): RouteDefinition | undefined {
     return this.definitions.get(name);
+  }
+
+  /**
+   * Fetches the code of a screen that is about to be opened (its button is on screen), so that the tap builds it
+   * at once instead of waiting for its chunk. A route without code of its own to fetch is left as it is.
+   */
+  preload(name: string): void {
+    this.definitions
+      .get(name)
+      ?.preload?.()
+      .catch((error: unknown) => logger.warning(`AppRouter: ${name} could not be fetched ahead`, error));
   }
 
   /** The route a fresh start opens: the one whose own path is `pathname`, else the initial route. */

@@ -357,6 +357,7 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: GuidePlayerRoute.routeName,
     guards: membership,
+    preload: () => GuidePlayerPage.preload(),
     builder: (d) => {
       const { guidePackage, initialWorkId } = argsOf(d, GuidePlayerRouteArgs);
       return GuidePlayerPage({ guidePackage, initialWorkId });

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { ClockCircleOutline, EditSOutline, PayCircleOutline, PlayOutline, RightOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BottomBar } from '../../../components/app-bars/bottom-bar';
 import { PageSection } from '../../../components/layout/page-section';
 import { EntityImage } from '../../../components/media/entity-image';
@@ -24,6 +24,7 @@ import { openRoute } from '../../../routes/open-route';
 import type { PageRouteInfo } from '../../../routes/page-route-info';
 import { useRouter } from '../../../routes/route-context';
 import { CreateMembershipOrderRoute } from '../../../routes/trade-routes';
+import { AudioManagerKey } from '../../../service-keys';
 import { registry } from '../../../service-registry';
 import { showSelectTicketSkuModal } from '../../trade/components/select-ticket-sku-modal';
 import { ArtistListSectionBox } from '../artist/artist-list-section-box';
@@ -226,6 +227,16 @@ function GuidePackageSection({
   const router = useRouter();
   const open = (route: PageRouteInfo<unknown>) => openRoute(router, route);
   const { data: guide } = useRecord(() => exhibitionApi.getGuidePackage(guidePackage.id), [guidePackage.id]);
+  // Once "播放" is on screen the player is a tap away: its code and the one audio player are made ready meanwhile,
+  // so that the tap opens the player at once and its first sound waits for neither.
+  const listed = guide !== undefined;
+  useEffect(() => {
+    if (!listed) return;
+    router.preload(GuidePlayerRoute.routeName);
+    registry
+      .getAsync(AudioManagerKey)
+      .catch((error: unknown) => logger.warning('the audio player could not be made ahead', error));
+  }, [listed, router]);
   if (!guide) return null;
   const play = () => open(new GuidePlayerRoute({ guidePackage: guide }));
   return (
