@@ -171,7 +171,7 @@ describe('AppRouter', () => {
     const failing = vi.fn(async () => {
       throw new Error('chunk not fetched');
     });
-    const router = started(table(plain('AheadRoute', { preload }), plain('FailingRoute', { preload: failing })));
+    const router = started(table(plain('AheadRoute', { load: preload }), plain('FailingRoute', { load: failing })));
     router.preload('AheadRoute');
     router.preload('HomeRoute');
     router.preload('UnknownRoute');
@@ -237,6 +237,32 @@ describe('AppRouter with animations', () => {
     const { entries, leaving } = router.getSnapshot();
     expect(entries.map((e) => e.route?.name)).toEqual(['HomeRoute']);
     expect(leaving.map((l) => `${l.entry.route?.name} ${l.exit}`)).toEqual(['CityListRoute reverse']);
+  });
+  it.each([
+    [
+      'with its transition: the old screen held under it, the sheet on its way out',
+      {},
+      ['modal reverse', 'TestRoute hold'],
+      'slide',
+    ],
+    ['at once: nothing of the old screen nor of the sheet left', { atOnce: true }, [], 'none'],
+  ])('replaces the screen under a closing sheet %s', async (_, options, stillDrawn, animation) => {
+    const router = new AppRouter(table());
+    router.start(route('HomeRoute'));
+    void router.push(route('TestRoute'));
+    await vi.waitFor(() => expect(router.currentName).toBe('TestRoute'));
+    const sheet = router.showModal<string>(() => <p>sheet</p>);
+    router.pop('paid');
+    await expect(sheet).resolves.toBe('paid');
+
+    void router.replace(route('NoteRoute', new NoteArgs('the order')), options);
+    await vi.waitFor(() => expect(router.currentName).toBe('NoteRoute'));
+    const { entries, leaving, settled } = router.getSnapshot();
+    expect(entries.map((e) => e.route?.name)).toEqual(['HomeRoute', 'NoteRoute']);
+    expect(leaving.map((l) => `${l.entry.route?.name ?? 'modal'} ${l.exit}`)).toEqual(stillDrawn);
+    const order = entries[1];
+    expect(order.animation).toBe(animation);
+    expect(settled.has(order.key)).toBe(animation === 'none');
   });
 });
 
