@@ -1,5 +1,4 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import styles from './expandable-text.module.css';
 
 /** What each folded text on screen is told once its box is laid out: whether its text needs more lines. */
@@ -9,19 +8,13 @@ let overflowObserver: ResizeObserver | undefined;
 /**
  * One observer for every folded text. Its callback comes after the browser has laid the page out, so reading the
  * boxes there costs no layout of its own: a page of posts is measured in the pass that draws it, not one post at
- * a time while the page is committed. Every box is read before any answer is applied, and the answers are applied
- * together before that frame is painted, so the "展开" link comes with the first frame that shows the text.
+ * a time while the page is committed. The answers are state updates that React draws together afterwards; none is
+ * forced through at once, which would break into a screen that React is still building in slices and restart it.
  */
 function watchOverflow(element: Element, listener: (overflows: boolean) => void): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
   overflowObserver ??= new ResizeObserver((entries) => {
-    const answers = entries.map((entry) => {
-      const box = entry.target;
-      return [overflowListeners.get(box), box.scrollHeight > box.clientHeight + 1] as const;
-    });
-    flushSync(() => {
-      for (const [tell, overflows] of answers) tell?.(overflows);
-    });
+    for (const { target } of entries) overflowListeners.get(target)?.(target.scrollHeight > target.clientHeight + 1);
   });
   overflowListeners.set(element, listener);
   overflowObserver.observe(element);
