@@ -26,6 +26,7 @@ import { useRouter } from '../../../routes/route-context';
 import { CreateMembershipOrderRoute } from '../../../routes/trade-routes';
 import { AudioManagerKey } from '../../../service-keys';
 import { registry } from '../../../service-registry';
+import { whenIdle } from '../../../utils/when-idle';
 import { showSelectTicketSkuModal } from '../../trade/components/select-ticket-sku-modal';
 import { ArtistListSectionBox } from '../artist/artist-list-section-box';
 import { DetailAppBar, DetailLoading } from '../content-detail-parts';
@@ -216,6 +217,9 @@ function Sections({
   );
 }
 
+/** At the latest this long after "播放" shows, the player is fetched ahead even if the page never goes idle. */
+const GUIDE_AHEAD_TIMEOUT_MS = 1500;
+
 /** "作品导览": the works of the audio guide in the order they are spoken of; hidden until (and unless) it loads. */
 function GuidePackageSection({
   guidePackage,
@@ -228,14 +232,17 @@ function GuidePackageSection({
   const open = (route: PageRouteInfo<unknown>) => openRoute(router, route);
   const { data: guide } = useRecord(() => exhibitionApi.getGuidePackage(guidePackage.id), [guidePackage.id]);
   // Once "播放" is on screen the player is a tap away: its code and the one audio player are made ready meanwhile,
-  // so that the tap opens the player at once and its first sound waits for neither.
+  // so that the tap opens the player at once and its first sound waits for neither. Only when the page is idle:
+  // the player's style sheet restyles the whole page, which would hold up the sections still being drawn.
   const listed = guide !== undefined;
   useEffect(() => {
     if (!listed) return;
-    router.preload(GuidePlayerRoute.routeName);
-    registry
-      .getAsync(AudioManagerKey)
-      .catch((error: unknown) => logger.warning('the audio player could not be made ahead', error));
+    return whenIdle(() => {
+      router.preload(GuidePlayerRoute.routeName);
+      registry
+        .getAsync(AudioManagerKey)
+        .catch((error: unknown) => logger.warning('the audio player could not be made ahead', error));
+    }, GUIDE_AHEAD_TIMEOUT_MS);
   }, [listed, router]);
   if (!guide) return null;
   const play = () => open(new GuidePlayerRoute({ guidePackage: guide }));
