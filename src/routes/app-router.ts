@@ -29,7 +29,8 @@ export interface RouteDefinition {
   readonly opaque?: boolean;
   /**
    * Fetches the screen's code before a push puts it on the stack, for a screen that must be drawn as soon as its
-   * transition starts (the gallery, whose picture flies in from the screen below). Never rejects.
+   * transition starts (the gallery, whose picture flies in from the screen below; the guide, whose sound starts
+   * with it). `preload` calls it ahead of the push. Never rejects.
    */
   readonly load?: () => Promise<void>;
 }
@@ -162,6 +163,17 @@ export class AppRouter {
 
   definitionOf(name: string): RouteDefinition | undefined {
     return this.definitions.get(name);
+  }
+
+  /**
+   * Fetches the code of a screen that is about to be opened (its button is on screen), so that the tap builds it
+   * at once instead of waiting for its chunk. A route without code of its own to fetch is left as it is.
+   */
+  preload(name: string): void {
+    this.definitions
+      .get(name)
+      ?.load?.()
+      .catch((error: unknown) => logger.warning(`AppRouter: ${name} could not be fetched ahead`, error));
   }
 
   /** The route a fresh start opens: the one whose own path is `pathname`, else the initial route. */

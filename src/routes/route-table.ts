@@ -359,6 +359,7 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: GuidePlayerRoute.routeName,
     guards: membership,
+    load: () => GuidePlayerPage.preload(),
     builder: (d) => {
       const { guidePackage, initialWorkId } = argsOf(d, GuidePlayerRouteArgs);
       return GuidePlayerPage({ guidePackage, initialWorkId });
