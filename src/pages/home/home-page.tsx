@@ -45,6 +45,16 @@ const EDGE_DRAG_OPEN = 40;
 const PAGE_SNAP = 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
+ * The tabs that have shown so far, from those showing now: a tab's page is built, and asks for its first page,
+ * only then, so the tab in front does not share the start-up's network and main thread with lists nobody sees.
+ */
+function useShownTabs(showing: readonly number[]): ReadonlySet<number> {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set(showing));
+  if (showing.some((tab) => !shown.has(tab))) setShown(new Set([...shown, ...showing]));
+  return shown;
+}
+
+/**
  * The main tabs' pages side by side, one in view, turned by a horizontal swipe or by `selected`. Built on our own
  * drag rather than the toolkit's swiper: a tap on that swiper arms its drag for the next touch anywhere in the
  * page, so a swipe on a screen opened above home turned home's tab, and the armed drag kept that screen's last
@@ -72,6 +82,8 @@ function HomePager({
       onSelect(Math.max(0, Math.min(last, selected + step)));
     },
   });
+  // A page is built when it first shows: in front, or pulled into view by a finger. Built, it stays.
+  const built = useShownTabs(dragX === 0 ? [selected] : [selected, selected + (dragX < 0 ? 1 : -1)]);
   return (
     <div className={styles.pages} {...handlers}>
       <div
@@ -82,7 +94,7 @@ function HomePager({
         {children.map((page, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the four main tabs never change order
           <div key={index} className={styles.page}>
-            {page}
+            {built.has(index) && page}
           </div>
         ))}
       </div>
@@ -159,16 +171,6 @@ interface CommunityLists {
   topics: RefObject<HomeFeedListPageState | null>;
 }
 
-/**
- * Whether each sub-tab has been in front while the community tab showed: a list is built, and asks for its
- * first page, only then, so the other tabs do not share the start-up's network with three lists nobody sees.
- */
-function useShownTabs(active: boolean, selected: number): ReadonlySet<number> {
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
-  if (active && !shown.has(selected)) setShown(new Set(shown).add(selected));
-  return shown;
-}
-
 function CommunityPage({
   active,
   selected,
@@ -181,7 +183,7 @@ function CommunityPage({
   lists: CommunityLists;
 }) {
   const router = useRouter();
-  const shown = useShownTabs(active, selected);
+  const shown = useShownTabs(active ? [selected] : []);
   const profile = profileOf(useAtomValue(userSessionProvider));
   const square = useMemo<PagingDelegate<Post>>(
     () => ({ fetch: (pageNo, pageSize) => registry.get(DataSourceManager).postApi.searchPosts(pageNo, pageSize) }),
