@@ -27,6 +27,8 @@ export interface RouteDefinition {
   readonly transitionMs?: number;
   /** A route that is not opaque leaves the screen below visible behind its transparent parts. */
   readonly opaque?: boolean;
+  /** Fetches the screen's code ahead of its first opening, for a screen whose code comes apart from the first. */
+  readonly preload?: () => Promise<void>;
 }
 
 /** The pending navigation a guard decides on. */
@@ -165,6 +167,17 @@ export class AppRouter {
     const definition = byPath ?? this.routes.find((r) => r.initial);
     if (!definition) throw new Error('AppRouter: no initial route');
     return new PageRouteInfo(definition.name, undefined);
+  }
+
+  /**
+   * Fetches a screen's code ahead, where its route has code of its own: a screen that is likely to open next comes
+   * up without that wait. Failures are the route's to report; nothing here rejects.
+   */
+  preload(name: string): void {
+    this.definitions
+      .get(name)
+      ?.preload?.()
+      .catch((error: unknown) => logger.warning(`AppRouter: fetching ${name} ahead failed`, error));
   }
 
   // ---- navigation ----

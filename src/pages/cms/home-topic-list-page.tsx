@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppBannerCarousel } from '../../components/media/app-banner-carousel';
 import { EntityImage } from '../../components/media/entity-image';
 import { Rating } from '../../components/media/rating';
@@ -12,6 +12,7 @@ import { usePagingController } from '../../hooks/use-paging-controller';
 import { useRecord } from '../../hooks/use-record';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { openAppJump } from '../../routes/app-jump-route';
+import { TopicDetailRoute } from '../../routes/content-routes';
 import { useRouter } from '../../routes/route-context';
 import { registry } from '../../service-registry';
 import { defaultAppTheme, kDefaultRadius } from '../../theme';
@@ -115,6 +116,8 @@ export function HomeTopicListPage() {
     [],
   );
   const { banners, slivers } = advertisements.data ?? NO_ADVERTISEMENTS;
+  // Its cards open the topic screen: its code comes while the tab is being read, not after the tap.
+  useEffect(() => router.preload(TopicDetailRoute.routeName), [router]);
 
   const openAdvertisement = useAction(
     (_onScreen, advertisement: Advertisement) => openAppJump(router, advertisement.appJump),
