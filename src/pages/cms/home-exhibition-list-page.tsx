@@ -10,6 +10,7 @@ import { type Advertisement, AdvertisementSlot } from '../../datasource/common/a
 import { PagedResult } from '../../datasource/common/paged-result';
 import { useAction } from '../../hooks/use-action';
 import { usePagingController } from '../../hooks/use-paging-controller';
+import { usePreloadWhenListed } from '../../hooks/use-preload-when-listed';
 import { useRecord } from '../../hooks/use-record';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { currentCityProvider } from '../../providers/current-city-provider';
@@ -17,7 +18,7 @@ import { privacyConfirmationProvider } from '../../providers/privacy-confirmatio
 import type { StoreAccess } from '../../providers/store-access';
 import { userLocationProvider } from '../../providers/user-location-provider';
 import { openAppJump } from '../../routes/app-jump-route';
-import { PavilionListRoute } from '../../routes/content-routes';
+import { ExhibitionDetailRoute, PavilionListRoute } from '../../routes/content-routes';
 import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { ConnectivityKey } from '../../service-keys';
@@ -77,6 +78,7 @@ export function HomeExhibitionListPage() {
       return fetchExhibitionPage(store, catalogRef.current, pageNo, pageSize);
     },
   });
+  usePreloadWhenListed(controller, ExhibitionDetailRoute.routeName);
   const [advertisementRound, setAdvertisementRound] = useState(0);
   const advertisements = useRecord(
     () => fetchAdvertisements(AdvertisementSlot.EXHIBITION_LIST_BANNER, AdvertisementSlot.EXHIBITION_LIST_SLIVER),

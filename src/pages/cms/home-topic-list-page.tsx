@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { AppBannerCarousel } from '../../components/media/app-banner-carousel';
 import { EntityImage } from '../../components/media/entity-image';
 import { Rating } from '../../components/media/rating';
@@ -9,6 +9,7 @@ import type { Topic } from '../../datasource/cms/topic';
 import { type Advertisement, AdvertisementSlot } from '../../datasource/common/advertisement';
 import { useAction } from '../../hooks/use-action';
 import { usePagingController } from '../../hooks/use-paging-controller';
+import { usePreloadWhenListed } from '../../hooks/use-preload-when-listed';
 import { useRecord } from '../../hooks/use-record';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { openAppJump } from '../../routes/app-jump-route';
@@ -116,8 +117,7 @@ export function HomeTopicListPage() {
     [],
   );
   const { banners, slivers } = advertisements.data ?? NO_ADVERTISEMENTS;
-  // Its cards open the topic screen: its code comes while the tab is being read, not after the tap.
-  useEffect(() => router.preload(TopicDetailRoute.routeName), [router]);
+  usePreloadWhenListed(controller, TopicDetailRoute.routeName);
 
   const openAdvertisement = useAction(
     (_onScreen, advertisement: Advertisement) => openAppJump(router, advertisement.appJump),
