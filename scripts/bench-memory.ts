@@ -2,7 +2,7 @@
 // production build. After forced garbage collection the page should hold what it held before the rounds. Called
 // by the app bench once the app is built.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { phone } from './bench-screens';
+import { phone } from './bench-kit';
 
 const ROUNDS = 30;
 /** How far above its start a count may end after the rounds. */

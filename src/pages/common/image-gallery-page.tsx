@@ -1,8 +1,10 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { imageProvider } from '../../components/media/entity-image';
+import { HeroWidget } from '../../components/media/hero-widget';
 import { CircularProgressIndicator } from '../../components/state-screens/circular-progress-indicator';
 import type { ImageEntity } from '../../datasource/common/image-entity';
 import { useRouteEntry } from '../../routes/route-context';
+import { galleryHeroTag } from '../../routes/shell-routes';
 import './image-gallery-page.css';
 
 const MIN_SCALE = 0.8;
@@ -85,13 +87,23 @@ function useLeavingStack(onLeave: () => void): void {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/**
+ * Whether the browser holds the picture already (the thumbnail that was tapped): then it is shown at once, with no
+ * spinner between, in its place and in a flight that brings it in.
+ */
+function isAvailable(url: string): boolean {
+  if (url === '') return false;
+  const probe = new Image();
+  probe.src = url;
+  return probe.complete && probe.naturalWidth > 0;
+}
+
 function GalleryPicture({ image, scale, pan }: { image: ImageEntity; scale: number; pan: { x: number; y: number } }) {
-  const [state, setState] = useState<LoadState>('loading');
+  const [state, setState] = useState<LoadState>(() => (isAvailable(image.url) ? 'loaded' : 'loading'));
   const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `attempt` asks for the picture again after a failure.
   useEffect(() => {
     let live = true;
-    setState('loading');
+    if (attempt > 0) setState('loading');
     imageProvider(image)
       .load()
       .then(
@@ -134,7 +146,15 @@ interface Gesture {
   panStart: { x: number; y: number };
 }
 
-export function ImageGalleryPage({ initialIndex, images }: { initialIndex: number; images: readonly ImageEntity[] }) {
+export function ImageGalleryPage({
+  initialIndex,
+  images,
+  heroTagPrefix,
+}: {
+  initialIndex: number;
+  images: readonly ImageEntity[];
+  heroTagPrefix?: string;
+}) {
   const { close } = useRouteEntry();
   useLeavingStack(swallowTheClosingClick);
   const root = useRef<HTMLDivElement>(null);
@@ -297,10 +317,16 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
           {images.map((image, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice; the list never changes.
             <div className="kivo-gallery-page" key={`${i}-${image.url}`} data-gallery-page={i}>
-              <GalleryPicture
-                image={image}
-                scale={i === currentIndex ? scale : 1}
-                pan={i === currentIndex ? pan : { x: 0, y: 0 }}
+              <HeroWidget
+                tag={galleryHeroTag(image.url, heroTagPrefix)}
+                className="kivo-gallery-hero"
+                child={
+                  <GalleryPicture
+                    image={image}
+                    scale={i === currentIndex ? scale : 1}
+                    pan={i === currentIndex ? pan : { x: 0, y: 0 }}
+                  />
+                }
               />
             </div>
           ))}
