@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { logger } from '../logger';
+import { whenIdle } from '../utils/when-idle';
 import { PageRouteInfo } from './page-route-info';
 import { RouteObserver } from './route-observer';
 
@@ -178,14 +179,15 @@ export class AppRouter {
   }
 
   /**
-   * Fetches a screen's code ahead, where its route has code of its own: a screen that is likely to open next comes
-   * up without that wait. Failures are the route's to report; nothing here rejects.
+   * Fetches a screen's code ahead, where its route has code of its own, once the page is idle: a screen that is
+   * likely to open next then comes up without that wait, and the frame being drawn now is not held up by it.
    */
   preload(name: string): void {
-    this.definitions
-      .get(name)
-      ?.preload?.()
-      .catch((error: unknown) => logger.warning(`AppRouter: fetching ${name} ahead failed`, error));
+    const preload = this.definitions.get(name)?.preload;
+    if (!preload) return;
+    whenIdle(() => {
+      preload().catch((error: unknown) => logger.warning(`AppRouter: fetching ${name} ahead failed`, error));
+    });
   }
 
   // ---- navigation ----

@@ -6,6 +6,7 @@ import { SplashPage } from '../pages/home/splash-page';
 import { privacyConfirmationProvider } from '../providers/privacy-confirmation-provider';
 import { StateStoreKey } from '../service-keys';
 import { registry } from '../service-registry';
+import { whenIdle } from '../utils/when-idle';
 import {
   DeleteUserRoute,
   EditNicknameRoute,
@@ -165,11 +166,6 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
 /** Some time after start-up, when the page is idle: the first screen is up by then and keeps the network. */
 function afterStartUp(task: () => void): void {
   setTimeout(() => whenIdle(task), 1000);
-}
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else task();
 }
 
 /**
