@@ -1,6 +1,6 @@
 import { Button, Popup } from 'antd-mobile';
 import { EditSOutline, SearchOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import {
   type ReactNode,
   type RefObject,
@@ -26,7 +26,7 @@ import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { SearchPageTab } from '../../routes/search-page-tab';
 import { registry } from '../../service-registry';
-import { HomeExhibitionListPage } from '../cms/home-exhibition-list-page';
+import { askFirstExhibitionPage, HomeExhibitionListPage } from '../cms/home-exhibition-list-page';
 import { HomeTopicListPage } from '../cms/home-topic-list-page';
 import { HomeFeedListPage, type HomeFeedListPageState } from '../community/home-feed-list-page';
 import { HomePostListPage, type HomePostListPageState } from '../community/home-post-list-page';
@@ -249,6 +249,15 @@ export function HomePage() {
   // The tabs' lists come a frame later: the app bar paints without waiting for them, and the lists would show
   // their loading state that first frame anyway.
   const listsReady = usePaintedOnce();
+  // The first tab's list is asked for now, so that its answer comes while the tab is being built; once per screen,
+  // also when a development build runs the effect twice.
+  const store = useStore();
+  const askedFirstPage = useRef(false);
+  useEffect(() => {
+    if (askedFirstPage.current) return;
+    askedFirstPage.current = true;
+    askFirstExhibitionPage(store);
+  }, [store]);
 
   const tabController = useMemo<TabController>(
     () => ({
