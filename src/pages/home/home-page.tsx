@@ -104,14 +104,19 @@ function HomePager({
 
 /**
  * False until the screen's first frame is painted, then true, set as a transition: what waits for it renders in
- * slices between frames instead of holding up the first one.
+ * slices between frames instead of holding up the first one. `onPainted` runs first, once.
  */
-function usePaintedOnce(): boolean {
+function usePaintedOnce(onPainted: () => void): boolean {
   const [painted, setPainted] = useState(false);
+  const latest = useRef(onPainted);
+  latest.current = onPainted;
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPainted(true)));
+      timer = setTimeout(() => {
+        latest.current();
+        startTransition(() => setPainted(true));
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -247,17 +252,10 @@ export function HomePage() {
   };
   const versionSource = useMemo(() => updateCheckVersionSource(), []);
   // The tabs' lists come a frame later: the app bar paints without waiting for them, and the lists would show
-  // their loading state that first frame anyway.
-  const listsReady = usePaintedOnce();
-  // The first tab's list is asked for now, so that its answer comes while the tab is being built; once per screen,
-  // also when a development build runs the effect twice.
+  // their loading state that first frame anyway. The first tab's list is asked for then, before the tab is built,
+  // so that its answer comes while it is: not sooner, where the answer would hold up the app bar's first frames.
   const store = useStore();
-  const askedFirstPage = useRef(false);
-  useEffect(() => {
-    if (askedFirstPage.current) return;
-    askedFirstPage.current = true;
-    askFirstExhibitionPage(store);
-  }, [store]);
+  const listsReady = usePaintedOnce(() => askFirstExhibitionPage(store));
 
   const tabController = useMemo<TabController>(
     () => ({
