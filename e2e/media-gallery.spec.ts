@@ -85,7 +85,10 @@ async function openGallery(page: Page, pictures: readonly PictureJson[], initial
   await openTestScreen(page);
   await pushGallery(page, pictures, initialIndex);
   await expect(gallery(page)).toBeVisible();
-  await expect(gallery(page).locator('img').first()).toBeVisible();
+  const first = gallery(page).locator('img').first();
+  await expect(first).toBeVisible();
+  // A pinch zooms a picture whose size is known: on a busy machine the picture may still be on its way.
+  await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 }
 
 test('three pictures show three dots, the current one on the opened picture; a swipe pages and moves it', async ({
@@ -287,8 +290,8 @@ test('zoomed by two fingers, a drag pans the picture up to its edge, then turns 
 }) => {
   await openGallery(page, await threePictures(request));
   await pinch(page, 100, 180);
+  await expect.poll(async () => (await zoomOf(page, 0)).scale).toBeGreaterThan(1.5);
   const zoomed = await zoomOf(page, 0);
-  expect(zoomed.scale).toBeGreaterThan(1.5);
 
   // Short of the edge: the picture moves, the page stays.
   await drag(page, [250, 345], [-40, 0]);
@@ -310,7 +313,7 @@ test('zoomed, a long vertical drag only pans; pinched back down to its size or l
 }) => {
   await openGallery(page, await threePictures(request));
   await pinch(page, 100, 180);
-  expect((await zoomOf(page, 0)).scale).toBeGreaterThan(1.5);
+  await expect.poll(async () => (await zoomOf(page, 0)).scale).toBeGreaterThan(1.5);
   await drag(page, [180, 200], [0, 260]);
   await settleFrames(page);
   await expect(gallery(page)).toBeVisible();

@@ -143,6 +143,14 @@ interface Gesture {
   onRetry: boolean;
   pinchStartDistance: number;
   pinchStartScale: number;
+  /**
+   * The scale the pinch last asked for. The lifting finger's handler may come before that render has been drawn,
+   * so the gesture settles from what it asked for, not from what is drawn.
+   */
+  pinchScale: number;
+  /** Likewise the page offset and the slide the drag last asked for. */
+  pageDx: number;
+  slide: { dx: number; dy: number };
   panStart: { x: number; y: number };
 }
 
@@ -199,6 +207,9 @@ export function ImageGalleryPage({
       onRetry,
       pinchStartDistance: 0,
       pinchStartScale: scale,
+      pinchScale: scale,
+      pageDx: 0,
+      slide: { dx: 0, dy: 0 },
       panStart: pan,
     };
     g.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
@@ -208,6 +219,7 @@ export function ImageGalleryPage({
       g.moved = true;
       g.pinchStartDistance = Math.hypot(a.x - b.x, a.y - b.y) || 1;
       g.pinchStartScale = scale;
+      g.pinchScale = scale;
       setPageDx(0);
       setSlide({ dx: 0, dy: 0 });
     }
@@ -223,7 +235,8 @@ export function ImageGalleryPage({
     if (g.mode === 'pinch') {
       if (g.pointers.size < 2) return;
       const [a, b] = [...g.pointers.values()];
-      setScale(clampScale((g.pinchStartScale * Math.hypot(a.x - b.x, a.y - b.y)) / g.pinchStartDistance, true));
+      g.pinchScale = clampScale((g.pinchStartScale * Math.hypot(a.x - b.x, a.y - b.y)) / g.pinchStartDistance, true);
+      setScale(g.pinchScale);
       return;
     }
     const dx = event.clientX - g.startX;
@@ -244,8 +257,13 @@ export function ImageGalleryPage({
       g.mode = 'page';
       g.startX = event.clientX - (wanted.x - x);
     }
-    if (g.mode === 'page') setPageDx(event.clientX - g.startX);
-    else if (g.mode === 'slide') setSlide({ dx, dy });
+    if (g.mode === 'page') {
+      g.pageDx = event.clientX - g.startX;
+      setPageDx(g.pageDx);
+    } else if (g.mode === 'slide') {
+      g.slide = { dx, dy };
+      setSlide(g.slide);
+    }
   };
 
   const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -260,7 +278,7 @@ export function ImageGalleryPage({
       return;
     }
     if (g.mode === 'pinch') {
-      const settled = clampScale(scale, false);
+      const settled = clampScale(g.pinchScale, false);
       const limit = panLimit(pictureSize(), { width, height }, settled);
       setScale(settled);
       // A picture zoomed back in keeps no offset its new size cannot take.
@@ -268,7 +286,7 @@ export function ImageGalleryPage({
       return;
     }
     if (g.mode === 'page') {
-      const turn = Math.abs(pageDx) > width * PAGE_TURN_FRACTION ? -Math.sign(pageDx) : 0;
+      const turn = Math.abs(g.pageDx) > width * PAGE_TURN_FRACTION ? -Math.sign(g.pageDx) : 0;
       const next = Math.min(images.length - 1, Math.max(0, currentIndex + turn));
       setSettlingPage(true);
       setPageDx(0);
@@ -281,7 +299,7 @@ export function ImageGalleryPage({
       return;
     }
     if (g.mode === 'slide') {
-      if (dragCloses(slide.dx, slide.dy, width, height)) {
+      if (dragCloses(g.slide.dx, g.slide.dy, width, height)) {
         closeGallery();
         return;
       }
