@@ -102,8 +102,9 @@ test.describe('the "专题" tab', () => {
     });
     await prepareStart(page, request);
     await openHome(page);
-    await expect(toast(page)).toHaveText('专题暂时无法加载');
+    // The tab asks for its first page when it first shows.
     await home(page).getByRole('tab', { name: '专题', exact: true }).tap();
+    await expect(toast(page)).toHaveText('专题暂时无法加载');
     await expect(tab(page).getByText('加载失败，检查网络后重试')).toBeVisible();
     await expect.poll(() => topicSlotsAsked(request)).toEqual(['TOPIC_LIST_BANNER', 'TOPIC_LIST_SLIVER']);
     await tab(page).getByRole('button', { name: '重试' }).tap();

@@ -176,9 +176,9 @@ describe('AppRouter', () => {
     router.preload('HomeRoute');
     router.preload('UnknownRoute');
     router.preload('FailingRoute');
-    await Promise.resolve();
+    // Once the page is idle.
+    await vi.waitFor(() => expect(failing).toHaveBeenCalledTimes(1));
     expect(preload).toHaveBeenCalledTimes(1);
-    expect(failing).toHaveBeenCalledTimes(1);
     expect(names(router)).toEqual(['HomeRoute']);
   });
 

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { logger } from '../logger';
+import { whenIdle } from '../utils/when-idle';
 import { PageRouteInfo } from './page-route-info';
 import { RouteObserver } from './route-observer';
 
@@ -33,6 +34,11 @@ export interface RouteDefinition {
    * with it). `preload` calls it ahead of the push. Never rejects.
    */
   readonly load?: () => Promise<void>;
+  /**
+   * Fetches the screen's code ahead of its first opening without holding anything up, for a screen whose code comes
+   * apart from the first. Never rejects.
+   */
+  readonly preload?: () => Promise<void>;
 }
 
 /** The pending navigation a guard decides on. */
@@ -165,23 +171,26 @@ export class AppRouter {
     return this.definitions.get(name);
   }
 
-  /**
-   * Fetches the code of a screen that is about to be opened (its button is on screen), so that the tap builds it
-   * at once instead of waiting for its chunk. A route without code of its own to fetch is left as it is.
-   */
-  preload(name: string): void {
-    this.definitions
-      .get(name)
-      ?.load?.()
-      .catch((error: unknown) => logger.warning(`AppRouter: ${name} could not be fetched ahead`, error));
-  }
-
   /** The route a fresh start opens: the one whose own path is `pathname`, else the initial route. */
   initialRouteFor(pathname: string): PageRouteInfo<unknown> {
     const byPath = this.routes.find((r) => r.path !== undefined && r.path === pathname);
     const definition = byPath ?? this.routes.find((r) => r.initial);
     if (!definition) throw new Error('AppRouter: no initial route');
     return new PageRouteInfo(definition.name, undefined);
+  }
+
+  /**
+   * Fetches a screen's code ahead, where its route has code of its own, once the page is idle: a screen that is
+   * likely to open next (its button is on screen) then comes up without that wait, and the frame being drawn now is
+   * not held up by it.
+   */
+  preload(name: string): void {
+    const definition = this.definitions.get(name);
+    const preload = definition?.preload ?? definition?.load;
+    if (!preload) return;
+    whenIdle(() => {
+      preload().catch((error: unknown) => logger.warning(`AppRouter: fetching ${name} ahead failed`, error));
+    });
   }
 
   // ---- navigation ----

@@ -43,11 +43,21 @@ import { ExhibitionSlideSectionBox } from './exhibition-section-box';
 
 /**
  * One exhibition: the list record shows at once, the sections come with the one detail request; while it is
- * pending, or when it failed (the shared error toast said why), a spinner holds their place.
+ * pending, or when it failed (the shared error toast said why), a spinner holds their place. The request may have
+ * been sent with the route already (`pendingDetail`); the screen then waits on that one.
  */
-export function ExhibitionDetailPage({ exhibition }: { exhibition: Exhibition }) {
+export function ExhibitionDetailPage({
+  exhibition,
+  pendingDetail,
+}: {
+  exhibition: Exhibition;
+  pendingDetail?: Promise<ExhibitionDetail>;
+}) {
   const [exhibitionApi] = useState(() => registry.get(DataSourceManager).exhibitionApi);
-  const { data: detail } = useRecord(() => exhibitionApi.getExhibition(exhibition.id), [exhibition.id]);
+  const { data: detail } = useRecord(
+    () => pendingDetail ?? exhibitionApi.getExhibition(exhibition.id),
+    [exhibition.id],
+  );
   const collected = detail?.collected === true;
 
   return (
