@@ -53,7 +53,7 @@ function wrongWay(folder: string, forbidden: (specifier: string, landsIn: string
  */
 const ladder: readonly (readonly string[])[] = [
   // The device behind small interfaces of ours; it imports nothing of the app.
-  ['platform'],
+  ['platform', 'types'],
   // Helpers and the leaf modules every floor may use: settings, the log, the theme, the service registry and
   // antd-mobile's React 19 renderer. Helpers import only this floor and the platform.
   [
