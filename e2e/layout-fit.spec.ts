@@ -69,7 +69,7 @@ async function lengthenTexts(page: Page): Promise<void> {
   await page.route(`${apiOrigin}/mobile/**`, async (intercepted) => {
     const path = new URL(intercepted.request().url()).pathname;
     // The cities are the platform's own list: their names stay as they are.
-    if (intercepted.request().method() !== 'GET' || path.startsWith('/mobile/cities')) {
+    if (path.startsWith('/mobile/cities')) {
       await intercepted.continue();
       return;
     }
@@ -368,7 +368,7 @@ const walks: readonly Walk[] = [
     ],
   },
   {
-    title: 'the first start: the consent over the splash',
+    title: 'the first starts: the consent over the splash, then its advertisement',
     who: ['signed out'],
     async start(page) {
       await page.goto('/');
@@ -388,6 +388,17 @@ const walks: readonly Walk[] = [
         async reach(page) {
           await dialog(page, '用户协议和隐私政策').getByRole('button', { name: '《用户协议》' }).tap();
           await expect(top(page, 'WebViewRoute').frameLocator('iframe').getByRole('heading')).toBeVisible();
+          return undefined;
+        },
+      },
+      {
+        // The first start stores the advertisement the next start shows, for five seconds, with "跳过".
+        screen: 'SplashRoute with the advertisement',
+        async reach(page) {
+          await dialog(page, '用户协议和隐私政策').getByRole('button', { name: '同意', exact: true }).tap();
+          await expectTopRoute(page, 'CityListRoute');
+          await page.reload();
+          await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
           return undefined;
         },
       },

@@ -1,5 +1,6 @@
 // Whether a shown screen fits the phone: nothing wider than the screen, no text running out of the box it is laid
-// out in, no short label broken over two lines, nothing of a screen behind painted over it.
+// out in, no short label broken over two lines, no picture squeezed out of its shape, nothing of a screen behind
+// painted over it.
 import type { Locator, Page } from '@playwright/test';
 import { expectNoHorizontalOverflow } from './screens';
 import { settleFrames, untilStill } from './touch';
@@ -72,6 +73,25 @@ export async function misfits(page: Page, name: string, screen: Locator): Promis
       const box = el.getBoundingClientRect();
       if ((box.right > width + 1 || box.left < -1) && !inStrip(el)) {
         faults.push(`wider than the screen: ${describe(el)} ${Math.round(box.left)}..${Math.round(box.right)}`);
+      }
+    }
+
+    // A picture box squeezed out of the aspect ratio that sizes it (a card shrunk by the list it lies in). The
+    // ratio sizes the box when the box is another size without it; a box sized otherwise (a cover picture filling
+    // its frame) keeps a ratio that does nothing.
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const ratio = getComputedStyle(el).aspectRatio;
+      if (!shown(el) || ratio.startsWith('auto')) continue;
+      const box = el.getBoundingClientRect();
+      const kept = el.style.aspectRatio;
+      el.style.aspectRatio = 'auto';
+      const sizes = Math.abs(el.getBoundingClientRect().height - box.height) > 0.5;
+      el.style.aspectRatio = kept;
+      const [w, h = 1] = ratio.split('/').map(Number);
+      if (sizes && Math.abs(box.width / box.height - w / h) > 0.02 * (w / h)) {
+        faults.push(
+          `squeezed out of ${ratio} to ${Math.round(box.width)} x ${Math.round(box.height)}: ${describe(el)}`,
+        );
       }
     }
 
@@ -218,26 +238,27 @@ export async function misfits(page: Page, name: string, screen: Locator): Promis
       }
     }
 
-    // A short label (a button of one line of text) broken onto a second line.
+    // A short label of a button or tab ("关注", "优惠券：") broken onto a second line.
     for (const button of Array.from(root.querySelectorAll('button, [role="button"], [role="tab"]'))) {
       if (!shown(button)) continue;
       // A card with a picture (an artist's avatar over a name of two lines) is no label.
       if (button.querySelector('img, .kivo-entity-image')) continue;
-      const text = (button.textContent ?? '').trim();
-      if (text === '' || text.length > 8) continue;
       const texts = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
-      let wraps = false;
-      for (let node = texts.nextNode(); node && !wraps; node = texts.nextNode()) {
-        if (!node.textContent?.trim()) continue;
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        // A label stands alone in its box; a few words running on in a sentence may wrap where the line ends.
+        if (text === '' || text.length > 8 || node.parentElement?.textContent?.trim() !== text) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         // A text run broken over two lines gives two boxes one under the other; a label set on two lines on
         // purpose ("全部\n作品") has as many rows as lines.
         const rows = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
         const kept = /pre|break-spaces/.test(getComputedStyle(node.parentElement ?? button).whiteSpace);
-        wraps = rows.size > (kept ? node.textContent.trim().split('\n').length : 1);
+        if (rows.size > (kept ? text.split('\n').length : 1)) {
+          faults.push(`label wraps: ${describe(node.parentElement ?? button)}`);
+          break;
+        }
       }
-      if (wraps) faults.push(`label wraps: ${describe(button)}`);
     }
     return faults;
   });
