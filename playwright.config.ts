@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { e2ePorts, e2eWorkers, ownE2ePorts } from './e2e/ports';
+import { PHONE_PROFILE } from './scripts/phone-profile';
 
 // Debian's chromium, never a downloaded browser: $CHROMIUM_PATH wins, else `chromium` on PATH.
 function chromiumPath(): string {
@@ -25,12 +26,7 @@ export default defineConfig({
   use: {
     // Read again in each worker, where it names that worker's app server (the harness's `test` says the same).
     baseURL: `http://127.0.0.1:${ownE2ePorts().web}`,
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE_PROFILE,
     permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
     geolocation: { latitude: 31.2304, longitude: 121.4737 },
     launchOptions: {

@@ -1,11 +1,13 @@
 import {
   blockUrl,
   expect,
+  expectIndicatorUnder,
   expectSearchFrom,
   expectTopRoute,
   openFromDrawer,
   openHome,
   type Page,
+  PRIMARY,
   prepareStart,
   queriesOn,
   route,
@@ -81,6 +83,7 @@ test.describe('signed out', () => {
     const top = await scrollTop(page, '中国');
     await screen(page).getByRole('tab', { name: '欧美' }).tap();
     await expect.poll(() => groupNames(page, '欧美')).toEqual(['印象派', '后印象派', '立体主义']);
+    await expectIndicatorUnder(screen(page), '欧美', PRIMARY);
     await screen(page).getByRole('tab', { name: '中国' }).tap();
     expect(await scrollTop(page, '中国')).toBe(top);
     await screen(page).getByRole('tab', { name: '欧美' }).tap();

@@ -5,6 +5,7 @@ import {
   home,
   openFromDrawer,
   openHome,
+  openTestScreen,
   type Page,
   prepareStart,
   route,
@@ -101,5 +102,21 @@ test("an exhibition's share sheet opened and closed again leaves nothing behind"
     await page.goBack();
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.locator('.kivo-route--modal')).toHaveCount(0);
+  });
+});
+
+test('a gallery a thumbnail flew into, flown back out of, leaves nothing behind', async ({ page }) => {
+  // The test screen's thumbnails are the one opener that tags its pictures as the gallery tags its own.
+  await openTestScreen(page);
+  const thumbnail = route(page, 'TestRoute').getByRole('button', { name: '图 1', exact: true });
+  const gallery = route(page, 'ImageGalleryRoute');
+  const flights = page.locator('[data-hero-flight]');
+  await expectNothingLeftBehind(page, async () => {
+    await thumbnail.tap();
+    await expect(gallery).not.toHaveClass(/kivo-route--enter/);
+    await expect(flights).toHaveCount(0);
+    await page.goBack();
+    await expect(gallery).toHaveCount(0);
+    await expect(flights).toHaveCount(0);
   });
 });

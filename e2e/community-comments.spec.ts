@@ -1,6 +1,7 @@
 import {
   expect,
   expectTopRoute,
+  type Fault,
   openHome,
   openHomeExhibition,
   openHotCommentList,
@@ -9,8 +10,11 @@ import {
   pushRoute,
   requestsTo,
   route,
+  shortTimeout,
   standIn,
   test,
+  users,
+  watchToasts,
 } from './app-harness';
 
 /** 听雨 (10006) wrote the 3.5-star comment on the first exhibition. */
@@ -139,4 +143,50 @@ test('a failed first page of comments shows the error with "重试"; the photos 
   const photos = route(page, 'CommentImageListRoute');
   await expect(photos.getByText('加载失败，检查网络后重试')).toBeVisible();
   await expect(photos.getByRole('button', { name: '重试' })).toHaveCount(0);
+});
+
+test.describe('a reply to a comment that fails keeps its text in the open sheet', () => {
+  const cases: [string, Omit<Fault, 'path'>, string][] = [
+    ['refused', { status: 400, body: { detail: '回复内容含有敏感词' } }, '回复内容含有敏感词'],
+    ['dropped', { drop: true }, '网络连接失败，请检查网络后重试'],
+    // The client gives up first; the server then drops it, so nothing was posted.
+    ['timed out', { delayMs: 3000, drop: true }, '请求超时，请检查网络后重试'],
+  ];
+  for (const [failure, fault, message] of cases) {
+    test(`${failure}: one message, the text stays, and sending again posts it once`, async ({ page, request }) => {
+      await shortTimeout(page);
+      await prepareStart(page, request, { signedInAs: users.member.id });
+      await openHome(page);
+      await openHomeExhibition(page, 'e001');
+      await openComments(page);
+      const comment = commentWith(page, '布展很用心');
+      const id = await comment.getAttribute('data-comment-id');
+      const replyButton = comment.getByRole('button', { name: '回复', exact: true });
+      const before = Number(await replyButton.textContent());
+      await replyButton.tap();
+      const field = page.getByRole('textbox', { name: '回复内容' });
+      await field.fill('请问周一开馆吗');
+
+      const path = `/posts/${id}/replies`;
+      await standIn(request).inject({ method: 'POST', path, ...fault });
+      await standIn(request).clearRequests();
+      const shown = await watchToasts(page);
+      await field.press('Enter');
+      await expect(page.getByRole('status')).toHaveText(message);
+      // The overlay goes, message and indicator alike, and the sheet takes touches again.
+      await expect(page.locator('.kivo-overlay__mask')).toHaveCount(0);
+      await expect(field).toHaveValue('请问周一开馆吗');
+      await expect(field).toBeFocused();
+      await expect(replyButton).toHaveText(String(before));
+
+      await standIn(request).clearFaultsOn(path);
+      await field.press('Enter');
+      await expect(field).toHaveCount(0);
+      await expect(comment.locator('[data-reply-id]').filter({ hasText: '林墨：请问周一开馆吗' })).toHaveCount(1);
+      await expect(replyButton).toHaveText(String(before + 1));
+      const created = (await requestsTo(request, 'POST', path)).filter((r) => r.status !== null && r.status < 300);
+      expect(created).toHaveLength(1);
+      expect(await shown()).toEqual([message]);
+    });
+  }
 });

@@ -187,7 +187,7 @@ test.describe('signed in as 林墨', () => {
     await expect(replyCountOf(post)).toHaveText('4');
   });
 
-  test('a blank reply goes as typed; the refusal shows its detail and the sheet closes, adding nothing', async ({
+  test('a blank reply goes as typed; the refusal shows its detail, and the sheet stays as typed, adding nothing', async ({
     page,
     request,
   }) => {
@@ -198,7 +198,8 @@ test.describe('signed in as 林墨', () => {
     await standIn(request).clearRequests();
     await replyField(page).press('Enter');
     await expect(page.getByText('请输入回复内容')).toBeVisible();
-    await expect(replyField(page)).toHaveCount(0, { timeout: 5000 });
+    await expect(page.getByText('请输入回复内容')).toHaveCount(0);
+    await expect(replyField(page)).toHaveValue('   ');
     await expect(replyCountOf(post)).toHaveText('0');
     expect(await calls(request)).toEqual([`POST /posts/${id}/replies`]);
   });

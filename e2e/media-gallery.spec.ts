@@ -6,6 +6,8 @@ import {
   expectTopRoute,
   Finger,
   holdFadeIn,
+  holdTransition,
+  type Locator,
   openHome,
   openTestScreen,
   type Page,
@@ -13,7 +15,9 @@ import {
   prepareStart,
   pushRoute,
   releaseFade,
+  releaseTransition,
   route,
+  seekTransition,
   settleFrames,
   test,
 } from './app-harness';
@@ -81,7 +85,10 @@ async function openGallery(page: Page, pictures: readonly PictureJson[], initial
   await openTestScreen(page);
   await pushGallery(page, pictures, initialIndex);
   await expect(gallery(page)).toBeVisible();
-  await expect(gallery(page).locator('img').first()).toBeVisible();
+  const first = gallery(page).locator('img').first();
+  await expect(first).toBeVisible();
+  // A pinch zooms a picture whose size is known: on a busy machine the picture may still be on its way.
+  await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 }
 
 test('three pictures show three dots, the current one on the opened picture; a swipe pages and moves it', async ({
@@ -194,29 +201,29 @@ test('a picture that fails says so; a tap on the text loads it again, a tap else
   await expect(gallery(page)).toHaveCount(0);
 });
 
+const scenePhotos = (page: Page) =>
+  route(page, 'ExhibitionDetailRoute')
+    .last()
+    .locator('section')
+    .filter({ hasText: '现场照片' })
+    .getByRole('button', { name: /^现场照片/ });
+
+/** Opens an exhibition with scene photos from the home screen, its photo strip in the middle of the screen. */
+async function openScenePhotos(page: Page, request: APIRequestContext) {
+  await prepareStart(page, request, { city: 'hangzhou' });
+  await openHome(page);
+  const card = exhibitionTab(page).locator('[data-exhibition-id="e034"]');
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await expectTopRoute(page, 'ExhibitionDetailRoute');
+  await expect(scenePhotos(page)).toHaveCount(5);
+  await scenePhotos(page)
+    .first()
+    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await settleFrames(page);
+}
+
 test.describe('opened from a built screen', () => {
-  const detail = (page: Page) => route(page, 'ExhibitionDetailRoute').last();
-  const scenePhotos = (page: Page) =>
-    detail(page)
-      .locator('section')
-      .filter({ hasText: '现场照片' })
-      .getByRole('button', { name: /^现场照片/ });
-
-  /** Opens an exhibition with scene photos from the home screen, its photo strip in the middle of the screen. */
-  async function openScenePhotos(page: Page, request: APIRequestContext) {
-    await prepareStart(page, request, { city: 'hangzhou' });
-    await openHome(page);
-    const card = exhibitionTab(page).locator('[data-exhibition-id="e034"]');
-    await card.scrollIntoViewIfNeeded();
-    await card.tap();
-    await expectTopRoute(page, 'ExhibitionDetailRoute');
-    await expect(scenePhotos(page)).toHaveCount(5);
-    await scenePhotos(page)
-      .first()
-      .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await settleFrames(page);
-  }
-
   test('a tap on the picture closes the gallery, and the photo under the finger does not open it again', async ({
     page,
     request,
@@ -283,8 +290,8 @@ test('zoomed by two fingers, a drag pans the picture up to its edge, then turns 
 }) => {
   await openGallery(page, await threePictures(request));
   await pinch(page, 100, 180);
+  await expect.poll(async () => (await zoomOf(page, 0)).scale).toBeGreaterThan(1.5);
   const zoomed = await zoomOf(page, 0);
-  expect(zoomed.scale).toBeGreaterThan(1.5);
 
   // Short of the edge: the picture moves, the page stays.
   await drag(page, [250, 345], [-40, 0]);
@@ -306,7 +313,7 @@ test('zoomed, a long vertical drag only pans; pinched back down to its size or l
 }) => {
   await openGallery(page, await threePictures(request));
   await pinch(page, 100, 180);
-  expect((await zoomOf(page, 0)).scale).toBeGreaterThan(1.5);
+  await expect.poll(async () => (await zoomOf(page, 0)).scale).toBeGreaterThan(1.5);
   await drag(page, [180, 200], [0, 260]);
   await settleFrames(page);
   await expect(gallery(page)).toBeVisible();
@@ -315,4 +322,228 @@ test('zoomed, a long vertical drag only pans; pinched back down to its size or l
   await expect.poll(async () => (await zoomOf(page, 0)).scale).toBeLessThanOrEqual(1);
   await drag(page, [180, 200], [0, 260]);
   await expect(gallery(page)).toHaveCount(0);
+});
+
+test.describe('the flight of a tagged picture', () => {
+  /** A hair before the transition's end: at its very end the route settles and the flight lands at once. */
+  const END = 0.99;
+  const thumbnail = (page: Page, n: number) =>
+    testScreen(page)
+      .getByTestId('hero-strip')
+      .getByRole('button', { name: `图 ${n}`, exact: true });
+  const flight = (page: Page) => page.locator('[data-hero-flight]');
+  const galleryHero = (page: Page, index: number) =>
+    gallery(page).locator(`[data-gallery-page="${index}"] [data-hero]`);
+
+  interface Rect {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  }
+
+  /** Where an element is drawn, hidden or not (a hero in place is hidden while its copy flies). */
+  const rectOf = (locator: Locator): Promise<Rect> =>
+    locator.evaluate((el) => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+  const visibilityOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).visibility);
+  const opacityOf = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+
+  function expectAt(rect: Rect, at: Rect): void {
+    for (const side of ['x', 'y', 'width', 'height'] as const) expect(rect[side], side).toBeCloseTo(at[side], 0);
+  }
+
+  /** Each side strictly between where the two rectangles have it. */
+  function expectBetween(rect: Rect, a: Rect, b: Rect): void {
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(rect[side], side).toBeGreaterThan(Math.min(a[side], b[side]));
+      expect(rect[side], side).toBeLessThan(Math.max(a[side], b[side]));
+    }
+  }
+
+  /** Notes every flight that sets out from now on, by its direction. */
+  async function recordFlights(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { heroFlights: string[] }).heroFlights = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.dataset.heroFlight) seen.push(node.dataset.heroFlight);
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  }
+  /** The directions flown (the development build's strict mode draws a screen twice, and its flight with it). */
+  const flightsSeen = async (page: Page) =>
+    [...new Set(await page.evaluate(() => (window as unknown as { heroFlights: string[] }).heroFlights))].sort();
+
+  async function expectGallerySettled(page: Page): Promise<void> {
+    await expect(gallery(page)).not.toHaveClass(/kivo-route--enter/);
+    await expect(flight(page)).toHaveCount(0);
+  }
+
+  /** The test screen, its thumbnails drawn, with the page clock a transition is held on. */
+  async function openStrip(page: Page): Promise<void> {
+    await page.clock.install();
+    await openTestScreen(page);
+    await expect(thumbnail(page, 6).locator('img')).toHaveJSProperty('complete', true);
+  }
+
+  test('a thumbnail on screen flies into the gallery; on Back the picture flies back and cross-fades into it', async ({
+    page,
+  }) => {
+    await openStrip(page);
+    const first = thumbnail(page, 1);
+    const inPlace = first.locator('[data-hero]');
+    const thumb = await rectOf(first);
+
+    await holdTransition(page, 'ImageGalleryRoute');
+    await first.tap();
+    await seekTransition(page, 0);
+    const page0 = await rectOf(galleryHero(page, 0));
+    expectAt(await rectOf(flight(page)), thumb);
+    // The copy is the gallery's own picture, already loaded; both heroes in place are hidden meanwhile.
+    await expect(flight(page).locator('img')).toHaveCount(1);
+    expect(await visibilityOf(inPlace)).toBe('hidden');
+    expect(await visibilityOf(galleryHero(page, 0))).toBe('hidden');
+    await seekTransition(page, 0.5);
+    expectBetween(await rectOf(flight(page)), thumb, page0);
+    await seekTransition(page, END);
+    expectAt(await rectOf(flight(page)), page0);
+    await releaseTransition(page);
+    await expectGallerySettled(page);
+    expect(await visibilityOf(galleryHero(page, 0))).toBe('visible');
+    expect(await visibilityOf(inPlace)).toBe('visible');
+
+    await holdTransition(page, 'ImageGalleryRoute');
+    await page.goBack();
+    const under = flight(page).locator('.kivo-hero-slot--under');
+    const over = flight(page).locator('.kivo-hero-slot--over');
+    await seekTransition(page, 0);
+    expectAt(await rectOf(flight(page)), page0);
+    expect([await opacityOf(under), await opacityOf(over)]).toEqual([0, 1]);
+    await seekTransition(page, 0.5);
+    const halfWay = await rectOf(flight(page));
+    expectBetween(halfWay, page0, thumb);
+    // The thumbnail's own content, at its size, centred in the flight and fading in as the picture fades out.
+    const fadingIn = await opacityOf(under);
+    expect(fadingIn).toBeGreaterThan(0);
+    expect(fadingIn).toBeLessThan(1);
+    expect(await opacityOf(over)).toBeCloseTo(1 - fadingIn, 5);
+    expectAt(await rectOf(under), {
+      x: halfWay.x + (halfWay.width - thumb.width) / 2,
+      y: halfWay.y + (halfWay.height - thumb.height) / 2,
+      width: thumb.width,
+      height: thumb.height,
+    });
+    await seekTransition(page, END);
+    expectAt(await rectOf(flight(page)), thumb);
+    expectAt(await rectOf(under), thumb);
+    expect(await opacityOf(under)).toBeCloseTo(1, 3);
+    await releaseTransition(page);
+    await expect(gallery(page)).toHaveCount(0);
+    await expect(flight(page)).toHaveCount(0);
+    expect(await visibilityOf(inPlace)).toBe('visible');
+  });
+
+  const closers: Array<[string, (page: Page, thumb: Rect) => Promise<Rect>]> = [
+    [
+      // On the thumbnail's own spot: the closing touch's click still does not open the gallery again.
+      'a tap',
+      async (page, thumb) => {
+        const start = await rectOf(galleryHero(page, 0));
+        await page.touchscreen.tap(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+        return start;
+      },
+    ],
+    [
+      'a drag past a sixth of the diagonal',
+      async (page) => {
+        const finger = await Finger.down(page, 180, 300);
+        await finger.moveBy(0, 260, 12);
+        const start = await rectOf(galleryHero(page, 0));
+        await finger.up();
+        return start;
+      },
+    ],
+  ];
+
+  for (const [gesture, close] of closers) {
+    test(`${gesture} closes the gallery with the picture flying back from where it is`, async ({ page }) => {
+      await openStrip(page);
+      const thumb = await rectOf(thumbnail(page, 1));
+      await thumbnail(page, 1).tap();
+      await expectGallerySettled(page);
+
+      await holdTransition(page, 'ImageGalleryRoute');
+      const start = await close(page, thumb);
+      await seekTransition(page, 0);
+      expectAt(await rectOf(flight(page)), start);
+      await seekTransition(page, END);
+      expectAt(await rectOf(flight(page)), thumb);
+      await releaseTransition(page);
+      await expect(gallery(page)).toHaveCount(0);
+      await expect(flight(page)).toHaveCount(0);
+      await settleFrames(page);
+      await expect(gallery(page)).toHaveCount(0);
+      expect(await visibilityOf(thumbnail(page, 1).locator('[data-hero]'))).toBe('visible');
+    });
+  }
+
+  const flightless: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>, string[]]> = [
+    [
+      'a thumbnail scrolled off screen when the gallery closes on its picture',
+      async (page) => {
+        await openStrip(page);
+        // The strip scrolled on by one thumbnail: the first one is off the screen's left edge.
+        await thumbnail(page, 2).evaluate((el) => el.scrollIntoView({ inline: 'start', block: 'nearest' }));
+        await settleFrames(page);
+        await recordFlights(page);
+        await thumbnail(page, 2).tap();
+        await expectGallerySettled(page);
+        const finger = await Finger.down(page, 60, 345);
+        await finger.moveBy(240, 0, 10);
+        await finger.up();
+        await expect.poll(() => currentDot(page)).toBe(0);
+        await expect.poll(() => pictureInView(page)).toBe(0);
+        await page.goBack();
+      },
+      ['push'],
+    ],
+    [
+      'a gallery opened without tags (scene photos)',
+      async (page, request) => {
+        await openScenePhotos(page, request);
+        await recordFlights(page);
+        await scenePhotos(page).first().tap();
+        await expectGallerySettled(page);
+        await page.goBack();
+      },
+      [],
+    ],
+    [
+      'reduced motion',
+      async (page) => {
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await openStrip(page);
+        await recordFlights(page);
+        await thumbnail(page, 1).tap();
+        await expectGallerySettled(page);
+        await page.goBack();
+      },
+      [],
+    ],
+  ];
+
+  for (const [name, run, flights] of flightless) {
+    test(`no picture flies for ${name}`, async ({ page, request }) => {
+      await run(page, request);
+      await expect(gallery(page)).toHaveCount(0);
+      expect(await flightsSeen(page)).toEqual(flights);
+    });
+  }
 });

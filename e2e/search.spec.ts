@@ -1,10 +1,12 @@
 import {
   expect,
+  expectIndicatorUnder,
   expectTopRoute,
   Finger,
   openFromDrawer,
   openHome,
   type Page,
+  PRIMARY,
   prepareStart,
   queriesOn,
   requestsTo,
@@ -53,6 +55,7 @@ test.describe('signed out, from the pavilion list', () => {
     await expect(search(page).getByText('搜索历史')).toHaveCount(0);
     await submit(page, '美术馆');
     await expect(search(page).getByRole('tab', { selected: true })).toHaveText('场馆');
+    await expectIndicatorUnder(search(page), '场馆', PRIMARY);
     await expect(panel(page, '场馆').locator('[data-pavilion-id]').first()).toBeVisible();
     expect(await queriesOn(request, '/pavilions')).toContainEqual({ name: '美术馆', pageNo: '1', pageSize: '10' });
     await submit(page, 'a&b#c %');
@@ -62,6 +65,7 @@ test.describe('signed out, from the pavilion list', () => {
     await field(page).focus();
     await search(page).getByRole('tab', { name: '展览' }).tap();
     await expect(field(page)).not.toBeFocused();
+    await expectIndicatorUnder(search(page), '展览', PRIMARY);
     expect((await queriesOn(request, '/exhibitions')).at(-1)).toMatchObject({ name: 'a&b#c %' });
   });
 

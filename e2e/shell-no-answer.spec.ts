@@ -10,10 +10,11 @@ import {
   type Page,
   prepareStart,
   route,
-  runInApp,
+  shortTimeout,
   standIn,
   test,
   users,
+  watchToasts,
 } from './app-harness';
 
 const CONNECTION_LOST = '网络连接失败，请检查网络后重试';
@@ -21,34 +22,6 @@ const TIMED_OUT = '请求超时，请检查网络后重试';
 const OFFLINE = '网络未连接，请检查网络设置后重试';
 
 const toast = (page: Page) => page.getByRole('status');
-
-/** Every toast the app's overlay shows from now on, in order, so that a test can tell one message from two. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await runInApp(
-    page,
-    async (m) => {
-      const { loadingToast } = (await m.load('/src/components/dialogs/loading-toast-overlay.tsx')) as {
-        loadingToast: {
-          subscribe(listener: () => void): () => void;
-          getSnapshot(): { kind: string; text?: string } | null;
-        };
-      };
-      const seen: string[] = [];
-      (window as unknown as { __toasts: string[] }).__toasts = seen;
-      loadingToast.subscribe(() => {
-        const state = loadingToast.getSnapshot();
-        if (state?.kind === 'toast' && state.text) seen.push(state.text);
-      });
-    },
-    null,
-  );
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-}
-
-/** The test build's shared client gives up after a second here instead of 15, so a lost answer is told soon. */
-async function shortTimeout(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('kivo.test.requestTimeoutMs', '1000'));
-}
 
 async function openPavilion(page: Page): Promise<Locator> {
   await openFromDrawer(page, '场馆', 'PavilionListRoute');

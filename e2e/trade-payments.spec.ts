@@ -1,10 +1,12 @@
 import {
   expect,
   findOrder,
+  type Locator,
   type OrderJson,
   openHome,
   openOrderDetail,
   openOrderList,
+  openTicketSheet,
   type Page,
   prepareStart,
   requestsTo,
@@ -209,5 +211,49 @@ test.describe('paying with points', () => {
     await expectFailedAndClosed(page, request, order);
     const token = await standIn(request).mintToken(users.member.id, 'access');
     expect(((await standIn(request).get('/profile', token)) as { pointBalance: number }).pointBalance).toBe(299);
+  });
+});
+
+test.describe('two clicks in one frame pay once', () => {
+  /** Both clicks land before the app can render anything between them, so only a guard held at once stops one. */
+  const clickTwice = (button: Locator) =>
+    button.evaluate((element) => {
+      (element as HTMLElement).click();
+      (element as HTMLElement).click();
+    });
+
+  /** One sheet is up: its pay button, clicked twice, sends one payment and opens one panel, and the order is paid. */
+  async function payOnceFromTheSheet(page: Page, request: Request): Promise<void> {
+    await expect(sheet(page).getByText('支付详情')).toBeVisible();
+    await expect(page.getByText('支付详情')).toHaveCount(1);
+    await clickTwice(sheet(page).getByRole('button', { name: '使用支付宝付款' }));
+    await expect(panel(page, '模拟支付宝')).toHaveCount(1);
+    await panel(page, '模拟支付宝').getByRole('button', { name: '确认支付' }).tap();
+    await expect(detail(page).getByText('待使用')).toBeVisible({ timeout: 8000 });
+    expect(await requestsTo(request, 'POST', '/payments')).toHaveLength(1);
+  }
+
+  test('"支付订单" opens one sheet', async ({ page, request }) => {
+    await prepareStart(page, request, { signedInAs: users.member.id });
+    await openHome(page);
+    await openOrderDetail(page, await findOrder(request, unpaidTicketOrder));
+    await standIn(request).clearRequests();
+    await clickTwice(detail(page).getByRole('button', { name: '支付订单' }));
+    await payOnceFromTheSheet(page, request);
+  });
+
+  test('"确认付款" of a ticket order places one order and opens one sheet', async ({ page, request }) => {
+    await prepareStart(page, request, { signedInAs: users.member.id });
+    await openHome(page);
+    await (await openTicketSheet(page, '山水之间')).getByRole('button', { name: '确定' }).tap();
+    const confirmation = route(page, 'CreateTicketOrderRoute');
+    await expect(confirmation.getByText('确认订单')).toBeVisible();
+    await standIn(request).clearRequests();
+    await clickTwice(confirmation.getByRole('button', { name: /^确认付款/ }));
+    await payOnceFromTheSheet(page, request);
+    const placed = (await requestsTo(request, 'POST', '/orders/ticket-orders')).filter(
+      (r) => (r.body as { preview?: boolean }).preview === false,
+    );
+    expect(placed).toHaveLength(1);
   });
 });

@@ -46,6 +46,28 @@ async function chooseTickets(page: Page, request: Request, exhibition: string, u
   await expect(confirmation(page).getByText('确认订单')).toBeVisible();
 }
 
+/**
+ * Notes the layers drawn (neither hidden nor covered) in the very state in which the order detail enters the page,
+ * and whether one of them is still on its way in.
+ */
+async function watchLayersAtHandOver(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-route="OrderDetailRoute"]')) return;
+      observer.disconnect();
+      (window as unknown as { __kivoLayers: string[] }).__kivoLayers = [...document.querySelectorAll('.kivo-route')]
+        .filter((layer) => layer.getAttribute('aria-hidden') !== 'true')
+        .map((layer) => {
+          const entering = /--enter-/.test(layer.className) ? ' entering' : '';
+          return `${layer.getAttribute('data-route') ?? 'a dialog or sheet'}${entering}`;
+        });
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const layersAtHandOver = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kivoLayers?: string[] }).__kivoLayers);
+
 test.describe('the ticket choice', () => {
   test('offers the variants in stock, the first chosen; plus stops at the stock; a switch lowers the quantity', async ({
     page,
@@ -246,9 +268,12 @@ test.describe('the order confirmation', () => {
     await confirmation(page).getByRole('button', { name: '确认付款 ¥100.00' }).tap();
     await expect(page.getByText('正在创建订单')).toBeVisible();
     await sheet(page).getByRole('button', { name: '使用支付宝付款' }).tap();
+    await watchLayersAtHandOver(page);
     await page.getByRole('dialog', { name: '模拟支付宝' }).getByRole('button', { name: '确认支付' }).tap();
     const detail = route(page, 'OrderDetailRoute');
     await expect(detail.getByText('待使用')).toBeVisible({ timeout: 8000 });
+    // The order took the confirmation's place in one step: as it came in, it was the one layer drawn.
+    expect(await layersAtHandOver(page)).toEqual(['OrderDetailRoute']);
     await expect(detail.getByRole('button', { name: /^TK/ })).toHaveCount(2);
     await expect(confirmation(page)).toHaveCount(0);
     // The coupon is now among the used ones, on the own page's "优惠券".

@@ -7,11 +7,13 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { type RunningFakeServer, startFakeServer } from '../fake-server/server';
+import { CPU_SLOWDOWN, median, ms, phone, RUNS, row, slowedPage } from './bench-kit';
 import { mediaFigures } from './bench-media';
 import { closedScreenFigures } from './bench-memory';
+import { paymentFigures } from './bench-payment';
 import { screenFigures } from './bench-screens';
 
 const GOAL = {
@@ -27,8 +29,6 @@ const SCROLL_GOAL: Record<string, { count: number; longestMs: number }> = {
   'paged-grid': { count: 0, longestMs: 50 },
   'paged-masonry': { count: 5, longestMs: 80 },
 };
-const CPU_SLOWDOWN = Number(process.env.KIVO_BENCH_CPU ?? 4);
-const RUNS = Number(process.env.KIVO_BENCH_RUNS ?? 7);
 const LONG_LIST_ROWS = 1000;
 // 0 lets the system pick a free port; a fixed one keeps the bench off ports that other servers here use.
 const WEB_PORT = Number(process.env.KIVO_BENCH_WEB_PORT ?? 0);
@@ -36,7 +36,8 @@ const API_PORT = Number(process.env.KIVO_BENCH_API_PORT ?? 0);
 
 /**
  * `KIVO_BENCH_ONLY=closed-screens,paint` runs only the named groups of figures (decoding, bundle, paint, scroll,
- * screens, media, closed-screens); the app is built all the same. Unset, every group runs.
+ * screens, media, closed-screens, payment); the app is built all the same (the build that pays through the SDK
+ * stand-ins only for payment). Unset, every group runs.
  */
 export function benchWanted(group: string): boolean {
   const only = process.env.KIVO_BENCH_ONLY;
@@ -61,14 +62,6 @@ function chromiumPath(): string {
 
 const kb = (bytes: number) => bytes / 1024;
 const gzipped = async (file: string) => gzipSync(await readFile(file)).length;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const row = (label: string, figure: string, goal = '') =>
-  console.log(`  ${label.padEnd(58)} ${figure.padStart(10)}${goal ? `  (goal ${goal})` : ''}`);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -104,25 +97,6 @@ async function serve(root: string): Promise<{ server: Server; origin: string }> 
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : WEB_PORT;
   return { server, origin: `http://127.0.0.1:${port}` };
-}
-
-async function phone(browser: Browser, localStorage?: Array<{ name: string; value: string }>, origin?: string) {
-  return browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    storageState: localStorage && origin ? { cookies: [], origins: [{ origin, localStorage }] } : undefined,
-  });
-}
-
-async function slowedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp };
 }
 
 /** Something the paint watch waits for: the first element matching `selector` whose text holds `text`. */
@@ -365,7 +339,6 @@ async function paintFigures(browser: Browser, origin: string, root: string): Pro
     copies.handOver.push((returning.get('tabs')?.painted ?? Number.NaN) - (returning.get('home')?.entered ?? 0));
     copies.staticSplash.push((await load(staticSplash, [SPLASH_WATCH], true)).get('splash')?.painted ?? Number.NaN);
   }
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
   const consent = median(figures.consent);
   const staticConsentMs = median(figures.staticConsent);
@@ -378,7 +351,8 @@ async function paintFigures(browser: Browser, origin: string, root: string): Pro
   row('returning start: static HTML of the splash screen', ms(staticSplashMs));
   row("returning start: the app up to the splash's first frame", ms(splash));
   row('  the app against the static copy', ratio(splash, staticSplashMs), `≤ ${GOAL.splashPaintRatio}x`);
-  row('splash hand-over to the home tabs painted', ms(median(copies.handOver)), `≤ ${GOAL.handOverMs} ms`);
+  row('splash hand-over to the home tabs painted: the median', ms(median(copies.handOver)), `≤ ${GOAL.handOverMs} ms`);
+  row(`  the worst of the ${RUNS} runs`, ms(Math.max(...copies.handOver)), `≤ ${GOAL.handOverMs} ms in every run`);
 }
 
 /** The pages of the fixture list the stand-in has been asked for since `since` (its request sequence number). */
@@ -456,6 +430,11 @@ async function scrollFigures(browser: Browser, base: string, fake: RunningFakeSe
 const BLOCKS_BASE = '/bench-blocks/';
 /** Where the picture page's own build goes; it reads the stand-in's address from the site's `.env`. */
 const UPLOAD_BASE = '/bench-upload/';
+/**
+ * Where the app's build with the payment stand-ins goes (the browser tests' mode, built for production all the
+ * same): a release build cannot pay on the web. It reads its own `.env` beside its page.
+ */
+const PAY_BASE = '/bench-pay/';
 
 export async function appFigures(): Promise<void> {
   const fake = await startFakeServer({ mode: 'test', httpPort: API_PORT, httpsPort: false });
@@ -477,6 +456,11 @@ export async function appFigures(): Promise<void> {
       base: UPLOAD_BASE,
       build: { outDir: join(root, UPLOAD_BASE), rolldownOptions: { input: 'dev/image-upload.html' } },
     });
+    if (benchWanted('payment')) {
+      // Alipay's and WeChat's servers, which the stand-in SDKs report a payment to, are played by the stand-in.
+      process.env.VITE_KIVO_PAYMENT_STAND_IN_ORIGIN = new URL(fake.httpUrl).origin;
+      await build({ logLevel: 'silent', mode: 'test', base: PAY_BASE, build: { outDir: join(root, PAY_BASE) } });
+    }
     await writeFile(join(root, '.env'), `SERVER_URL=${fake.httpUrl}\n`);
     site = await serve(root);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
@@ -490,6 +474,9 @@ export async function appFigures(): Promise<void> {
       await mediaFigures(browser, site.origin, `${site.origin}${UPLOAD_BASE}dev/image-upload.html`, fake.httpUrl);
     }
     if (benchWanted('closed-screens')) await closedScreenFigures(browser, site.origin);
+    if (benchWanted('payment')) {
+      await paymentFigures(browser, `${site.origin}${PAY_BASE}index.html`, fake.httpUrl, () => fake.control.reset());
+    }
   } finally {
     await browser?.close();
     site?.server.close();

@@ -1,54 +1,22 @@
 // Figures of the media screens in Chromium at the CPU slowdown: the work pager's swipe to the next cover, the audio
 // guide from "播放" to its sound, and the community upload of fifteen large photos, three at a time against all at
 // once. Called by the app bench.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { marksApart, median, phone } from './bench-screens';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import {
+  artistInList,
+  CPU_SLOWDOWN,
+  marksApart,
+  median,
+  memberPhone,
+  memberSession,
+  ms,
+  RUNS,
+  row,
+  slowDown,
+  topRoute,
+} from './bench-kit';
 
-const CPU_SLOWDOWN = Number(process.env.KIVO_BENCH_CPU ?? 4);
-const RUNS = Number(process.env.KIVO_BENCH_RUNS ?? 7);
-/** The seeded member: the pager is for members only. */
-const MEMBER_ID = '10001';
-
-const row = (label: string, figure: string) => console.log(`  ${label.padEnd(58)} ${figure.padStart(10)}`);
-
-async function mintToken(apiUrl: string, type: 'access' | 'refresh'): Promise<string> {
-  const response = await fetch(`${new URL(apiUrl).origin}/__control/tokens`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: MEMBER_ID, type }),
-  });
-  if (!response.ok) throw new Error(`the stand-in minted no token: ${response.status}`);
-  return ((await response.json()) as { token: string }).token;
-}
-
-async function memberSession(apiUrl: string) {
-  return { access: await mintToken(apiUrl, 'access'), refresh: await mintToken(apiUrl, 'refresh') };
-}
-
-/** A phone past the first run with the member signed in, where the web build keeps its session. */
-async function memberPhone(
-  browser: Browser,
-  apiUrl: string,
-  city = 'shanghai',
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  await page.addInitScript(
-    ({ session, city }) => {
-      localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
-      localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify(city));
-      sessionStorage.setItem('kivo.secret.access_token', session.access);
-      sessionStorage.setItem('kivo.secret.refresh_token', session.refresh);
-    },
-    { session: await memberSession(apiUrl), city },
-  );
-  return { context, page };
-}
-
-/** The stand-in's artist with more than a page of works. */
-const PAGER_ARTIST = 'a001';
-
-const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
+const GOAL = { guideSoundMs: 1000 };
 
 async function swipeLeft(cdp: CDPSession, page: Page): Promise<void> {
   const [x, y] = [300, 450];
@@ -84,25 +52,15 @@ const SWIPES = 3;
 async function pagerSwipeTimes(browser: Browser, origin: string, apiUrl: string): Promise<number[]> {
   const { context, page } = await memberPhone(browser, apiUrl);
   await page.goto(origin);
-  await page.getByRole('tab', { name: '展览' }).waitFor({ timeout: 60_000 });
-  // The way a person comes to a work: the drawer's artists, an artist, a work of their grid.
-  await page.getByRole('button', { name: '菜单' }).tap();
-  await page.getByRole('navigation', { name: '菜单' }).getByRole('button', { name: '艺术家' }).tap();
-  const list = topRoute(page, 'ArtistListRoute').getByRole('tabpanel', { name: '中国' });
-  await list.locator('[data-artist-id]').first().waitFor({ timeout: 60_000 });
-  const artist = list.locator(`[data-artist-id="${PAGER_ARTIST}"]`);
-  while ((await artist.count()) === 0) {
-    await list.evaluate((el) => el.scrollBy(0, 50_000));
-    await page.waitForTimeout(200);
-  }
+  // The way a person comes to a work: an artist, then a work of their grid.
+  const artist = await artistInList(page);
   await artist.tap();
   const works = topRoute(page, 'ArtistDetailRoute').locator('[data-work-id]');
   await works.nth(SWIPES).waitFor({ timeout: 60_000 });
   await works.first().tap();
   await topRoute(page, 'WorkDetailRoute').locator('[data-work-detail] img').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await slowDown(page);
   const times: number[] = [];
   for (let next = 1; next <= SWIPES; next++) {
     await swipeLeft(cdp, page);
@@ -119,7 +77,7 @@ async function pagerFigures(browser: Browser, origin: string, apiUrl: string): P
   const all: number[] = [];
   for (let run = 0; run < RUNS; run++) all.push(...(await pagerSwipeTimes(browser, origin, apiUrl)));
   console.log(`\nThe work pager in Chromium, ${CPU_SLOWDOWN}x CPU slowdown (median of ${all.length} swipes)`);
-  row('finger lifted to the next cover painted, at rest', `${median(all).toFixed(0)} ms`);
+  row('finger lifted to the next cover painted, at rest', ms(median(all)));
 }
 
 /** The stand-in's exhibition with an audio guide, on the home screen of its city. */
@@ -152,12 +110,11 @@ async function guideStartTime(browser: Browser, origin: string, apiUrl: string):
     .getByRole('button', { name: '播放' });
   await play.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown(page);
   await play.tap();
-  const ms = await marksApart(page, '__kivoPlayTap', '__kivoSound');
+  const time = await marksApart(page, '__kivoPlayTap', '__kivoSound');
   await context.close();
-  return ms;
+  return time;
 }
 
 async function guideFigures(browser: Browser, origin: string, apiUrl: string): Promise<void> {
@@ -165,7 +122,7 @@ async function guideFigures(browser: Browser, origin: string, apiUrl: string): P
   for (let run = 0; run < RUNS; run++) runs.push(await guideStartTime(browser, origin, apiUrl));
   console.log(`
 The audio guide in Chromium, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`);
-  row('"播放" on the exhibition tapped to the first sound playing', `${median(runs).toFixed(0)} ms`);
+  row('"播放" on the exhibition tapped to the first sound playing', ms(median(runs)), `≤ ${GOAL.guideSoundMs} ms`);
 }
 
 const UPLOAD_PHOTOS = 15;
@@ -232,8 +189,7 @@ async function uploadRun(
   const { context, page } = await memberPhone(browser, apiUrl);
   await page.goto(`${uploadPage}?view=upload`);
   await page.waitForFunction(() => 'kivoUploadProbe' in window, undefined, { timeout: 60_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown(page);
   const tokens = await memberSession(apiUrl);
   await page.evaluate(
     (size) =>

@@ -1,26 +1,30 @@
 // Figures of single screens in Chromium at the CPU slowdown: "广场" built to its fifth page, the "展览" tab's first
-// card, an exhibition's sections after a card's tap, a further page of the work grid, and a topic's sections after
-// the tap on its card. Called by the app bench once the app and the block page are built.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// card, the detail screens (exhibition, topic, pavilion, artist, composition, work pager) from the tap that opens
+// them to their content painted, and a further page of the work grid. Called by the app bench once the app and the
+// block page are built.
+import type { Browser, Locator, Page } from 'playwright-core';
+import {
+  artistInList,
+  CPU_SLOWDOWN,
+  marksApart,
+  median,
+  memberPhone,
+  ms,
+  phone,
+  RUNS,
+  requestTracker,
+  row,
+  slowDown,
+  slowedPage,
+  topRoute,
+} from './bench-kit';
 
-const CPU_SLOWDOWN = Number(process.env.KIVO_BENCH_CPU ?? 4);
-const RUNS = Number(process.env.KIVO_BENCH_RUNS ?? 7);
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-export async function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-}
+const GOAL = {
+  postListMs: 6000,
+  firstCardMs: 1000,
+  detailMs: 800,
+  masonryPageMs: 500,
+};
 
 /** On a profile past the consent with a city chosen: when the home screen enters the page, and its tabs paint. */
 const HOME_WATCH = `(() => {
@@ -38,27 +42,13 @@ const HOME_WATCH = `(() => {
   requestAnimationFrame(watch);
 })()`;
 
-/** Waits for the mark `to` a watch script sets on `window`, then answers the milliseconds since its mark `from`. */
-export async function marksApart(page: Page, from: string, to: string): Promise<number> {
-  await page.waitForFunction((mark) => (window as unknown as Record<string, unknown>)[mark] !== undefined, to, {
-    timeout: 60_000,
-  });
-  const [start, end] = await page.evaluate(
-    ([a, b]) => [(window as unknown as Record<string, number>)[a], (window as unknown as Record<string, number>)[b]],
-    [from, to],
-  );
-  return end - start;
-}
-
 /**
  * Milliseconds between the two marks a watch script sets on `window`, on a fresh profile at the CPU slowdown.
  * Scripts for the page are plain text: what the bench's own compiler adds to functions does not exist there.
  */
 async function timeBetweenMarks(browser: Browser, origin: string, watch: string, from: string, to: string) {
   const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page } = await slowedPage(context);
   await page.addInitScript(watch);
   await page.goto(origin);
   const time = await marksApart(page, from, to);
@@ -140,8 +130,7 @@ async function postListFigures(browser: Browser, origin: string, apiUrl: string)
           })
         : route.fulfill({ json: { updatableVersion: null }, headers: { 'access-control-allow-origin': '*' } }),
     );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await slowDown(page);
     await page.addInitScript(HOME_WATCH);
     await page.goto(origin);
     await page.locator('[data-route="HomeRoute"] [role="tab"]', { hasText: '动态' }).tap();
@@ -153,12 +142,8 @@ async function postListFigures(browser: Browser, origin: string, apiUrl: string)
     await context.close();
   }
   console.log(`\n"广场" to its fifth page (50 posts with photo grids), ${CPU_SLOWDOWN}x CPU slowdown (median of 3)`);
-  console.log(
-    `  ${"from the tab's tap to the fiftieth entry built".padEnd(48)} ${median(times).toFixed(0).padStart(9)} ms`,
-  );
-  console.log(
-    `  ${'JS heap after it (collected)'.padEnd(48)} ${(median(heaps) / 1024 / 1024).toFixed(1).padStart(9)} MB`,
-  );
+  row("from the tab's tap to the fiftieth entry built", ms(median(times)), `≤ ${GOAL.postListMs} ms`);
+  row('JS heap after it (collected)', `${(median(heaps) / 1024 / 1024).toFixed(1)} MB`);
 }
 
 /** On the same profile: from the home tabs painted to the first exhibition card of the "展览" tab painted. */
@@ -187,26 +172,45 @@ async function firstCardFigures(browser: Browser, origin: string): Promise<void>
   const runs: number[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await tabsToFirstCard(browser, origin));
   console.log(`\nThe "展览" tab in Chromium, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile (median of ${RUNS})`);
-  console.log(
-    `  ${'home tabs painted to the first exhibition card'.padEnd(48)} ${median(runs).toFixed(0).padStart(9)} ms`,
-  );
+  row('home tabs painted to the first exhibition card', ms(median(runs)), `≤ ${GOAL.firstCardMs} ms`);
+}
+
+/** A detail screen timed from the tap that opens it, on the road a person takes to that tap from home. */
+interface DetailCase {
+  label: string;
+  /** The route of the screen opened. */
+  route: string;
+  /** What the timed tap lands in. */
+  tapped: string;
+  /** The event that counts as the tap: the click, unless the case says otherwise. */
+  tapEvent?: 'click' | 'pointerdown';
+  /** Page-side text: an expression that holds once `screen`, the newest element of the route, shows its content. */
+  painted: string;
+  /** From the home screen, by taps, to the element the timed tap goes to. */
+  road: (page: Page) => Promise<Locator>;
+  /** Signed in as the member (the work pager is for members only). */
+  member?: boolean;
+  /** Slowed from the start, not only from the tap: the start-up before the tap is then part of what runs. */
+  slowedFromStart?: boolean;
 }
 
 /**
- * On the same profile: from the tap on the "展览" tab's first card to the frame that has painted the exhibition's
- * sections, which wait for the screen's chunk and its one detail request.
+ * Marks the tap (`__kivoTap`) and the frame after the one in which the screen first showed its content
+ * (`__kivoContent`): that frame has painted it. Plain text, like the other page scripts.
  */
-const DETAIL_WATCH = `(() => {
+const detailWatch = (c: DetailCase) => `(() => {
   localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
   localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
-  document.addEventListener('click', (event) => {
-    const onCard = event.target instanceof Element && event.target.closest('[data-exhibition-id]');
-    if (onCard && window.__kivoTap === undefined) window.__kivoTap = performance.now();
+  document.addEventListener(${JSON.stringify(c.tapEvent ?? 'click')}, (event) => {
+    const on = event.target instanceof Element && event.target.closest(${JSON.stringify(c.tapped)});
+    if (on && window.__kivoTap === undefined) window.__kivoTap = performance.now();
   }, true);
+  const painted = (screen) => ${c.painted};
   const watch = () => {
-    const sections = document.querySelector('[data-route="ExhibitionDetailRoute"] [data-testid="exhibition-sections"]');
-    if (window.__kivoTap !== undefined && sections) {
-      requestAnimationFrame(() => { window.__kivoSections = performance.now(); });
+    const screens = document.querySelectorAll(${JSON.stringify(`[data-route="${c.route}"]`)});
+    const screen = screens[screens.length - 1];
+    if (window.__kivoTap !== undefined && screen && painted(screen)) {
+      requestAnimationFrame(() => { window.__kivoContent = performance.now(); });
       return;
     }
     requestAnimationFrame(watch);
@@ -214,31 +218,111 @@ const DETAIL_WATCH = `(() => {
   requestAnimationFrame(watch);
 })()`;
 
-async function cardTapToSections(browser: Browser, origin: string): Promise<number> {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(DETAIL_WATCH);
-  await page.goto(origin);
-  const card = page.locator('[data-route="HomeRoute"] [data-exhibition-id]').first();
-  await card.waitFor({ timeout: 60_000 });
-  // The other home tabs load at start too: the tap comes once the page is quiet, as a person's would.
-  await page.waitForLoadState('networkidle');
-  await card.tap();
-  const time = await marksApart(page, '__kivoTap', '__kivoSections');
-  await context.close();
-  return time;
+/** A section of the screen whose text starts with `title`: page-side text for `painted`. */
+const sectionTitled = (title: string) =>
+  `[...screen.querySelectorAll('section')].some((s) => (s.textContent || '').startsWith(${JSON.stringify(title)}))`;
+
+async function fromDrawer(page: Page, entry: string, list: string, item: string): Promise<Locator> {
+  await page.getByRole('tab', { name: '展览' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: '菜单' }).tap();
+  await page.getByRole('navigation', { name: '菜单' }).getByRole('button', { name: entry }).tap();
+  return topRoute(page, list).locator(item).first();
 }
 
-async function detailFigures(browser: Browser, origin: string): Promise<void> {
-  const runs: number[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await cardTapToSections(browser, origin));
-  console.log(`
-An exhibition in Chromium, ${CPU_SLOWDOWN}x CPU slowdown, fresh profile (median of ${RUNS})`);
+const DETAILS: DetailCase[] = [
+  {
+    label: "a card's tap to the exhibition's sections painted",
+    route: 'ExhibitionDetailRoute',
+    tapped: '[data-exhibition-id]',
+    // They wait for the screen's chunk and its one detail request.
+    painted: `screen.querySelector('[data-testid="exhibition-sections"]') !== null`,
+    road: async (page) => page.locator('[data-route="HomeRoute"] [data-exhibition-id]').first(),
+    slowedFromStart: true,
+  },
+  {
+    label: 'tap on "进入专题" to the topic\'s sections painted',
+    route: 'TopicDetailRoute',
+    tapped: '[data-topic-id]',
+    tapEvent: 'pointerdown',
+    // Its detail has come and every section down to "场馆" is built.
+    painted: sectionTitled('场馆'),
+    road: async (page) => {
+      await page.locator('[data-route="HomeRoute"] [role="tab"]', { hasText: '专题' }).tap();
+      return page.locator('[data-topic-id="t001"]').getByRole('button', { name: '进入专题' });
+    },
+  },
+  {
+    label: 'a pavilion\'s tap (drawer "场馆") to its sections painted',
+    route: 'PavilionDetailRoute',
+    tapped: '[data-pavilion-id]',
+    // The detail's first section: the sections come with the detail.
+    painted: sectionTitled('场馆介绍'),
+    road: (page) => fromDrawer(page, '场馆', 'PavilionListRoute', '[data-pavilion-id="p001"]'),
+  },
+  {
+    label: "an artist's tap to the description and first works painted",
+    route: 'ArtistDetailRoute',
+    tapped: '[data-artist-id]',
+    painted: `screen.querySelector('[data-work-id]') !== null && !screen.querySelector('[data-testid="artist-description-skeleton"]')`,
+    road: artistInList,
+  },
+  {
+    label: 'a composition\'s tap (drawer "观点") to the essay painted',
+    route: 'CompositionDetailRoute',
+    tapped: '[data-composition-id]',
+    // Its sections, the essay first, are built once the detail has come.
+    painted: `[...screen.querySelectorAll('section')].some((s) => (s.textContent || '').trim() !== '')`,
+    road: (page) => fromDrawer(page, '观点', 'CompositionListRoute', '[data-composition-id]'),
+  },
+  {
+    label: "a work's tap (an artist's grid) to the pager's cover painted",
+    route: 'WorkDetailRoute',
+    tapped: '[data-work-id]',
+    // The tapped work is the pager's first page; its cover is in once decoded.
+    painted: `(() => {
+      const pager = screen.querySelector('[data-testid="work-pager"]');
+      const cover = pager && pager.children[0] && pager.children[0].querySelector('[data-work-detail] img');
+      return Boolean(cover && cover.complete && cover.naturalWidth > 0);
+    })()`,
+    road: async (page) => {
+      await (await artistInList(page)).tap();
+      return topRoute(page, 'ArtistDetailRoute').locator('[data-work-id]').first();
+    },
+    member: true,
+  },
+];
+
+async function detailTime(browser: Browser, origin: string, apiUrl: string, c: DetailCase): Promise<number> {
+  const { context, page } = c.member
+    ? await memberPhone(browser, apiUrl)
+    : await phone(browser).then(async (context) => ({ context, page: await context.newPage() }));
+  try {
+    const requests = requestTracker(page);
+    if (c.slowedFromStart) await slowDown(page);
+    await page.addInitScript(detailWatch(c));
+    await page.goto(origin);
+    const target = await c.road(page);
+    await target.waitFor({ timeout: 60_000 });
+    // The tap comes once the page is quiet (the other home tabs load at start too), as a person's would.
+    await requests.quiet();
+    // Otherwise the slowdown starts at the tap: what is measured is the screen, not the road to it.
+    if (!c.slowedFromStart) await slowDown(page);
+    await target.tap();
+    return await marksApart(page, '__kivoTap', '__kivoContent');
+  } finally {
+    await context.close();
+  }
+}
+
+async function detailFigures(browser: Browser, origin: string, apiUrl: string): Promise<void> {
   console.log(
-    `  ${"a card's tap to the detail's sections painted".padEnd(48)} ${median(runs).toFixed(0).padStart(9)} ms`,
+    `\nDetails from the tap that opens them, in Chromium, ${CPU_SLOWDOWN}x CPU slowdown from the tap (the exhibition's from the start), fresh profile (median of ${RUNS})`,
   );
+  for (const c of DETAILS) {
+    const runs: number[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await detailTime(browser, origin, apiUrl, c));
+    row(c.label, ms(median(runs)), `≤ ${GOAL.detailMs} ms`);
+  }
 }
 
 /**
@@ -270,9 +354,7 @@ const MASONRY_PAGES = 4;
 
 async function masonryPageTimes(browser: Browser, blocksBase: string): Promise<number[]> {
   const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page } = await slowedPage(context);
   await page.addInitScript(MASONRY_WATCH);
   await page.goto(`${blocksBase}dev/blocks.html?block=work-list`);
   const pages = () => page.evaluate(() => (window as unknown as { __kivoPages: number[] }).__kivoPages.length);
@@ -300,63 +382,13 @@ async function masonryFigures(browser: Browser, blocksBase: string): Promise<voi
   const all: number[] = [];
   for (let run = 0; run < RUNS; run++) all.push(...(await masonryPageTimes(browser, blocksBase)));
   console.log(`\n"全部作品" in Chromium, ${CPU_SLOWDOWN}x CPU slowdown (median of ${all.length} pages, ${RUNS} runs)`);
-  console.log(`  ${'a further page of 10 placed and painted'.padEnd(48)} ${median(all).toFixed(0).padStart(9)} ms`);
-}
-
-/**
- * Marks the tap on a topic card's "进入专题" and the frame after the topic's sections are in the page: its detail
- * has come and every section down to "场馆" is built.
- */
-const TOPIC_WATCH = `(() => {
-  localStorage.setItem('CapacitorStorage.privacy_confirmed', 'true');
-  localStorage.setItem('CapacitorStorage.current_city_id', JSON.stringify('shanghai'));
-  document.addEventListener('pointerdown', (event) => {
-    if (window.__kivoTap === undefined && event.target.closest && event.target.closest('[data-topic-id]')) {
-      window.__kivoTap = performance.now();
-    }
-  }, true);
-  const watch = () => {
-    const topic = document.querySelector('[data-route="TopicDetailRoute"]');
-    const sections = topic ? [...topic.querySelectorAll('section')].map((s) => s.textContent || '') : [];
-    if (window.__kivoTap !== undefined && sections.some((text) => text.startsWith('场馆'))) {
-      requestAnimationFrame(() => { window.__kivoSections = performance.now(); });
-      return;
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-})()`;
-
-async function topicSectionsTime(browser: Browser, origin: string): Promise<number> {
-  const context = await phone(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.addInitScript(TOPIC_WATCH);
-  await page.goto(origin);
-  await page.locator('[data-route="HomeRoute"] [role="tab"]', { hasText: '专题' }).tap();
-  const enter = page.locator('[data-topic-id="t001"]').getByRole('button', { name: '进入专题' });
-  await enter.waitFor({ timeout: 60_000 });
-  // The slowdown starts at the tap: what is measured is the topic screen, not the start-up before it.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await enter.tap();
-  const ms = await marksApart(page, '__kivoTap', '__kivoSections');
-  await context.close();
-  return ms;
-}
-
-async function topicFigures(browser: Browser, origin: string): Promise<void> {
-  const runs: number[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await topicSectionsTime(browser, origin));
-  console.log(`
-A topic from its card in Chromium, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`);
-  console.log(`  ${'tap on "进入专题" to its sections painted'.padEnd(48)} ${median(runs).toFixed(0).padStart(9)} ms`);
+  row('a further page of 10 placed and painted', ms(median(all)), `≤ ${GOAL.masonryPageMs} ms`);
 }
 
 /** The screen figures: `origin` serves the app, `blocksBase` the block page's build, `apiUrl` the stand-in. */
 export async function screenFigures(browser: Browser, origin: string, blocksBase: string, apiUrl: string) {
   await postListFigures(browser, origin, apiUrl);
   await firstCardFigures(browser, origin);
-  await detailFigures(browser, origin);
+  await detailFigures(browser, origin, apiUrl);
   await masonryFigures(browser, blocksBase);
-  await topicFigures(browser, origin);
 }

@@ -1,6 +1,6 @@
 // Into the running app: a function run with the app's own modules, a route pushed on its router, its route
 // arguments read back, a screen's entrance held, and the test build's scripted WeChat, QQ and Weibo SDKs steered.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { scriptedSocialClients } from '../../src/platform/scripted-social-clients';
 import type { PageRouteInfo } from '../../src/routes/page-route-info';
 
@@ -129,6 +129,53 @@ export async function releaseFade(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { heldFade: Animation }).heldFade.play());
 }
 
+/**
+ * Holds the next way in or out of the named screen where it sets out, with the page clock paused (it must be
+ * installed before the page loads): the router settles a route whose animation never reports on a timer, which then
+ * waits too, however long the test looks. The hold takes the animation in the task that starts it, before any frame.
+ * `seekTransition` moves it, `releaseTransition` lets it and the clock run on.
+ */
+export async function holdTransition(page: Page, routeName: string): Promise<void> {
+  // A little ahead of the page's time, which runs on while the call travels; no timer is due that soon.
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 500));
+  await page.evaluate((name) => {
+    delete (window as unknown as { heldTransition?: Animation }).heldTransition;
+    const observer = new MutationObserver(() => {
+      const transition = document
+        .querySelector(`[data-route="${name}"]:is([class*="--enter-"], [class*="--exit-"])`)
+        ?.getAnimations()
+        .find((a) => a instanceof CSSAnimation);
+      if (!transition) return;
+      observer.disconnect();
+      transition.pause();
+      transition.currentTime = 0;
+      (window as unknown as { heldTransition: Animation }).heldTransition = transition;
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  }, routeName);
+}
+
+/**
+ * Moves the held transition to `share` of its way (0 where it sets out, 1 where it ends, a way out as a way in)
+ * and runs a frame of the paused clock: what follows the transition frame by frame is then where that point puts it.
+ */
+export async function seekTransition(page: Page, share: number): Promise<void> {
+  // The screen's way in starts once the push has fetched its code.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { heldTransition?: Animation }).heldTransition !== undefined))
+    .toBe(true);
+  await page.evaluate((share) => {
+    const transition = (window as unknown as { heldTransition: Animation }).heldTransition;
+    transition.currentTime = Number(transition.effect?.getTiming().duration) * share;
+  }, share);
+  await page.clock.runFor(16);
+}
+
+export async function releaseTransition(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { heldTransition: Animation }).heldTransition.play());
+  await page.clock.resume();
+}
+
 export type ScriptedSocialClients = typeof scriptedSocialClients;
 
 /**
@@ -163,4 +210,27 @@ export function installSocialApps(page: Page, apps: { wechat?: boolean; qq?: boo
     },
     apps,
   );
+}
+
+/** Every toast the app's overlay shows from now on, in order, so that a test can tell one message from two. */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await runInApp(
+    page,
+    async (m) => {
+      const { loadingToast } = (await m.load('/src/components/dialogs/loading-toast-overlay.tsx')) as {
+        loadingToast: {
+          subscribe(listener: () => void): () => void;
+          getSnapshot(): { kind: string; text?: string } | null;
+        };
+      };
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      loadingToast.subscribe(() => {
+        const state = loadingToast.getSnapshot();
+        if (state?.kind === 'toast' && state.text) seen.push(state.text);
+      });
+    },
+    null,
+  );
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }

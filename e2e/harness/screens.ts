@@ -41,3 +41,20 @@ export function shanghaiDateTime(wire: string): string {
     hourCycle: 'h23',
   }).format(new Date(wire));
 }
+
+/** The tab strip's indicator stands under the tab `name`, as wide as it, in `color` (a computed CSS colour). */
+export async function expectIndicatorUnder(screen: Locator, name: string, color: string): Promise<void> {
+  const indicator = screen.getByTestId('tab-indicator');
+  const box = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: Math.round(r.left), width: Math.round(r.width) };
+    });
+  const tab = screen.getByRole('tab', { name, exact: true });
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => box(indicator)).toEqual(await box(tab));
+  await expect(indicator).toHaveCSS('background-color', color);
+}
+
+/** The theme's primary colour as the browser computes it. */
+export const PRIMARY = 'rgb(54, 71, 95)';

@@ -56,6 +56,11 @@ export async function prepareStart(page: Page, request: APIRequestContext, optio
   );
 }
 
+/** The test build's shared client gives up after a second here instead of 15, so a lost answer is told soon. */
+export async function shortTimeout(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('kivo.test.requestTimeoutMs', '1000'));
+}
+
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(home(page).getByRole('tab', { name: '展览' })).toBeVisible({ timeout: 15_000 });

@@ -1,6 +1,7 @@
-import { type AnimationEvent, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type AnimationEvent, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../components/app-shell/error-boundary';
 import type { AppRouter, LeavingEntry, StackEntry } from './app-router';
+import { HeroController, HeroControllerContext } from './hero-controller';
 import { RouteEntryContext, type RouteEntryContextValue, RouterContext } from './route-context';
 import { RouteErrorFallback } from './route-error-fallback';
 import './app-router-view.css';
@@ -68,6 +69,9 @@ function RouteLayer({ router, layer, settled }: { router: AppRouter; layer: Laye
 export function AppRouterView({ router }: { router: AppRouter }) {
   const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot);
   const { entries, leaving, settled } = snapshot;
+  const heroes = useMemo(() => new HeroController(router), [router]);
+  const heroLayer = useRef<HTMLDivElement>(null);
+  useEffect(() => (heroLayer.current ? heroes.connect(heroLayer.current) : undefined), [heroes]);
   const layers: Layer[] = entries.map((entry, i) => ({
     entry,
     leaving: null,
@@ -88,11 +92,15 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   layers.sort((a, b) => a.z - b.z);
   return (
     <RouterContext.Provider value={router}>
-      <div className="kivo-router">
-        {layers.map((layer) => (
-          <RouteLayer key={layer.entry.key} router={router} layer={layer} settled={settled.has(layer.entry.key)} />
-        ))}
-      </div>
+      <HeroControllerContext.Provider value={heroes}>
+        <div className="kivo-router">
+          {layers.map((layer) => (
+            <RouteLayer key={layer.entry.key} router={router} layer={layer} settled={settled.has(layer.entry.key)} />
+          ))}
+          {/* Above every screen: the pictures flying between two of them. */}
+          <div ref={heroLayer} className="kivo-hero-layer" aria-hidden="true" />
+        </div>
+      </HeroControllerContext.Provider>
     </RouterContext.Provider>
   );
 }

@@ -222,6 +222,32 @@ describe('AppRouter with animations', () => {
     expect(entries.map((e) => e.route?.name)).toEqual(['HomeRoute']);
     expect(leaving.map((l) => `${l.entry.route?.name} ${l.exit}`)).toEqual(['CityListRoute reverse']);
   });
+  it.each([
+    [
+      'with its transition: the old screen held under it, the sheet on its way out',
+      {},
+      ['modal reverse', 'TestRoute hold'],
+      'slide',
+    ],
+    ['at once: nothing of the old screen nor of the sheet left', { atOnce: true }, [], 'none'],
+  ])('replaces the screen under a closing sheet %s', async (_, options, stillDrawn, animation) => {
+    const router = new AppRouter(table());
+    router.start(route('HomeRoute'));
+    void router.push(route('TestRoute'));
+    await vi.waitFor(() => expect(router.currentName).toBe('TestRoute'));
+    const sheet = router.showModal<string>(() => <p>sheet</p>);
+    router.pop('paid');
+    await expect(sheet).resolves.toBe('paid');
+
+    void router.replace(route('NoteRoute', new NoteArgs('the order')), options);
+    await vi.waitFor(() => expect(router.currentName).toBe('NoteRoute'));
+    const { entries, leaving, settled } = router.getSnapshot();
+    expect(entries.map((e) => e.route?.name)).toEqual(['HomeRoute', 'NoteRoute']);
+    expect(leaving.map((l) => `${l.entry.route?.name ?? 'modal'} ${l.exit}`)).toEqual(stillDrawn);
+    const order = entries[1];
+    expect(order.animation).toBe(animation);
+    expect(settled.has(order.key)).toBe(animation === 'none');
+  });
 });
 
 describe('AppRouterView', () => {

@@ -27,6 +27,11 @@ export interface RouteDefinition {
   readonly transitionMs?: number;
   /** A route that is not opaque leaves the screen below visible behind its transparent parts. */
   readonly opaque?: boolean;
+  /**
+   * Fetches the screen's code before a push puts it on the stack, for a screen that must be drawn as soon as its
+   * transition starts (the gallery, whose picture flies in from the screen below). Never rejects.
+   */
+  readonly load?: () => Promise<void>;
 }
 
 /** The pending navigation a guard decides on. */
@@ -198,22 +203,31 @@ export class AppRouter {
 
   /**
    * Puts a route in place of the top screen; the replaced one closes without a value. Dialogs and sheets above
-   * it stay where they are.
+   * it stay where they are. `atOnce` puts it there without a transition, in one step: from the next frame on the
+   * new screen is the only one drawn, neither the replaced screen nor a dialog or sheet still on its way out
+   * showing beside it (a purchase giving way to its order as its payment sheet closes).
    */
-  async replace<R = unknown>(route: PageRouteInfo<unknown>): Promise<R | undefined> {
+  async replace<R = unknown>(
+    route: PageRouteInfo<unknown>,
+    options: { atOnce?: boolean } = {},
+  ): Promise<R | undefined> {
     const page = await this.prepare(route);
     if (!page) return undefined;
-    const entry = this.createPage(page, this.animationOf(page.definition));
+    const atOnce = options.atOnce === true;
+    const entry = this.createPage(page, atOnce ? 'none' : this.animationOf(page.definition));
     const topPage = this.topPageIndex();
     const old = topPage >= 0 ? this.entries[topPage] : undefined;
     const below = topPage >= 0 ? this.entries.slice(0, topPage) : [];
     const above = topPage >= 0 ? this.entries.slice(topPage + 1) : this.entries;
-    const held: LeavingEntry[] = old ? [{ entry: old, exit: 'hold', until: entry.key, under: 'replacement' }] : [];
-    this.commit({
-      entries: [...below, entry, ...above],
-      leaving: [...this.snapshot.leaving, ...held],
-      settled: this.snapshot.settled,
-    });
+    let { leaving, settled } = this.snapshot;
+    if (atOnce) {
+      const gone = leaving.filter((l) => l.entry.kind === 'modal').map((l) => l.entry.key);
+      leaving = leaving.filter((l) => !gone.includes(l.entry.key));
+      settled = new Set([...settled, entry.key].filter((key) => !gone.includes(key)));
+    } else if (old) {
+      leaving = [...leaving, { entry: old, exit: 'hold', until: entry.key, under: 'replacement' }];
+    }
+    this.commit({ entries: [...below, entry, ...above], leaving, settled });
     // The screen below is covered again at once, so it hears nothing of the swap.
     if (old) this.close(old, undefined, undefined);
     return entry.result as Promise<R | undefined>;
@@ -375,8 +389,12 @@ export class AppRouter {
     return { data, definition, element: definition.builder(data) };
   }
 
-  /** Builds the screen, then asks the route's guards in order; null when one of them abandons the navigation. */
+  /**
+   * Fetches the code of a screen that asks for it first, builds the screen, then asks the route's guards in order; null
+   * when one of them abandons the navigation.
+   */
   private async prepare(route: PageRouteInfo<unknown>): Promise<PreparedPage | null> {
+    await this.definitions.get(route.name)?.load?.();
     const page = this.prepareSync(route);
     for (const guard of page.definition.guards ?? []) {
       if (!(await this.ask(guard, page.data))) {

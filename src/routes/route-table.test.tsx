@@ -214,7 +214,7 @@ describe('page building', () => {
       },
     } as unknown as DataSourceManager);
     await openByName('CompositionListRoute');
-    expect(await screen.findByText('观点', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('观点')).toBeTruthy();
     await vi.waitFor(() => expect(asked).toEqual([1]));
   });
 
@@ -225,14 +225,14 @@ describe('page building', () => {
 
   it('CreateMembershipOrderRoute without a record opens the purchase, which asks for the programme', async () => {
     await openByName('CreateMembershipOrderRoute');
-    expect(await screen.findByText('加入会员', undefined, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('加入会员')).toBeTruthy();
   });
 
   it('OrderListRoute without a record lists the orders of every type', async () => {
     // The screen's own chunk, fetched ahead: loading it beside the other test files can take long.
     await import('../pages/trade/order/order-list-page');
     await openByName('OrderListRoute');
-    expect(await screen.findByRole('button', { name: '全部订单' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '全部订单' })).toBeTruthy();
   });
 
   it.each([

@@ -185,7 +185,7 @@ function preloadInTurn(pages: readonly Pick<LazyPage<never>, 'preload'>[]): void
   });
 }
 
-let detailPagesPreloaded = false;
+let pagesFetchedAheadStarted = false;
 
 /**
  * Once the privacy consent is given or found stored. The home screen's code brings the network layer with it,
@@ -303,7 +303,7 @@ const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
 
 /** The detail screens, the likeliest first. */
-const detailPages = () => [
+const pagesFetchedAhead = () => [
   ExhibitionDetailPage,
   TopicDetailPage,
   PavilionDetailPage,
@@ -315,6 +315,8 @@ const detailPages = () => [
   UserDetailPage,
   OrderDetailPage,
   PointSpuDetailPage,
+  // Last: a gallery's push waits for its code, so a first opening should find it fetched.
+  ImageGalleryPage,
 ];
 
 /** The app's route table, in its order. */
@@ -334,9 +336,9 @@ export const routeTable: readonly RouteDefinition[] = [
     builder: () => {
       // A tap on the home screen, or on a list it opens, mostly opens a detail screen: their code is fetched while
       // the home screen is idle, the exhibition's first, as most taps open one.
-      if (!detailPagesPreloaded) {
-        detailPagesPreloaded = true;
-        afterStartUp(() => preloadInTurn(detailPages()));
+      if (!pagesFetchedAheadStarted) {
+        pagesFetchedAheadStarted = true;
+        afterStartUp(() => preloadInTurn(pagesFetchedAhead()));
       }
       return HomePage({});
     },
@@ -540,9 +542,11 @@ export const routeTable: readonly RouteDefinition[] = [
     transition: 'fade',
     transitionMs: 200,
     opaque: false,
+    // Its picture flies in from the screen below only if the gallery is drawn while it fades in.
+    load: () => ImageGalleryPage.preload(),
     builder: (d) => {
-      const { initialIndex, images } = argsOf(d, ImageGalleryRouteArgs);
-      return ImageGalleryPage({ initialIndex, images });
+      const { initialIndex, images, heroTagPrefix } = argsOf(d, ImageGalleryRouteArgs);
+      return ImageGalleryPage({ initialIndex, images, heroTagPrefix });
     },
   },
 ];

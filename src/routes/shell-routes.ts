@@ -51,16 +51,27 @@ export class ImageGalleryRouteArgs {
   /** The picture shown first: 0, or the index of the tapped picture. */
   readonly initialIndex: number;
   readonly images: readonly ImageEntity[];
-  constructor(fields: { initialIndex: number; images: readonly ImageEntity[] }) {
+  /**
+   * Put before each picture's URL in the tags of the gallery's heroes. An opener whose own pictures are heroes
+   * tagged the same way (`galleryHeroTag`) sees the picture fly between them; none opens the gallery without.
+   */
+  readonly heroTagPrefix?: string;
+  constructor(fields: { initialIndex: number; images: readonly ImageEntity[]; heroTagPrefix?: string }) {
     this.initialIndex = fields.initialIndex;
     this.images = fields.images;
+    this.heroTagPrefix = fields.heroTagPrefix;
   }
+}
+
+/** The hero tag of a gallery picture: its URL, after the opener's prefix when it gave one. */
+export function galleryHeroTag(url: string, heroTagPrefix?: string): string {
+  return `${heroTagPrefix ?? ''}${url}`;
 }
 
 /** The full-screen gallery; it fades in over the screen below, which stays visible behind it. */
 export class ImageGalleryRoute extends PageRouteInfo<ImageGalleryRouteArgs> {
   static readonly routeName = 'ImageGalleryRoute';
-  constructor(fields: { initialIndex: number; images: readonly ImageEntity[] }) {
+  constructor(fields: { initialIndex: number; images: readonly ImageEntity[]; heroTagPrefix?: string }) {
     super(ImageGalleryRoute.routeName, new ImageGalleryRouteArgs(fields));
   }
 }

@@ -7,6 +7,8 @@ export interface TabStripClasses {
   readonly bar: string;
   readonly tab: string;
   readonly selected: string;
+  /** The indicator's colour, when it is not the strip's default black. */
+  readonly indicator?: string;
 }
 
 interface TabBox {
@@ -75,7 +77,7 @@ export function TabStrip({
       ))}
       {indicator && (
         <span
-          className={fraction === 0 ? `${styles.indicator} ${styles.moving}` : styles.indicator}
+          className={`${styles.indicator} ${fraction === 0 ? styles.moving : ''} ${classes.indicator ?? ''}`}
           style={{ left: indicator.left, width: indicator.width }}
           data-testid="tab-indicator"
           aria-hidden="true"

@@ -129,6 +129,25 @@ describe('loading', () => {
     expect(probe).toHaveBeenCalledTimes(IMAGE_RETRIES);
   });
 
+  it('stops asking once the view has gone: the probe is aborted, an unfinished download dropped, no retry', async () => {
+    probe.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+    );
+    const { container, unmount } = render(
+      <EntityImage image={new ImageEntity({ url: 'https://cdn.example/a.jpg' })} />,
+    );
+    const first = picture(container);
+    fireEvent.error(first);
+    const retried = picture(container);
+    Object.defineProperty(retried, 'complete', { value: false });
+    unmount();
+    expect((probe.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+    expect(retried.hasAttribute('src')).toBe(false);
+    await settle(IMAGE_RETRY_DELAY_MS * 2);
+    expect(probe).toHaveBeenCalledTimes(1);
+  });
+
   it('fails at once when the address answered with something that is not a picture', async () => {
     probe.mockResolvedValue(new Response(null, { status: 404 }));
     const { container } = render(<EntityImage image={new ImageEntity({ url: 'https://cdn.example/gone.jpg' })} />);

@@ -51,21 +51,31 @@ function binaryString(bytes: Uint8Array): string {
   return binary;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or less when `signal` aborts first. */
+const sleep = (ms: number, signal?: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+    signal?.addEventListener('abort', done, { once: true });
+  });
 
 /**
  * After a failed attempt: 'retry' when the address gave no answer at all (no connection, an error on the way),
  * 'fail' when it answered with something that is not a picture. An `<img>` cannot tell the two apart, so an
  * opaque request asks again: it fails only when nothing answers, and needs no CORS from the picture's host.
  */
-async function afterFailedAttempt(url: string, attempt: number): Promise<'retry' | 'fail'> {
-  if (attempt >= IMAGE_RETRIES) return 'fail';
+async function afterFailedAttempt(url: string, attempt: number, signal?: AbortSignal): Promise<'retry' | 'fail'> {
+  if (attempt >= IMAGE_RETRIES || signal?.aborted) return 'fail';
   try {
-    await fetch(url, { mode: 'no-cors', cache: 'no-store' });
+    await fetch(url, { mode: 'no-cors', cache: 'no-store', signal });
     return 'fail';
   } catch {
-    await sleep(IMAGE_RETRY_DELAY_MS);
-    return 'retry';
+    await sleep(IMAGE_RETRY_DELAY_MS, signal);
+    return signal?.aborted ? 'fail' : 'retry';
   }
 }
 
@@ -153,13 +163,30 @@ function EntityImageView({
   const [settled, setSettled] = useState(false);
   const pictureRef = useRef<HTMLImageElement>(null);
   const mounted = useRef(true);
+  // Ends the asking again once the view has gone: a probe or a download still on its way would hold the closed
+  // screen the view was part of until it ends.
+  const gone = useRef<AbortController | null>(null);
 
   useEffect(() => {
     mounted.current = true;
+    const controller = new AbortController();
+    gone.current = controller;
     return () => {
       mounted.current = false;
+      controller.abort();
     };
   }, []);
+
+  // A picture still on its way stops loading when the view goes (a layout effect's cleanup runs while the picture
+  // is still attached to its ref); a view shown again (as the development build does once) loads it again.
+  useLayoutEffect(() => {
+    const picture = pictureRef.current;
+    if (picture && !picture.hasAttribute('src')) picture.src = url;
+    return () => {
+      const shown = pictureRef.current;
+      if (shown && !shown.complete) shown.removeAttribute('src');
+    };
+  }, [url]);
 
   useLayoutEffect(() => {
     const picture = pictureRef.current;
@@ -171,8 +198,9 @@ function EntityImageView({
   }, []);
 
   const onError = () => {
+    if (!mounted.current) return;
     const failed = attempt;
-    afterFailedAttempt(url, failed).then(
+    afterFailedAttempt(url, failed, gone.current?.signal).then(
       (next) => {
         if (!mounted.current) return;
         if (next === 'retry') setAttempt(failed + 1);

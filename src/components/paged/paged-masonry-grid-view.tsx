@@ -1,6 +1,6 @@
 import { dp, dpPixels } from '../../utils/design-unit';
-import { PagedLayoutBuilder, type PagedLayoutProps } from './paged-layout-builder';
-import { ItemWindow } from './windowed-cells';
+import type { PagedLayoutProps } from './paged-layout-builder';
+import { PagedItemWindowView } from './paged-list-view';
 
 interface MasonryProps {
   crossAxisCount: number;
@@ -18,21 +18,16 @@ export function PagedMasonryGridView<T>(props: PagedLayoutProps<T> & MasonryProp
   const gapX = dp(crossAxisSpacing);
   const width = `calc((100% - ${columns - 1} * ${gapX}) / ${columns})`;
   return (
-    <PagedLayoutBuilder
+    <PagedItemWindowView
       {...props}
-      layout={(cells, triggerIndex, triggerRef) => (
-        <ItemWindow
-          cells={cells}
-          triggerIndex={triggerIndex}
-          onTriggerElement={triggerRef}
-          lanes={columns}
-          gap={dpPixels(mainAxisSpacing)}
-          cellStyle={(cell, top) => ({
-            width,
-            transform: `translate(calc(${cell.lane} * (100% + ${gapX})), ${top}px)`,
-          })}
-        />
-      )}
+      itemWindow={{
+        lanes: columns,
+        gap: dpPixels(mainAxisSpacing),
+        cellStyle: (cell, top) => ({
+          width,
+          transform: `translate(calc(${cell.lane} * (100% + ${gapX})), ${top}px)`,
+        }),
+      }}
     />
   );
 }

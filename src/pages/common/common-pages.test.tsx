@@ -217,4 +217,48 @@ describe('ImageGalleryPage', () => {
     await waitFor(() => expect(router.currentName).toBe(closes ? 'HomeRoute' : 'ImageGalleryRoute'));
     if (!closes) expect(screen.getByTestId('image-gallery-slide').style.transform).toBe('translate(0px, 0px)');
   });
+
+  // One task each, as a busy phone delivers them: the moves' render has not happened when the fingers lift.
+  it.each([
+    {
+      gesture: 'a pinch keeps its zoom',
+      events: [
+        ['pointerdown', 1, 130, 300],
+        ['pointerdown', 2, 230, 300],
+        ['pointermove', 2, 330, 300],
+        ['pointerup', 1, 130, 300],
+        ['pointerup', 2, 330, 300],
+      ],
+      check: (gallery: HTMLElement) => expect(gallery.querySelector('img')?.style.transform).toContain('scale(2)'),
+    },
+    {
+      gesture: 'a swipe turns the page',
+      events: [
+        ['pointerdown', 1, 300, 300],
+        ['pointermove', 1, 280, 300],
+        ['pointermove', 1, 20, 300],
+        ['pointerup', 1, 20, 300],
+      ],
+      check: () => expect(screen.getByTestId('image-gallery-current-dot').style.transform).toBe('translateX(14px)'),
+    },
+    {
+      gesture: 'a long drag closes',
+      events: [
+        ['pointerdown', 1, 180, 100],
+        ['pointermove', 1, 180, 120],
+        ['pointermove', 1, 180, 600],
+        ['pointerup', 1, 180, 600],
+      ],
+      check: () => expect(screen.queryByTestId('image-gallery')).toBeNull(),
+    },
+  ] as const)('$gesture when its fingers lift before its last move has been drawn', async ({ events, check }) => {
+    openGallery(3);
+    const gallery = await screen.findByTestId('image-gallery');
+    act(() => {
+      for (const [type, pointerId, clientX, clientY] of events) {
+        gallery.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId, clientX, clientY }));
+      }
+    });
+    await waitFor(() => check(gallery));
+  });
 });

@@ -1,8 +1,10 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { imageProvider } from '../../components/media/entity-image';
+import { HeroWidget } from '../../components/media/hero-widget';
 import { CircularProgressIndicator } from '../../components/state-screens/circular-progress-indicator';
 import type { ImageEntity } from '../../datasource/common/image-entity';
 import { useRouteEntry } from '../../routes/route-context';
+import { galleryHeroTag } from '../../routes/shell-routes';
 import './image-gallery-page.css';
 
 const MIN_SCALE = 0.8;
@@ -85,13 +87,23 @@ function useLeavingStack(onLeave: () => void): void {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/**
+ * Whether the browser holds the picture already (the thumbnail that was tapped): then it is shown at once, with no
+ * spinner between, in its place and in a flight that brings it in.
+ */
+function isAvailable(url: string): boolean {
+  if (url === '') return false;
+  const probe = new Image();
+  probe.src = url;
+  return probe.complete && probe.naturalWidth > 0;
+}
+
 function GalleryPicture({ image, scale, pan }: { image: ImageEntity; scale: number; pan: { x: number; y: number } }) {
-  const [state, setState] = useState<LoadState>('loading');
+  const [state, setState] = useState<LoadState>(() => (isAvailable(image.url) ? 'loaded' : 'loading'));
   const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `attempt` asks for the picture again after a failure.
   useEffect(() => {
     let live = true;
-    setState('loading');
+    if (attempt > 0) setState('loading');
     imageProvider(image)
       .load()
       .then(
@@ -131,10 +143,26 @@ interface Gesture {
   onRetry: boolean;
   pinchStartDistance: number;
   pinchStartScale: number;
+  /**
+   * The scale the pinch last asked for. The lifting finger's handler may come before that render has been drawn,
+   * so the gesture settles from what it asked for, not from what is drawn.
+   */
+  pinchScale: number;
+  /** Likewise the page offset and the slide the drag last asked for. */
+  pageDx: number;
+  slide: { dx: number; dy: number };
   panStart: { x: number; y: number };
 }
 
-export function ImageGalleryPage({ initialIndex, images }: { initialIndex: number; images: readonly ImageEntity[] }) {
+export function ImageGalleryPage({
+  initialIndex,
+  images,
+  heroTagPrefix,
+}: {
+  initialIndex: number;
+  images: readonly ImageEntity[];
+  heroTagPrefix?: string;
+}) {
   const { close } = useRouteEntry();
   useLeavingStack(swallowTheClosingClick);
   const root = useRef<HTMLDivElement>(null);
@@ -179,6 +207,9 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
       onRetry,
       pinchStartDistance: 0,
       pinchStartScale: scale,
+      pinchScale: scale,
+      pageDx: 0,
+      slide: { dx: 0, dy: 0 },
       panStart: pan,
     };
     g.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
@@ -188,6 +219,7 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
       g.moved = true;
       g.pinchStartDistance = Math.hypot(a.x - b.x, a.y - b.y) || 1;
       g.pinchStartScale = scale;
+      g.pinchScale = scale;
       setPageDx(0);
       setSlide({ dx: 0, dy: 0 });
     }
@@ -203,7 +235,8 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
     if (g.mode === 'pinch') {
       if (g.pointers.size < 2) return;
       const [a, b] = [...g.pointers.values()];
-      setScale(clampScale((g.pinchStartScale * Math.hypot(a.x - b.x, a.y - b.y)) / g.pinchStartDistance, true));
+      g.pinchScale = clampScale((g.pinchStartScale * Math.hypot(a.x - b.x, a.y - b.y)) / g.pinchStartDistance, true);
+      setScale(g.pinchScale);
       return;
     }
     const dx = event.clientX - g.startX;
@@ -224,8 +257,13 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
       g.mode = 'page';
       g.startX = event.clientX - (wanted.x - x);
     }
-    if (g.mode === 'page') setPageDx(event.clientX - g.startX);
-    else if (g.mode === 'slide') setSlide({ dx, dy });
+    if (g.mode === 'page') {
+      g.pageDx = event.clientX - g.startX;
+      setPageDx(g.pageDx);
+    } else if (g.mode === 'slide') {
+      g.slide = { dx, dy };
+      setSlide(g.slide);
+    }
   };
 
   const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -240,7 +278,7 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
       return;
     }
     if (g.mode === 'pinch') {
-      const settled = clampScale(scale, false);
+      const settled = clampScale(g.pinchScale, false);
       const limit = panLimit(pictureSize(), { width, height }, settled);
       setScale(settled);
       // A picture zoomed back in keeps no offset its new size cannot take.
@@ -248,7 +286,7 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
       return;
     }
     if (g.mode === 'page') {
-      const turn = Math.abs(pageDx) > width * PAGE_TURN_FRACTION ? -Math.sign(pageDx) : 0;
+      const turn = Math.abs(g.pageDx) > width * PAGE_TURN_FRACTION ? -Math.sign(g.pageDx) : 0;
       const next = Math.min(images.length - 1, Math.max(0, currentIndex + turn));
       setSettlingPage(true);
       setPageDx(0);
@@ -261,7 +299,7 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
       return;
     }
     if (g.mode === 'slide') {
-      if (dragCloses(slide.dx, slide.dy, width, height)) {
+      if (dragCloses(g.slide.dx, g.slide.dy, width, height)) {
         closeGallery();
         return;
       }
@@ -297,10 +335,16 @@ export function ImageGalleryPage({ initialIndex, images }: { initialIndex: numbe
           {images.map((image, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice; the list never changes.
             <div className="kivo-gallery-page" key={`${i}-${image.url}`} data-gallery-page={i}>
-              <GalleryPicture
-                image={image}
-                scale={i === currentIndex ? scale : 1}
-                pan={i === currentIndex ? pan : { x: 0, y: 0 }}
+              <HeroWidget
+                tag={galleryHeroTag(image.url, heroTagPrefix)}
+                className="kivo-gallery-hero"
+                child={
+                  <GalleryPicture
+                    image={image}
+                    scale={i === currentIndex ? scale : 1}
+                    pan={i === currentIndex ? pan : { x: 0, y: 0 }}
+                  />
+                }
               />
             </div>
           ))}

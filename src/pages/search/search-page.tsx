@@ -2,6 +2,7 @@ import { ClockCircleOutline, CloseOutline, DeleteOutline, SearchOutline } from '
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { RouteAppBar } from '../../components/app-bars/route-app-bar';
+import { TabStrip } from '../../components/app-bars/tab-strip';
 import { logger } from '../../logger';
 import { SearchHistory, searchHistoryProvider } from '../../providers/search-history-provider';
 import { SearchPageTab, searchPageTabLabels } from '../../routes/search-page-tab';
@@ -101,20 +102,12 @@ export function SearchPage({ initialTab }: { initialTab: SearchPageTab }) {
         </p>
       )}
       {keyword !== '' && (
-        <div className={styles.tabBar} role="tablist">
-          {TABS.map((t) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={t === tab}
-              className={`${styles.tab} ${t === tab ? styles.selected : ''}`}
-              onClick={() => setTab(t)}
-            >
-              {searchPageTabLabels[t]}
-            </button>
-          ))}
-        </div>
+        <TabStrip
+          labels={TABS.map((t) => searchPageTabLabels[t])}
+          selectedIndex={TABS.indexOf(tab)}
+          onSelect={(index) => setTab(TABS[index])}
+          classes={{ bar: styles.tabBar, tab: styles.tab, selected: styles.selected, indicator: styles.indicator }}
+        />
       )}
       <div className={styles.body}>
         {keyword === '' ? (

@@ -1,6 +1,7 @@
 import { DownOutline } from 'antd-mobile-icons';
 import { useMemo, useState } from 'react';
 import { RouteAppBar } from '../../../components/app-bars/route-app-bar';
+import { TabStrip } from '../../../components/app-bars/tab-strip';
 import { DefaultPagedChildBuilderDelegate } from '../../../components/paged/default-paged-child-builder-delegate';
 import { PagedLayoutBuilder } from '../../../components/paged/paged-layout-builder';
 import { PagedListView } from '../../../components/paged/paged-list-view';
@@ -132,20 +133,12 @@ export function ArtistListPage() {
   return (
     <div className={styles.page}>
       <RouteAppBar title="艺术家" right={<SearchAction tab={SearchPageTab.artists} />} />
-      <div className={styles.tabs} role="tablist">
-        {TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === tab}
-            className={index === tab ? styles.tabSelected : styles.tab}
-            onClick={() => select(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        labels={TABS}
+        selectedIndex={tab}
+        onSelect={select}
+        classes={{ bar: styles.tabs, tab: styles.tab, selected: styles.tabSelected, indicator: styles.indicator }}
+      />
       <div className={styles.panes}>
         {panes.map((pane, index) =>
           opened.has(index) ? (

@@ -106,21 +106,22 @@ function PostReplyInput({
     element.style.height = `${Math.min(element.scrollHeight, threeLines)}px`;
   };
 
+  // Sent: the sheet closes. Failed: the shared client has told why (the server's reason, or that no answer came);
+  // the sheet stays with the text as typed, to send again, like every editor of the app.
   const postReply = useAction(async (_onScreen, text: string) => {
     loadingToast.show();
     try {
-      const reply = await postApi().createReply(itemId, new CreateReplyRequest(text, replyTo?.id ?? null));
-      onCreated(reply);
-      loadingToast.dismiss();
+      onCreated(await postApi().createReply(itemId, new CreateReplyRequest(text, replyTo?.id ?? null)));
     } catch (error) {
       logger.error(`sending a reply failed: ${failureSummary(error)}`);
-      // The error toast of the server's answer stays readable before the indicator goes.
+      // The message stays readable before the indicator goes; until then another send does nothing.
       await new Promise((resolve) => setTimeout(resolve, TOAST_DURATION_MS));
       loadingToast.dismiss();
-    } finally {
-      field.current?.blur();
-      close();
+      return;
     }
+    loadingToast.dismiss();
+    field.current?.blur();
+    close();
   });
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {

@@ -1,6 +1,8 @@
 import { loadingToast } from '../../../components/dialogs/loading-toast-overlay';
 import type { OrderDetail } from '../../../datasource/trade/order';
 import type { OnScreen } from '../../../hooks/use-action';
+import type { AppRouter } from '../../../routes/app-router';
+import type { PageRouteInfo } from '../../../routes/page-route-info';
 import { showPaymentSheet } from '../order/components/create-payment-modal-sheet';
 import { orderMayExist, tellOrderMayExist } from './tell-order-may-exist';
 
@@ -34,4 +36,13 @@ export async function placeAndPay(
   }
   const result = await options.onScreen(showPaymentSheet(created));
   return { created, result };
+}
+
+/**
+ * What follows a payment sheet: the screen that opened it gives way to the next one (the order, or the membership
+ * centre) in one step without a transition, so that the closing sheet, the screen under it and the next screen
+ * are never seen together.
+ */
+export function replaceAfterPayment(router: AppRouter, route: PageRouteInfo<unknown>): Promise<unknown> {
+  return router.replace(route, { atOnce: true });
 }

@@ -23,7 +23,7 @@ import { blockButtonStyle, kDefaultRadius } from '../../../theme';
 import { DoubleExtension } from '../../../utils/double-extension';
 import { centsText, lineTotalCents } from '../../../utils/money';
 import { OrangePrice } from '../components/orange-price';
-import { placeAndPay } from '../components/place-and-pay';
+import { placeAndPay, replaceAfterPayment } from '../components/place-and-pay';
 import { QuantityEditor } from '../components/quantity-editor';
 import { CouponItem } from '../coupon/coupon-item';
 import shared from '../trade-screen.module.css';
@@ -197,7 +197,7 @@ export function CreateTicketOrderPage({
           ),
         { status: '正在创建订单', onScreen },
       );
-      await router.replace(new OrderDetailRoute({ order: result ?? created }));
+      await replaceAfterPayment(router, new OrderDetailRoute({ order: result ?? created }));
     },
     { label: 'CreateTicketOrderPage: placing the order' },
   );

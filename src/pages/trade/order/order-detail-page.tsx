@@ -32,6 +32,7 @@ import { dp } from '../../../utils/design-unit';
 import { EdgeInsets } from '../../../utils/edge-insets';
 import { centsText, lineTotalCents, wholePoints, yuanText } from '../../../utils/money';
 import { deepOrange, OrangePrice } from '../components/orange-price';
+import { replaceAfterPayment } from '../components/place-and-pay';
 import shared from '../trade-screen.module.css';
 import { CaveatsSection } from './components/caveats-section';
 import { reloadProfile, showPaymentSheet } from './components/create-payment-modal-sheet';
@@ -146,7 +147,8 @@ export function OrderDetailPage({ order }: { order: Order }) {
   const shown: Order = fetched ?? order;
   const unpaid = shown.status === OrderStatus.CREATED;
 
-  // A paid or cancelled order is a new screen in this one's place, so Back still leads where it led.
+  // A paid or cancelled order is a new screen in this one's place, so Back still leads where it led; a paid one
+  // takes it at once, as the payment sheet closes.
   const openInstead = (changed: OrderDetail) => router.replace(new OrderDetailRoute({ order: changed }));
 
   const pay = useAction(
@@ -154,7 +156,7 @@ export function OrderDetailPage({ order }: { order: Order }) {
       const result = await onScreen(showPaymentSheet(shown));
       if (!result || result.status === OrderStatus.CREATED) return;
       if (result.orderType === OrderType.MEMBERSHIP_ORDER && isPaid(result.status)) reloadProfile();
-      await openInstead(result);
+      await replaceAfterPayment(router, new OrderDetailRoute({ order: result }));
     },
     { label: 'OrderDetailPage: paying the order' },
   );

@@ -17,7 +17,7 @@ import { blockButtonStyle } from '../../../theme';
 import { EdgeInsets } from '../../../utils/edge-insets';
 import { wholePoints } from '../../../utils/money';
 import { WidgetExtionsion } from '../../../utils/widget-extionsion';
-import { placeAndPay } from '../components/place-and-pay';
+import { placeAndPay, replaceAfterPayment } from '../components/place-and-pay';
 import { canRedeem } from './point-balance';
 import styles from './point-spu-detail-page.module.css';
 
@@ -38,7 +38,7 @@ export function PointSpuDetailPage({ pointSpu }: { pointSpu: PointSpu }) {
           registry.get(DataSourceManager).orderApi.createPointOrder(new CreatePointOrderRequest(false, pointSpu.id, 1)),
         { status: '正在创建订单', onScreen },
       );
-      await router.replace(new OrderDetailRoute({ order: result ?? created }));
+      await replaceAfterPayment(router, new OrderDetailRoute({ order: result ?? created }));
     },
     { label: 'point redemption' },
   );

@@ -12,7 +12,7 @@ import { registry } from '../../../service-registry';
 import { blockButtonStyle } from '../../../theme';
 import { EdgeInsets } from '../../../utils/edge-insets';
 import { OrangePrice } from '../../trade/components/orange-price';
-import { placeAndPay } from '../../trade/components/place-and-pay';
+import { placeAndPay, replaceAfterPayment } from '../../trade/components/place-and-pay';
 import { reloadProfile } from '../../trade/order/components/create-payment-modal-sheet';
 import styles from './membership.module.css';
 import { MembershipScreen, openMembershipAgreement } from './membership-screen';
@@ -38,9 +38,9 @@ export function CreateMembershipOrderPage({ membershipProgram }: { membershipPro
       // Only a paid order is a membership: one closed meanwhile, or still unpaid, is shown as the order it is.
       if (result && isPaid(result.status)) {
         reloadProfile();
-        await router.replace(new UserMembershipRoute());
+        await replaceAfterPayment(router, new UserMembershipRoute());
       } else {
-        await router.replace(new OrderDetailRoute({ order: result ?? created }));
+        await replaceAfterPayment(router, new OrderDetailRoute({ order: result ?? created }));
       }
     },
     { label: 'membership purchase' },
