@@ -3,6 +3,7 @@
 // and starts every test on a fresh stand-in.
 export type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 export { expect } from '@playwright/test';
+export * from './harness/fit';
 export * from './harness/in-app';
 export * from './harness/navigation';
 export * from './harness/photos';

@@ -75,26 +75,39 @@ export class Finger {
  * transformed track alike.
  */
 export async function restingAt(page: Page, x: number, y: number): Promise<void> {
+  await untilStill(
+    page,
+    ({ x, y }) => {
+      const marks: string[] = [];
+      for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+        const box = el.getBoundingClientRect();
+        marks.push(`${box.left},${box.top},${el.scrollLeft},${el.scrollTop}`);
+      }
+      return marks.join(' ');
+    },
+    { x, y },
+  );
+}
+
+/**
+ * Waits until `where` answers the same three frames running. It runs in the page with `arg` (JSON), so it may use
+ * only its parameter.
+ */
+export async function untilStill<A>(page: Page, where: (arg: A) => string, arg: A): Promise<void> {
   await page.evaluate(
-    async ({ x, y }) => {
-      const where = () => {
-        const marks: string[] = [];
-        for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
-          const box = el.getBoundingClientRect();
-          marks.push(`${box.left},${box.top},${el.scrollLeft},${el.scrollTop}`);
-        }
-        return marks.join(' ');
-      };
+    async ({ source, arg }) => {
+      // biome-ignore lint/security/noGlobalEval: the test's own measure, run in the test page
+      const measure = globalThis.eval(`(${source})`) as (arg: unknown) => string;
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      let last = where();
+      let last = measure(arg);
       for (let still = 0; still < 3; ) {
         await frame();
-        const now = where();
+        const now = measure(arg);
         still = now === last ? still + 1 : 0;
         last = now;
       }
     },
-    { x, y },
+    { source: where.toString(), arg: arg as unknown },
   );
 }
 
