@@ -171,12 +171,20 @@ function TopicBottomBar({ topic, detail }: { topic: Topic; detail?: TopicDetail 
               size={30}
               label="点赞"
               onTap={like.tap}
+              busy={like.pending}
               likedIcon={<LikeOutline />}
               unlikedIcon={<LikeOutline />}
             />
           </span>
           <span className={styles.collect}>
-            <LikeButton liked={collect.on} count={collect.count} size={30} label="收藏" onTap={collect.tap} />
+            <LikeButton
+              liked={collect.on}
+              count={collect.count}
+              size={30}
+              label="收藏"
+              onTap={collect.tap}
+              busy={collect.pending}
+            />
           </span>
         </div>
       }
