@@ -196,7 +196,8 @@ test.describe('a topic', () => {
     await expectTopRoute(page, 'WorkListRoute');
     const list = route(page, 'WorkListRoute');
     await expect(list.getByText('全部作品')).toBeVisible();
-    await expect(list.locator('[data-work-id]')).toHaveCount(10);
+    // Ten a page: the grid may come to page 2 by itself while its pictures are still giving the cards their height.
+    await expect(list.locator('[data-work-id]').nth(9)).toBeAttached();
     await list.locator('[data-work-id]').last().scrollIntoViewIfNeeded();
     await expect(list.locator('[data-work-id]')).toHaveCount(13);
     expect(await queriesOn(request, '/topics/t001/works')).toEqual([
