@@ -149,7 +149,7 @@ test.describe('signed in as 林墨', () => {
     // Taps during the burst do nothing.
     await likeOf(post).tap();
     await expect(likeOf(post).locator('[class*="burst"]')).toHaveCount(0);
-    // A tap while the like is on its way is not a second change either: the unlike waits for the answer.
+    // Taps are held while the like is on its way and while it plays: the unlike comes once the button is free.
     await expect(likeOf(post)).toHaveAttribute('aria-busy', 'false');
     await likeOf(post).tap();
     await expect(likeOf(post)).toHaveAttribute('data-count', '0');

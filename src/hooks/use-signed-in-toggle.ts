@@ -16,6 +16,7 @@ export interface SignedInToggle {
   readonly on: boolean;
   /** The caller's count, moved by one with each turn; undefined when it gave none. */
   readonly count: number | undefined;
+  /** A change is on its way, or its animation still holds the taps. */
   readonly pending: boolean;
   /** Asks for the sign-in when needed, then sends the change; taps while it runs do nothing. */
   readonly tap: () => void;
@@ -88,6 +89,8 @@ export function useSignedInToggle<E = never>({
   heard.current = listen;
 
   const held = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Drawn as well as kept: while taps are held the control says it is busy.
+  const [holding, setHolding] = useState(false);
   useEffect(() => () => clearTimeout(held.current), []);
 
   const eventType = listen?.eventType;
@@ -104,9 +107,11 @@ export function useSignedInToggle<E = never>({
     await (wasOn ? turnOff() : turnOn());
     setState(turned(!wasOn));
     if (holdsTapsFor) {
+      setHolding(true);
       held.current = setTimeout(
         () => {
           held.current = undefined;
+          setHolding(false);
         },
         wasOn ? holdsTapsFor.off : holdsTapsFor.on,
       );
@@ -122,7 +127,7 @@ export function useSignedInToggle<E = never>({
   return {
     on: state.on,
     count: state.count,
-    pending: action.pending,
+    pending: action.pending || holding,
     tap: () => {
       if (held.current === undefined) action.run(shown.current);
     },
