@@ -149,6 +149,8 @@ test.describe('signed in as 林墨', () => {
     // Taps during the burst do nothing.
     await likeOf(post).tap();
     await expect(likeOf(post).locator('[class*="burst"]')).toHaveCount(0);
+    // A tap while the like is on its way is not a second change either: the unlike waits for the answer.
+    await expect(likeOf(post)).toHaveAttribute('aria-busy', 'false');
     await likeOf(post).tap();
     await expect(likeOf(post)).toHaveAttribute('data-count', '0');
     expect((await calls(request)).filter((c) => c.includes('/like'))).toEqual([

@@ -201,8 +201,9 @@ test.describe('the list', () => {
     await home(page).getByRole('tab', { name: '展览', exact: true }).tap();
     await expect(tab(page)).toBeInViewport();
     expect(await scrollTop(page)).toBe(top);
-    const since = (await requestsTo(request, '*', /^\/mobile\/(exhibitions|advertisements)/)).filter(
-      (r) => r.seq > (last?.seq ?? 0),
+    // The topics tab, built when it first shows, asks for its own lists and advertisements; this tab asks nothing.
+    const since = (await requestsTo(request, '*', /^\/mobile\/(exhibitions|advertisements)$/)).filter(
+      (r) => r.seq > (last?.seq ?? 0) && !r.query.slot?.startsWith('TOPIC_'),
     );
     expect(since).toEqual([]);
   });

@@ -102,8 +102,9 @@ test.describe('the "专题" tab', () => {
     });
     await prepareStart(page, request);
     await openHome(page);
-    await expect(toast(page)).toHaveText('专题暂时无法加载');
+    // The tab asks for its first page when it first shows.
     await home(page).getByRole('tab', { name: '专题', exact: true }).tap();
+    await expect(toast(page)).toHaveText('专题暂时无法加载');
     await expect(tab(page).getByText('加载失败，检查网络后重试')).toBeVisible();
     await expect.poll(() => topicSlotsAsked(request)).toEqual(['TOPIC_LIST_BANNER', 'TOPIC_LIST_SLIVER']);
     await tab(page).getByRole('button', { name: '重试' }).tap();
@@ -195,7 +196,8 @@ test.describe('a topic', () => {
     await expectTopRoute(page, 'WorkListRoute');
     const list = route(page, 'WorkListRoute');
     await expect(list.getByText('全部作品')).toBeVisible();
-    await expect(list.locator('[data-work-id]')).toHaveCount(10);
+    // Ten a page: the grid may come to page 2 by itself while its pictures are still giving the cards their height.
+    await expect(list.locator('[data-work-id]').nth(9)).toBeAttached();
     await list.locator('[data-work-id]').last().scrollIntoViewIfNeeded();
     await expect(list.locator('[data-work-id]')).toHaveCount(13);
     expect(await queriesOn(request, '/topics/t001/works')).toEqual([

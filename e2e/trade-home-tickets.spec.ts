@@ -145,8 +145,9 @@ test.describe('the home "购票" tab', () => {
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300);
     const scrolled = 300;
     await standIn(request).clearRequests();
-    await mainTab(page, '专题').tap();
-    await expect(mainTab(page, '专题')).toHaveAttribute('aria-selected', 'true');
+    // "展览", built at the start: a tab that first shows now would ask for its own lists.
+    await mainTab(page, '展览').tap();
+    await expect(mainTab(page, '展览')).toHaveAttribute('aria-selected', 'true');
     await mainTab(page, '购票').tap();
     await expect(tab(page)).toBeInViewport();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);

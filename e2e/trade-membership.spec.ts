@@ -32,9 +32,6 @@ async function expectNoSideways(page: Page): Promise<void> {
 async function start(page: Page, request: Request, userId: string): Promise<void> {
   await prepareStart(page, request, { signedInAs: userId });
   await openHome(page);
-  // The home's "购票" tab reads the programme as its lists mount, late on a busy machine: a case that counts the
-  // reads or fails them starts once that read is past.
-  await waitForRequests(request, 'GET', '/membership-program', { answered: true });
 }
 
 /** The centre, from the own page's "会员中心". */

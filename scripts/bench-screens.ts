@@ -77,11 +77,20 @@ async function postPages(apiUrl: string): Promise<Record<string, unknown>[]> {
 }
 
 /**
- * Resolves with the milliseconds until `expected` entries of "广场" are in the page, scrolling on by 400 pixels a
- * frame as a fling does, which asks for each next page. Plain text, like the other page scripts.
+ * Marks the touch on the "动态" tab. `tap()` returns once the page has taken the touch, which on a busy page comes
+ * seconds later: the time is counted from the touch itself.
+ */
+const FEED_TAP_WATCH = `document.addEventListener('touchstart', (event) => {
+  const tab = event.target instanceof Element ? event.target.closest('[role="tab"]') : null;
+  if (tab && tab.textContent.includes('动态') && window.__kivoFeedTap === undefined) window.__kivoFeedTap = performance.now();
+}, true)`;
+
+/**
+ * Resolves with the milliseconds from the tab's touch until `expected` entries of "广场" are in the page, scrolling
+ * on by 400 pixels a frame as a fling does, which asks for each next page. Plain text, like the other page scripts.
  */
 const buildWatch = (expected: number) => `new Promise((resolve) => {
-  const start = performance.now();
+  const start = window.__kivoFeedTap ?? performance.now();
   const step = () => {
     if (performance.now() - start > 60000) {
       resolve(Number.NaN);
@@ -132,6 +141,7 @@ async function postListFigures(browser: Browser, origin: string, apiUrl: string)
     );
     const cdp = await slowDown(page);
     await page.addInitScript(HOME_WATCH);
+    await page.addInitScript(FEED_TAP_WATCH);
     await page.goto(origin);
     await page.locator('[data-route="HomeRoute"] [role="tab"]', { hasText: '动态' }).tap();
     const ms = (await page.evaluate(buildWatch(POST_PAGES * 10))) as number;

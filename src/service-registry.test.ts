@@ -92,9 +92,11 @@ describe('ServiceRegistry', () => {
     expect(factory).not.toHaveBeenCalled();
     expect(registry.isRegistered(Store)).toBe(true);
     expect(() => registry.get(Store)).toThrow('not ready');
+    expect(registry.getIfReady(Store)).toBeUndefined();
     const [a, b] = await Promise.all([registry.getAsync(Store), registry.getAsync(Store)]);
     expect(a).toBe(b);
     expect(registry.get(Store)).toBe(a);
+    expect(registry.getIfReady(Store)).toBe(a);
     expect(factory).toHaveBeenCalledTimes(1);
   });
 });

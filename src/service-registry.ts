@@ -108,6 +108,11 @@ export class ServiceRegistry {
     return entry.instance as T;
   }
 
+  /** The entry when it is ready; nothing while it is being made, not yet asked for, or not registered. */
+  getIfReady<T>(type: ServiceType<T>): T | undefined {
+    return this.entries.get(keyOf(type))?.instance as T | undefined;
+  }
+
   /** Resolves once the entry is ready. */
   getAsync<T>(type: ServiceType<T>): Promise<T> {
     const entry = this.entries.get(keyOf(type));

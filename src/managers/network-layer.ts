@@ -17,3 +17,8 @@ export function registerNetworkLayer(): void {
     dependsOn: [PackageInfoKey, PreferenceStoreKey, AccessTokenManager],
   });
 }
+
+/** The registered `DataSourceManager`, for code that reaches the network layer's chunk through its loader. */
+export function dataSourceManager(): DataSourceManager {
+  return registry.get(DataSourceManager);
+}

@@ -166,6 +166,22 @@ describe('AppRouter', () => {
     expect(names(router)).toEqual(['HomeRoute']);
   });
 
+  it("fetches a screen's code ahead on request, leaves routes without it alone and never fails", async () => {
+    const preload = vi.fn(async () => {});
+    const failing = vi.fn(async () => {
+      throw new Error('chunk not fetched');
+    });
+    const router = started(table(plain('AheadRoute', { load: preload }), plain('FailingRoute', { load: failing })));
+    router.preload('AheadRoute');
+    router.preload('HomeRoute');
+    router.preload('UnknownRoute');
+    router.preload('FailingRoute');
+    // Once the page is idle.
+    await vi.waitFor(() => expect(failing).toHaveBeenCalledTimes(1));
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(names(router)).toEqual(['HomeRoute']);
+  });
+
   it('keeps modals out of the current route; Back closes the modal first, then the screen', async () => {
     const router = started();
     void router.push(route('CityListRoute'));

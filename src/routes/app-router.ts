@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { logger } from '../logger';
+import { whenIdle } from '../utils/when-idle';
 import { PageRouteInfo } from './page-route-info';
 import { RouteObserver } from './route-observer';
 
@@ -29,9 +30,15 @@ export interface RouteDefinition {
   readonly opaque?: boolean;
   /**
    * Fetches the screen's code before a push puts it on the stack, for a screen that must be drawn as soon as its
-   * transition starts (the gallery, whose picture flies in from the screen below). Never rejects.
+   * transition starts (the gallery, whose picture flies in from the screen below; the guide, whose sound starts
+   * with it). `preload` calls it ahead of the push. Never rejects.
    */
   readonly load?: () => Promise<void>;
+  /**
+   * Fetches the screen's code ahead of its first opening without holding anything up, for a screen whose code comes
+   * apart from the first. Never rejects.
+   */
+  readonly preload?: () => Promise<void>;
 }
 
 /** The pending navigation a guard decides on. */
@@ -170,6 +177,20 @@ export class AppRouter {
     const definition = byPath ?? this.routes.find((r) => r.initial);
     if (!definition) throw new Error('AppRouter: no initial route');
     return new PageRouteInfo(definition.name, undefined);
+  }
+
+  /**
+   * Fetches a screen's code ahead, where its route has code of its own, once the page is idle: a screen that is
+   * likely to open next (its button is on screen) then comes up without that wait, and the frame being drawn now is
+   * not held up by it.
+   */
+  preload(name: string): void {
+    const definition = this.definitions.get(name);
+    const preload = definition?.preload ?? definition?.load;
+    if (!preload) return;
+    whenIdle(() => {
+      preload().catch((error: unknown) => logger.warning(`AppRouter: fetching ${name} ahead failed`, error));
+    });
   }
 
   // ---- navigation ----

@@ -1,9 +1,12 @@
 import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
+import { loadNetworkLayer } from '../ioc-container';
 import { logger } from '../logger';
+import type { DataSourceManager } from '../managers/data-source-manager';
 import { SplashPage } from '../pages/home/splash-page';
 import { privacyConfirmationProvider } from '../providers/privacy-confirmation-provider';
 import { StateStoreKey } from '../service-keys';
 import { registry } from '../service-registry';
+import { whenIdle } from '../utils/when-idle';
 import {
   DeleteUserRoute,
   EditNicknameRoute,
@@ -165,11 +168,6 @@ function afterStartUp(task: () => void): void {
   setTimeout(() => whenIdle(task), 1000);
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else task();
-}
-
 /**
  * One screen's code after the other, each when the page is idle again: the home screen's own pictures and pages
  * keep the network and the main thread while they load.
@@ -183,6 +181,17 @@ function preloadInTurn(pages: readonly Pick<LazyPage<never>, 'preload'>[]): void
       .then(() => preloadInTurn(rest))
       .catch((error: unknown) => logger.warning('screens could not be fetched ahead', error));
   });
+}
+
+/**
+ * A detail screen's one request, sent as its route is pushed rather than once the screen's code is in and it has
+ * rendered: the two wait side by side. The screen takes the promise and waits on it instead of asking itself.
+ */
+function requestAhead<T>(send: (sources: DataSourceManager) => Promise<T>): Promise<T> {
+  const pending = loadNetworkLayer().then((layer) => send(layer.dataSourceManager()));
+  // The screen reports the outcome once it is up; until then a failure is not an unobserved one.
+  pending.catch(() => undefined);
+  return pending;
 }
 
 let pagesFetchedAheadStarted = false;
@@ -350,7 +359,12 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   {
     name: ExhibitionDetailRoute.routeName,
-    builder: (d) => ExhibitionDetailPage({ exhibition: argsOf(d, ExhibitionDetailRouteArgs).exhibition }),
+    preload: ExhibitionDetailPage.preload,
+    builder: (d) => {
+      const { exhibition } = argsOf(d, ExhibitionDetailRouteArgs);
+      const pendingDetail = requestAhead((sources) => sources.exhibitionApi.getExhibition(exhibition.id));
+      return ExhibitionDetailPage({ exhibition, pendingDetail });
+    },
   },
   {
     name: GuideZoneListRoute.routeName,
@@ -359,6 +373,7 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: GuidePlayerRoute.routeName,
     guards: membership,
+    load: () => GuidePlayerPage.preload(),
     builder: (d) => {
       const { guidePackage, initialWorkId } = argsOf(d, GuidePlayerRouteArgs);
       return GuidePlayerPage({ guidePackage, initialWorkId });
@@ -411,7 +426,11 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   {
     name: TopicDetailRoute.routeName,
-    builder: (d) => TopicDetailPage({ topic: argsOf(d, TopicDetailRouteArgs).topic }),
+    preload: TopicDetailPage.preload,
+    builder: (d) => {
+      const { topic } = argsOf(d, TopicDetailRouteArgs);
+      return TopicDetailPage({ topic, pendingDetail: requestAhead((sources) => sources.topicApi.getTopic(topic.id)) });
+    },
   },
   {
     name: SearchRoute.routeName,

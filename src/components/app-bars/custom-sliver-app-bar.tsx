@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useAutomaticLeading } from '../../hooks/use-is-top-route';
 import { dp } from '../../utils/design-unit';
 import { scrollParentOf } from '../../utils/scroll-parent';
@@ -79,26 +79,28 @@ export function CustomSliverAppBar({
     const flexible = flexibleRef.current;
     const toolbar = toolbarRef.current;
     if (!flexible || !toolbar) return;
-    const scroller = scrollParentOf(flexible);
-    const target: HTMLElement | Window = scroller ?? window;
-    let frame: number | undefined;
-    const update = () => {
-      frame = undefined;
-      const top = scroller ? scroller.getBoundingClientRect().top : 0;
-      const extent = flexible.getBoundingClientRect().bottom - top;
-      setP(appBarProgress(extent, toolbar.offsetHeight, flexible.offsetHeight));
-    };
-    const schedule = () => {
-      frame ??= requestAnimationFrame(update);
-    };
-    update();
-    target.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
-    return () => {
-      target.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
+    return inFirstFrame(() => {
+      const scroller = scrollParentOf(flexible);
+      const target: HTMLElement | Window = scroller ?? window;
+      let frame: number | undefined;
+      const update = () => {
+        frame = undefined;
+        const top = scroller ? scroller.getBoundingClientRect().top : 0;
+        const extent = flexible.getBoundingClientRect().bottom - top;
+        setP(appBarProgress(extent, toolbar.offsetHeight, flexible.offsetHeight));
+      };
+      const schedule = () => {
+        frame ??= requestAnimationFrame(update);
+      };
+      update();
+      target.addEventListener('scroll', schedule, { passive: true });
+      window.addEventListener('resize', schedule);
+      return () => {
+        target.removeEventListener('scroll', schedule);
+        window.removeEventListener('resize', schedule);
+        if (frame !== undefined) cancelAnimationFrame(frame);
+      };
+    });
   }, []);
 
   const iconColor = appBarIconColor(p);
@@ -160,17 +162,38 @@ export function CustomSliverAppBar({
 }
 
 /**
+ * Runs `attach` in the screen's first frame, before it is drawn; answers the cleanup, which also cancels an attach
+ * that has not run. Finding the scroll parent reads the style of every ancestor: done in the commit of a screen
+ * that just opened, it worked out the whole new screen's style there and then, ahead of what the screen asks
+ * for first (its detail request); in the frame, that work is the frame's own.
+ */
+function inFirstFrame(attach: () => () => void): () => void {
+  let detach: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => {
+    detach = attach();
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    detach?.();
+  };
+}
+
+/**
  * The collapsed title's inset from both sides, in pixels: centred on the bar, clear of the back button and of
  * every action (two actions are wider than the back button). None until the actions are measured.
  */
 function useTitleInset(actions: RefObject<HTMLElement | null>): string | undefined {
   const [width, setWidth] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = actions.current;
     if (!element) return;
     const measure = () => setWidth(element.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer's first report comes with the frame's own layout: read then, the width costs no layout of its
+    // own. The title it places is hidden until the bar collapses.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
@@ -187,49 +210,54 @@ function usePullStretch(inside: RefObject<HTMLElement | null>): { px: number; he
   useEffect(() => {
     const element = inside.current;
     if (!element) return;
-    const scroller = scrollParentOf(element);
-    const target: HTMLElement | Window = scroller ?? window;
-    const atTop = () => (scroller ? scroller.scrollTop : window.scrollY) <= 0;
-    let last: { x: number; y: number } | null = null;
-    // Decided on the first move: a sideways drag (a carousel inside the page) never stretches the bar.
-    let vertical: boolean | null = null;
-    let px = 0;
-    const start = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      last = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
-      vertical = null;
-    };
-    const move = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (!last || !touch) return;
-      const dx = touch.clientX - last.x;
-      const dy = touch.clientY - last.y;
-      last = { x: touch.clientX, y: touch.clientY };
-      vertical ??= Math.abs(dy) > Math.abs(dx);
-      if (!vertical || (px === 0 && (dy <= 0 || !atTop()))) return;
-      px = stretchBy(px, dy, window.innerHeight);
-      setStretch({ px, held: true });
-      // While stretched the finger moves the bar, not the page.
-      if (event.cancelable) event.preventDefault();
-    };
-    const end = () => {
-      last = null;
-      if (px === 0) return;
-      px = 0;
-      setStretch({ px: 0, held: false });
-    };
-    target.addEventListener('touchstart', start as EventListener, { passive: true });
-    target.addEventListener('touchmove', move as EventListener, { passive: false });
-    target.addEventListener('touchend', end);
-    target.addEventListener('touchcancel', end);
-    return () => {
-      target.removeEventListener('touchstart', start as EventListener);
-      target.removeEventListener('touchmove', move as EventListener);
-      target.removeEventListener('touchend', end);
-      target.removeEventListener('touchcancel', end);
-    };
+    return inFirstFrame(() => listenForPull(element, setStretch));
   }, [inside]);
   return stretch;
+}
+
+/** Follows a finger that pulls the page down past its top; answers how to stop. */
+function listenForPull(element: HTMLElement, setStretch: (stretch: { px: number; held: boolean }) => void) {
+  const scroller = scrollParentOf(element);
+  const target: HTMLElement | Window = scroller ?? window;
+  const atTop = () => (scroller ? scroller.scrollTop : window.scrollY) <= 0;
+  let last: { x: number; y: number } | null = null;
+  // Decided on the first move: a sideways drag (a carousel inside the page) never stretches the bar.
+  let vertical: boolean | null = null;
+  let px = 0;
+  const start = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    last = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+    vertical = null;
+  };
+  const move = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!last || !touch) return;
+    const dx = touch.clientX - last.x;
+    const dy = touch.clientY - last.y;
+    last = { x: touch.clientX, y: touch.clientY };
+    vertical ??= Math.abs(dy) > Math.abs(dx);
+    if (!vertical || (px === 0 && (dy <= 0 || !atTop()))) return;
+    px = stretchBy(px, dy, window.innerHeight);
+    setStretch({ px, held: true });
+    // While stretched the finger moves the bar, not the page.
+    if (event.cancelable) event.preventDefault();
+  };
+  const end = () => {
+    last = null;
+    if (px === 0) return;
+    px = 0;
+    setStretch({ px: 0, held: false });
+  };
+  target.addEventListener('touchstart', start as EventListener, { passive: true });
+  target.addEventListener('touchmove', move as EventListener, { passive: false });
+  target.addEventListener('touchend', end);
+  target.addEventListener('touchcancel', end);
+  return () => {
+    target.removeEventListener('touchstart', start as EventListener);
+    target.removeEventListener('touchmove', move as EventListener);
+    target.removeEventListener('touchend', end);
+    target.removeEventListener('touchcancel', end);
+  };
 }
 
 /** The bar of the detail pages: the picture, the expanded height, then the optional actions and title. */

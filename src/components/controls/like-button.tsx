@@ -59,6 +59,7 @@ export function LikeButton({
   label,
   likedIcon,
   unlikedIcon,
+  busy = false,
 }: {
   liked: boolean;
   onTap: () => void;
@@ -67,6 +68,8 @@ export function LikeButton({
   label: string;
   likedIcon?: ReactNode;
   unlikedIcon?: ReactNode;
+  /** A change of the like is on its way to the server: taps wait for its answer. */
+  busy?: boolean;
 }) {
   const burst = useChangeAnimation(liked, LIKE_BURST_MS);
   const roll = useChangeAnimation(count, LIKE_COUNT_ROLL_MS);
@@ -80,6 +83,7 @@ export function LikeButton({
       className={styles.button}
       aria-label={label}
       aria-pressed={liked}
+      aria-busy={busy}
       data-count={count}
       onClick={onTap}
     >

@@ -1,13 +1,4 @@
-import {
-  isValidElement,
-  type Key,
-  type ReactNode,
-  startTransition,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { isValidElement, type Key, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { PagingState } from '../../datasource/common/paging-delegate';
 import { type EdgeInsets, EdgeInsets as Insets } from '../../utils/edge-insets';
 import { scrollParentOf } from '../../utils/scroll-parent';
@@ -127,19 +118,19 @@ function useNextPageTrigger<T>(controller: ExtendedPagingController<T>, value: P
 }
 
 /**
- * The controller's value as the view draws it. A change (a page that arrives) is drawn in a transition: a long
- * list renders in slices between frames and input, not in one long task.
+ * The controller's value as the view draws it. A page that arrives is drawn in one go: drawn as a transition it
+ * came in slices of a few milliseconds with a whole frame between two slices, so a page of heavy cells (posts with
+ * photo grids) took several times its own rendering to appear while the list waited at its end. A windowed list
+ * builds only the cells in its window, so a page costs it little either way.
  */
 function useControllerValue<T>(controller: ExtendedPagingController<T>): PagingState<T> {
   const [drawn, setDrawn] = useState(() => ({ controller, value: controller.value }));
   useEffect(() => {
     const update = () =>
-      startTransition(() =>
-        setDrawn((drawn) =>
-          drawn.controller === controller && drawn.value === controller.value
-            ? drawn
-            : { controller, value: controller.value },
-        ),
+      setDrawn((drawn) =>
+        drawn.controller === controller && drawn.value === controller.value
+          ? drawn
+          : { controller, value: controller.value },
       );
     // A change between the render and this effect is not lost.
     update();

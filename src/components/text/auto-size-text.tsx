@@ -35,19 +35,25 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    // Trying each size on the element itself, before the frame is painted, shows no intermediate size.
+    // Trying each size on the element itself, before the frame is painted, shows no intermediate size. A text that
+    // fits at its largest size, as most do, is only read, never written: a list of them then costs the one layout
+    // its frame has anyway, not one for each text.
     const fitText = () => {
       let size = maxFontSize;
-      element.style.fontSize = dp(size);
+      if (element.style.fontSize !== dp(size)) element.style.fontSize = dp(size);
       while (size - step >= minFontSize && overflows(element)) {
         size -= step;
         element.style.fontSize = dp(size);
       }
       setFontSize(size);
     };
-    fitText();
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = element.clientWidth;
+    if (typeof ResizeObserver === 'undefined') {
+      fitText();
+      return;
+    }
+    // The observer's first report comes once the frame is laid out and before it is painted; later ones when the
+    // width changed. Measured there, the texts of a new list read the layout the frame made, one after the other.
+    let width: number | undefined;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;

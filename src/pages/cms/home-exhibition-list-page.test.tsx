@@ -6,6 +6,7 @@ import { PagedResult } from '../../datasource/common/paged-result';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import type { LocationService } from '../../platform/location';
 import { MemoryPreferenceStore } from '../../platform/preference-store';
+import { CurrentCity } from '../../providers/current-city-provider';
 import { UserLocation } from '../../providers/user-location-provider';
 import { AppRouter } from '../../routes/app-router';
 import { AppRouterView } from '../../routes/app-router-view';
@@ -15,7 +16,12 @@ import { registry } from '../../service-registry';
 import { exhibitionFixture } from '../../test-support/content-fixtures';
 import { FakeConnectivity } from '../../test-support/fake-platform-services';
 import { advertisementAt } from './advertisement-card';
-import { type ExhibitionCatalog, fetchExhibitionPage, HomeExhibitionListPage } from './home-exhibition-list-page';
+import {
+  askFirstExhibitionPage,
+  type ExhibitionCatalog,
+  fetchExhibitionPage,
+  HomeExhibitionListPage,
+} from './home-exhibition-list-page';
 
 afterEach(() => registry.resetForTests());
 
@@ -88,21 +94,48 @@ describe('fetchExhibitionPage', () => {
   });
 });
 
+async function renderTab(store = createStore()) {
+  const connectivity = new FakeConnectivity();
+  registry.registerSingleton(ConnectivityKey, connectivity);
+  const router = new AppRouter([{ name: 'HomeRoute', initial: true, builder: () => <HomeExhibitionListPage /> }], {
+    animations: false,
+  });
+  router.start(new PageRouteInfo('HomeRoute', undefined));
+  render(
+    <Provider store={store}>
+      <AppRouterView router={router} />
+    </Provider>,
+  );
+  await screen.findByText('山水之间：海上画派精品展');
+  return connectivity;
+}
+
+describe('the first page asked for before the tab is built', () => {
+  const popular = (cityId: string) =>
+    `exhibitions 1 10 ${JSON.stringify({ cityId, status: 'NOT_END', sort: 'POPULAR' })}`;
+
+  it("is the tab's own first page: asked for once", async () => {
+    const calls = fakeServer({ current_city_id: 'shanghai' });
+    const store = createStore();
+    askFirstExhibitionPage(store);
+    await renderTab(store);
+    expect(calls.filter((call) => call.startsWith('exhibitions'))).toEqual([popular('shanghai')]);
+  });
+
+  it('is not taken for another city: the tab asks for its own', async () => {
+    const calls = fakeServer({ current_city_id: 'shanghai' });
+    const store = createStore();
+    askFirstExhibitionPage(store);
+    await new CurrentCity(store).changeCurrentCityId('beijing');
+    await renderTab(store);
+    expect(calls.filter((call) => call.startsWith('exhibitions'))).toEqual([popular('shanghai'), popular('beijing')]);
+  });
+});
+
 describe('HomeExhibitionListPage and the connection', () => {
   async function showTab(consented: boolean) {
     const calls = fakeServer({ current_city_id: 'shanghai', privacy_confirmed: consented });
-    const connectivity = new FakeConnectivity();
-    registry.registerSingleton(ConnectivityKey, connectivity);
-    const router = new AppRouter([{ name: 'HomeRoute', initial: true, builder: () => <HomeExhibitionListPage /> }], {
-      animations: false,
-    });
-    router.start(new PageRouteInfo('HomeRoute', undefined));
-    render(
-      <Provider store={createStore()}>
-        <AppRouterView router={router} />
-      </Provider>,
-    );
-    await screen.findByText('山水之间：海上画派精品展');
+    const connectivity = await renderTab();
     return { calls, connectivity };
   }
 

@@ -7,9 +7,11 @@ import { PagedListView } from '../../components/paged/paged-list-view';
 import { PullRefreshBuilder } from '../../components/paged/pull-refresh-builder';
 import { type Exhibition, ExhibitionSearchSort, ExhibitionSearchStatus } from '../../datasource/cms/exhibition';
 import { type Advertisement, AdvertisementSlot } from '../../datasource/common/advertisement';
+import type { Coordinate } from '../../datasource/common/coordinate';
 import { PagedResult } from '../../datasource/common/paged-result';
 import { useAction } from '../../hooks/use-action';
 import { usePagingController } from '../../hooks/use-paging-controller';
+import { usePreloadWhenListed } from '../../hooks/use-preload-when-listed';
 import { useRecord } from '../../hooks/use-record';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { currentCityProvider } from '../../providers/current-city-provider';
@@ -17,7 +19,7 @@ import { privacyConfirmationProvider } from '../../providers/privacy-confirmatio
 import type { StoreAccess } from '../../providers/store-access';
 import { userLocationProvider } from '../../providers/user-location-provider';
 import { openAppJump } from '../../routes/app-jump-route';
-import { PavilionListRoute } from '../../routes/content-routes';
+import { ExhibitionDetailRoute, PavilionListRoute } from '../../routes/content-routes';
 import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { ConnectivityKey } from '../../service-keys';
@@ -58,6 +60,39 @@ export function fetchExhibitionPage(
   });
 }
 
+/** The tab's first page, asked for before the tab is built; the tab takes it once, for the same city and place. */
+let earlyFirstPage: { cityId: string; position: Coordinate | null; page: Promise<PagedResult<Exhibition>> } | undefined;
+const EARLY_PAGE_SIZE = 10;
+
+/**
+ * Asks for the first page of the tab's first catalog at once: the home screen calls it as it shows, so the answer is
+ * on its way while the tab is still being built (a frame later, see `HomePage`), not only once the tab is up.
+ */
+export function askFirstExhibitionPage(access: StoreAccess): void {
+  const cityId = access.get(currentCityProvider);
+  if (!cityId) return;
+  const page = Promise.resolve().then(() =>
+    fetchExhibitionPage(access, 'POPULAR', ExtendedPagingController.firstPageKey, EARLY_PAGE_SIZE),
+  );
+  // The tab reports the outcome when it takes the page; one it never takes has nobody to tell.
+  page.catch(() => undefined);
+  earlyFirstPage = { cityId, position: access.get(userLocationProvider), page };
+}
+
+/** The page asked for early, when it is the one the tab is about to ask for; handed out once. */
+function takeEarlyFirstPage(access: StoreAccess, catalog: ExhibitionCatalog, pageNo: number, pageSize: number) {
+  const early = earlyFirstPage;
+  earlyFirstPage = undefined;
+  const same =
+    early &&
+    catalog === 'POPULAR' &&
+    pageNo === ExtendedPagingController.firstPageKey &&
+    pageSize === EARLY_PAGE_SIZE &&
+    early.cityId === access.get(currentCityProvider) &&
+    early.position === access.get(userLocationProvider);
+  return same ? early.page : undefined;
+}
+
 /**
  * The home tab "展览": the current city's exhibitions in one of three catalogs, with banners above and
  * advertisements between the cards. It keeps its state while another home tab is in front.
@@ -74,9 +109,13 @@ export function HomeExhibitionListPage() {
   const controller = usePagingController<Exhibition>({
     fetch: (pageNo, pageSize) => {
       if (pageNo === ExtendedPagingController.firstPageKey) listedCity.current = store.get(currentCityProvider);
-      return fetchExhibitionPage(store, catalogRef.current, pageNo, pageSize);
+      return (
+        takeEarlyFirstPage(store, catalogRef.current, pageNo, pageSize) ??
+        fetchExhibitionPage(store, catalogRef.current, pageNo, pageSize)
+      );
     },
   });
+  usePreloadWhenListed(controller, ExhibitionDetailRoute.routeName);
   const [advertisementRound, setAdvertisementRound] = useState(0);
   const advertisements = useRecord(
     () => fetchAdvertisements(AdvertisementSlot.EXHIBITION_LIST_BANNER, AdvertisementSlot.EXHIBITION_LIST_SLIVER),

@@ -9,9 +9,11 @@ import type { Topic } from '../../datasource/cms/topic';
 import { type Advertisement, AdvertisementSlot } from '../../datasource/common/advertisement';
 import { useAction } from '../../hooks/use-action';
 import { usePagingController } from '../../hooks/use-paging-controller';
+import { usePreloadWhenListed } from '../../hooks/use-preload-when-listed';
 import { useRecord } from '../../hooks/use-record';
 import { DataSourceManager } from '../../managers/data-source-manager';
 import { openAppJump } from '../../routes/app-jump-route';
+import { TopicDetailRoute } from '../../routes/content-routes';
 import { useRouter } from '../../routes/route-context';
 import { registry } from '../../service-registry';
 import { defaultAppTheme, kDefaultRadius } from '../../theme';
@@ -115,6 +117,7 @@ export function HomeTopicListPage() {
     [],
   );
   const { banners, slivers } = advertisements.data ?? NO_ADVERTISEMENTS;
+  usePreloadWhenListed(controller, TopicDetailRoute.routeName);
 
   const openAdvertisement = useAction(
     (_onScreen, advertisement: Advertisement) => openAppJump(router, advertisement.appJump),

@@ -21,7 +21,10 @@ vi.mock('../community/home-post-list-page', () => ({
 }));
 
 // The exhibition tab has its own tests; here it would only ask the fake data source for what it lacks.
-vi.mock('../cms/home-exhibition-list-page', () => ({ HomeExhibitionListPage: () => <p>exhibitions</p> }));
+vi.mock('../cms/home-exhibition-list-page', () => ({
+  HomeExhibitionListPage: () => <p>exhibitions</p>,
+  askFirstExhibitionPage: () => {},
+}));
 vi.mock('../cms/home-topic-list-page', () => ({ HomeTopicListPage: () => <p>topics</p> }));
 
 const profile = userProfileFixture({ id: '10001', nickname: '林墨' });

@@ -1,6 +1,6 @@
 import { Button, Popup } from 'antd-mobile';
 import { EditSOutline, SearchOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import {
   type ReactNode,
   type RefObject,
@@ -26,7 +26,7 @@ import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { SearchPageTab } from '../../routes/search-page-tab';
 import { registry } from '../../service-registry';
-import { HomeExhibitionListPage } from '../cms/home-exhibition-list-page';
+import { askFirstExhibitionPage, HomeExhibitionListPage } from '../cms/home-exhibition-list-page';
 import { HomeTopicListPage } from '../cms/home-topic-list-page';
 import { HomeFeedListPage, type HomeFeedListPageState } from '../community/home-feed-list-page';
 import { HomePostListPage, type HomePostListPageState } from '../community/home-post-list-page';
@@ -43,6 +43,16 @@ const COMMUNITY_TAB = 3;
 const EDGE_DRAG_START = 20;
 const EDGE_DRAG_OPEN = 40;
 const PAGE_SNAP = 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)';
+
+/**
+ * The tabs that have shown so far, from those showing now: a tab's page is built, and asks for its first page,
+ * only then, so the tab in front does not share the start-up's network and main thread with lists nobody sees.
+ */
+function useShownTabs(showing: readonly number[]): ReadonlySet<number> {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set(showing));
+  if (showing.some((tab) => !shown.has(tab))) setShown(new Set([...shown, ...showing]));
+  return shown;
+}
 
 /**
  * The main tabs' pages side by side, one in view, turned by a horizontal swipe or by `selected`. Built on our own
@@ -72,6 +82,8 @@ function HomePager({
       onSelect(Math.max(0, Math.min(last, selected + step)));
     },
   });
+  // A page is built when it first shows: in front, or pulled into view by a finger. Built, it stays.
+  const built = useShownTabs(dragX === 0 ? [selected] : [selected, selected + (dragX < 0 ? 1 : -1)]);
   return (
     <div className={styles.pages} {...handlers}>
       <div
@@ -82,7 +94,7 @@ function HomePager({
         {children.map((page, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the four main tabs never change order
           <div key={index} className={styles.page}>
-            {page}
+            {built.has(index) && page}
           </div>
         ))}
       </div>
@@ -92,14 +104,19 @@ function HomePager({
 
 /**
  * False until the screen's first frame is painted, then true, set as a transition: what waits for it renders in
- * slices between frames instead of holding up the first one.
+ * slices between frames instead of holding up the first one. `onPainted` runs first, once.
  */
-function usePaintedOnce(): boolean {
+function usePaintedOnce(onPainted: () => void): boolean {
   const [painted, setPainted] = useState(false);
+  const latest = useRef(onPainted);
+  latest.current = onPainted;
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPainted(true)));
+      timer = setTimeout(() => {
+        latest.current();
+        startTransition(() => setPainted(true));
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -159,16 +176,6 @@ interface CommunityLists {
   topics: RefObject<HomeFeedListPageState | null>;
 }
 
-/**
- * Whether each sub-tab has been in front while the community tab showed: a list is built, and asks for its
- * first page, only then, so the other tabs do not share the start-up's network with three lists nobody sees.
- */
-function useShownTabs(active: boolean, selected: number): ReadonlySet<number> {
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
-  if (active && !shown.has(selected)) setShown(new Set(shown).add(selected));
-  return shown;
-}
-
 function CommunityPage({
   active,
   selected,
@@ -181,7 +188,7 @@ function CommunityPage({
   lists: CommunityLists;
 }) {
   const router = useRouter();
-  const shown = useShownTabs(active, selected);
+  const shown = useShownTabs(active ? [selected] : []);
   const profile = profileOf(useAtomValue(userSessionProvider));
   const square = useMemo<PagingDelegate<Post>>(
     () => ({ fetch: (pageNo, pageSize) => registry.get(DataSourceManager).postApi.searchPosts(pageNo, pageSize) }),
@@ -245,8 +252,10 @@ export function HomePage() {
   };
   const versionSource = useMemo(() => updateCheckVersionSource(), []);
   // The tabs' lists come a frame later: the app bar paints without waiting for them, and the lists would show
-  // their loading state that first frame anyway.
-  const listsReady = usePaintedOnce();
+  // their loading state that first frame anyway. The first tab's list is asked for then, before the tab is built,
+  // so that its answer comes while it is: not sooner, where the answer would hold up the app bar's first frames.
+  const store = useStore();
+  const listsReady = usePaintedOnce(() => askFirstExhibitionPage(store));
 
   const tabController = useMemo<TabController>(
     () => ({

@@ -16,6 +16,7 @@ import { HomeRoute, SplashRoute, WebViewRoute } from '../../routes/shell-routes'
 import { AppExitKey, LaunchScreenKey, type StateStore } from '../../service-keys';
 import { registry } from '../../service-registry';
 import { Assets } from '../../utils/assets';
+import { whenIdle } from '../../utils/when-idle';
 import {
   dismissFirstScreen,
   type FirstScreenTap,
@@ -114,8 +115,28 @@ function LaunchPicture() {
   );
 }
 
+/** The home screen's tab labels, in the two weights its tab bar draws them in. */
+const HOME_TEXT = '展览专题购票动态';
+
+/**
+ * Loads the typefaces of the home screen's first text while the splash waits: the first Chinese text a page lays
+ * out finds and opens its fallback faces there and then, which the hand-over to the home screen would wait for.
+ * Measured on a canvas, so nothing is added to what the splash shows.
+ */
+function loadHomeTypefaces(): void {
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return;
+  const family = getComputedStyle(document.body).fontFamily;
+  for (const weight of [400, 700]) {
+    context.font = `${weight} 16px ${family}`;
+    context.measureText(HOME_TEXT);
+  }
+}
+
 function SplashScreenView({ shown, onGoHome }: { shown: ShownSplashScreen | null; onGoHome: () => void }) {
   const router = useRouter();
+
+  useEffect(() => whenIdle(loadHomeTypefaces), []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the hand-over is timed once, from the first showing
   useEffect(() => {

@@ -193,6 +193,7 @@ function CompositionBottomBar({ composition, detail }: { composition: Compositio
               size={30}
               label="点赞"
               onTap={like.tap}
+              busy={like.pending}
               likedIcon={<LikeOutline />}
               unlikedIcon={<LikeOutline />}
             />

@@ -25,5 +25,13 @@ export function ExhibitionCollectButton({ exhibition, collected }: { exhibition:
     label: 'collect',
   });
 
-  return <LikeButton liked={toggle.on} size={30} label={toggle.on ? '取消收藏' : '收藏'} onTap={toggle.tap} />;
+  return (
+    <LikeButton
+      liked={toggle.on}
+      size={30}
+      label={toggle.on ? '取消收藏' : '收藏'}
+      onTap={toggle.tap}
+      busy={toggle.pending}
+    />
+  );
 }

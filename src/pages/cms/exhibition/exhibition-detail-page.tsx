@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { ClockCircleOutline, EditSOutline, PayCircleOutline, PlayOutline, RightOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BottomBar } from '../../../components/app-bars/bottom-bar';
 import { PageSection } from '../../../components/layout/page-section';
 import { EntityImage } from '../../../components/media/entity-image';
@@ -24,7 +24,9 @@ import { openRoute } from '../../../routes/open-route';
 import type { PageRouteInfo } from '../../../routes/page-route-info';
 import { useRouter } from '../../../routes/route-context';
 import { CreateMembershipOrderRoute } from '../../../routes/trade-routes';
+import { AudioManagerKey } from '../../../service-keys';
 import { registry } from '../../../service-registry';
+import { whenIdle } from '../../../utils/when-idle';
 import { showSelectTicketSkuModal } from '../../trade/components/select-ticket-sku-modal';
 import { ArtistListSectionBox } from '../artist/artist-list-section-box';
 import { DetailAppBar, DetailLoading } from '../content-detail-parts';
@@ -41,11 +43,21 @@ import { ExhibitionSlideSectionBox } from './exhibition-section-box';
 
 /**
  * One exhibition: the list record shows at once, the sections come with the one detail request; while it is
- * pending, or when it failed (the shared error toast said why), a spinner holds their place.
+ * pending, or when it failed (the shared error toast said why), a spinner holds their place. The request may have
+ * been sent with the route already (`pendingDetail`); the screen then waits on that one.
  */
-export function ExhibitionDetailPage({ exhibition }: { exhibition: Exhibition }) {
+export function ExhibitionDetailPage({
+  exhibition,
+  pendingDetail,
+}: {
+  exhibition: Exhibition;
+  pendingDetail?: Promise<ExhibitionDetail>;
+}) {
   const [exhibitionApi] = useState(() => registry.get(DataSourceManager).exhibitionApi);
-  const { data: detail } = useRecord(() => exhibitionApi.getExhibition(exhibition.id), [exhibition.id]);
+  const { data: detail } = useRecord(
+    () => pendingDetail ?? exhibitionApi.getExhibition(exhibition.id),
+    [exhibition.id],
+  );
   const collected = detail?.collected === true;
 
   return (
@@ -215,6 +227,9 @@ function Sections({
   );
 }
 
+/** At the latest this long after "播放" shows, the player is fetched ahead even if the page never goes idle. */
+const GUIDE_AHEAD_TIMEOUT_MS = 1500;
+
 /** "作品导览": the works of the audio guide in the order they are spoken of; hidden until (and unless) it loads. */
 function GuidePackageSection({
   guidePackage,
@@ -226,6 +241,19 @@ function GuidePackageSection({
   const router = useRouter();
   const open = (route: PageRouteInfo<unknown>) => openRoute(router, route);
   const { data: guide } = useRecord(() => exhibitionApi.getGuidePackage(guidePackage.id), [guidePackage.id]);
+  // Once "播放" is on screen the player is a tap away: its code and the one audio player are made ready meanwhile,
+  // so that the tap opens the player at once and its first sound waits for neither. Only when the page is idle:
+  // the player's style sheet restyles the whole page, which would hold up the sections still being drawn.
+  const listed = guide !== undefined;
+  useEffect(() => {
+    if (!listed) return;
+    return whenIdle(() => {
+      router.preload(GuidePlayerRoute.routeName);
+      registry
+        .getAsync(AudioManagerKey)
+        .catch((error: unknown) => logger.warning('the audio player could not be made ahead', error));
+    }, GUIDE_AHEAD_TIMEOUT_MS);
+  }, [listed, router]);
   if (!guide) return null;
   const play = () => open(new GuidePlayerRoute({ guidePackage: guide }));
   return (

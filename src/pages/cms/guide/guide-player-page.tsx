@@ -30,8 +30,9 @@ export function GuidePlayerPage({
   const [items] = useState(() => guidePageItems(guidePackage));
   const [startPage] = useState(() => guideStartPage(items, initialWorkId));
   const [current, setCurrent] = useState(startPage);
-  // The audio manager is made on its first use: the control bar comes once it is there.
-  const audioManager = useRecord(() => registry.getAsync(AudioManager), []).data;
+  // The audio manager is made on its first use: the control bar comes once it is there, at once when the screen
+  // that opened the player had it made already.
+  const audioManager = useRecord(() => registry.getAsync(AudioManager), [], registry.getIfReady(AudioManager)).data;
   const pager = useRef<SnapPagerHandle>(null);
 
   const item = items[current];

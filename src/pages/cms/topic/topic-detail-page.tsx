@@ -46,9 +46,10 @@ export function topicAuthor(topic: Topic): { name: string; avatar: NonNullable<T
 /**
  * One topic ("专题"): the header and the name block always from the list record; the sections once the detail
  * came. The bottom bar comments, opens the comments, likes and collects, with the list record's counts until then.
+ * The detail request may have been sent with the route already (`pendingDetail`); the screen then waits on that one.
  */
-export function TopicDetailPage({ topic }: { topic: Topic }) {
-  const record = useRecord(() => topicApi().getTopic(topic.id), [topic.id]);
+export function TopicDetailPage({ topic, pendingDetail }: { topic: Topic; pendingDetail?: Promise<TopicDetail> }) {
+  const record = useRecord(() => pendingDetail ?? topicApi().getTopic(topic.id), [topic.id]);
   const detail = record.data?.id === topic.id ? record.data : undefined;
   const author = topicAuthor(topic);
   return (
@@ -170,12 +171,20 @@ function TopicBottomBar({ topic, detail }: { topic: Topic; detail?: TopicDetail 
               size={30}
               label="点赞"
               onTap={like.tap}
+              busy={like.pending}
               likedIcon={<LikeOutline />}
               unlikedIcon={<LikeOutline />}
             />
           </span>
           <span className={styles.collect}>
-            <LikeButton liked={collect.on} count={collect.count} size={30} label="收藏" onTap={collect.tap} />
+            <LikeButton
+              liked={collect.on}
+              count={collect.count}
+              size={30}
+              label="收藏"
+              onTap={collect.tap}
+              busy={collect.pending}
+            />
           </span>
         </div>
       }

@@ -270,6 +270,7 @@ export function PostActionBar({ item, onDeleted }: { item: SocialItem; onDeleted
           size={30}
           label="点赞"
           onTap={like.tap}
+          busy={like.pending}
           likedIcon={<Thumb liked />}
           unlikedIcon={<Thumb liked={false} />}
         />

@@ -76,6 +76,7 @@ function WorkCollectButton({
       size={30}
       label={toggle.on ? '取消收藏' : '收藏'}
       onTap={toggle.tap}
+      busy={toggle.pending}
     />
   );
 }
