@@ -299,15 +299,17 @@ const loginInstead = (from: string, tap: (on: Locator) => Promise<void>): Stop =
 
 const walks: readonly Walk[] = [
   {
-    title: 'the home tabs and the drawer',
+    title: 'the community tabs of the home screen',
+    who: both,
+    stops: [homeTab('动态', '广场'), homeTab('动态', '好友'), homeTab('动态', '话题')],
+  },
+  {
+    title: 'the other home tabs and the drawer',
     who: both,
     stops: [
       homeTab('展览'),
       homeTab('专题'),
       homeTab('购票'),
-      homeTab('动态', '广场'),
-      homeTab('动态', '好友'),
-      homeTab('动态', '话题'),
       {
         screen: 'menu drawer',
         async reach(page) {
@@ -503,7 +505,7 @@ const walks: readonly Walk[] = [
     ],
   },
   {
-    title: 'the pavilions: list, search, a pavilion and its services, exhibitions and works',
+    title: 'the pavilions: the list, its categories and the search',
     who: both,
     stops: [
       {
@@ -514,6 +516,29 @@ const walks: readonly Walk[] = [
           return undefined;
         },
       },
+      {
+        screen: 'category menu of PavilionListRoute',
+        async reach(page) {
+          await top(page, 'PavilionListRoute').getByRole('button', { name: '分类', exact: true }).tap();
+          await expect(page.locator('.adm-popover-menu-item').first()).toBeVisible();
+          return page.locator('.adm-popover').last();
+        },
+      },
+      {
+        screen: 'PavilionListRoute 画廊',
+        async reach(page) {
+          await page.locator('.adm-popover-menu-item').filter({ hasText: '画廊' }).tap();
+          const list = top(page, 'PavilionListRoute');
+          await expect(list.getByRole('button', { name: '画廊', exact: true })).toBeVisible();
+          await expect(list.locator('[data-pavilion-id]').first()).toBeVisible();
+          return undefined;
+        },
+      },
+      step('back to all pavilions', async (page) => {
+        const list = top(page, 'PavilionListRoute');
+        await list.getByRole('button', { name: '推荐', exact: true }).tap();
+        await expect(list.getByRole('button', { name: '分类', exact: true })).toBeVisible();
+      }),
       over('SearchRoute from the pavilions', 'PavilionListRoute', async (list, page) => {
         await list.getByRole('button', { name: '搜索' }).tap();
         const field = top(page, 'SearchRoute').getByRole('searchbox', { name: '搜索' });
@@ -522,9 +547,16 @@ const walks: readonly Walk[] = [
         await expect(top(page, 'SearchRoute').getByRole('tab', { selected: true })).toHaveText('场馆');
         await expect(top(page, 'SearchRoute').locator('[data-pavilion-id]').first()).toBeVisible();
       }),
+    ],
+  },
+  {
+    title: 'a pavilion and its services, exhibitions and works',
+    who: both,
+    stops: [
       {
         screen: 'PavilionDetailRoute',
         async reach(page) {
+          await openFromDrawer(page, '场馆', 'PavilionListRoute');
           await top(page, 'PavilionListRoute').locator('[data-pavilion-id="p001"]').tap();
           await expectTopRoute(page, 'PavilionDetailRoute');
           await expect(section(top(page, 'PavilionDetailRoute'), '热门评论')).toBeVisible();
@@ -848,7 +880,7 @@ const walks: readonly Walk[] = [
     ],
   },
   {
-    title: 'the own page',
+    title: 'the own page and its tabs',
     who: ['signed in'],
     stops: [
       {
@@ -860,11 +892,16 @@ const walks: readonly Walk[] = [
         },
       },
       ...['展览', '场馆', '艺术家', '作品', '观点', '专题'].map((tab) => tabOf('UserHomeRoute', tab)),
+    ],
+  },
+  {
+    title: 'the own page: a deletion, the background picker and the follow lists',
+    who: ['signed in'],
+    stops: [
       {
         screen: 'delete confirmation',
         async reach(page) {
-          const own = top(page, 'UserHomeRoute');
-          await own.getByRole('tab', { name: '动态', exact: true }).tap();
+          const own = await openOwnPage(page);
           await own.locator('article').first().getByRole('button', { name: '删除', exact: true }).first().tap();
           return dialog(page, '删除确认');
         },
