@@ -284,13 +284,18 @@ async function drag(page: Page, from: [number, number], by: [number, number]): P
   await finger.up();
 }
 
+/** The three pictures' gallery with the first zoomed by two fingers past 1.5x. */
+async function openZoomedGallery(page: Page, request: Parameters<typeof threePictures>[0]): Promise<void> {
+  await openGallery(page, await threePictures(request));
+  await pinch(page, 100, 180);
+  await expect.poll(async () => (await zoomOf(page, 0)).scale).toBeGreaterThan(1.5);
+}
+
 test('zoomed by two fingers, a drag pans the picture up to its edge, then turns the page', async ({
   page,
   request,
 }) => {
-  await openGallery(page, await threePictures(request));
-  await pinch(page, 100, 180);
-  await expect.poll(async () => (await zoomOf(page, 0)).scale).toBeGreaterThan(1.5);
+  await openZoomedGallery(page, request);
   const zoomed = await zoomOf(page, 0);
 
   // Short of the edge: the picture moves, the page stays.
@@ -311,9 +316,7 @@ test('zoomed, a long vertical drag only pans; pinched back down to its size or l
   page,
   request,
 }) => {
-  await openGallery(page, await threePictures(request));
-  await pinch(page, 100, 180);
-  await expect.poll(async () => (await zoomOf(page, 0)).scale).toBeGreaterThan(1.5);
+  await openZoomedGallery(page, request);
   await drag(page, [180, 200], [0, 260]);
   await settleFrames(page);
   await expect(gallery(page)).toBeVisible();
