@@ -106,7 +106,11 @@ test('"同意" stores the consent, asks for the next advertisement and opens hom
 
 test('a later start shows no dialog and shows the advertisement the first start stored, with "跳过"', async ({
   page,
+  context,
 }) => {
+  // Without the position the city list cannot choose the nearest city by itself, so no city is stored before the
+  // reload and the later start opens the city list again.
+  await context.clearPermissions();
   await page.goto('/');
   await consentDialog(page).getByRole('button', { name: '同意', exact: true }).tap();
   await expect(page.locator('[data-route="CityListRoute"]')).toBeVisible();
