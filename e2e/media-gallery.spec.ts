@@ -5,7 +5,6 @@ import {
   expect,
   expectTopRoute,
   Finger,
-  holdFadeIn,
   holdTransition,
   type Locator,
   openHome,
@@ -14,7 +13,6 @@ import {
   type PictureJson,
   prepareStart,
   pushRoute,
-  releaseFade,
   releaseTransition,
   route,
   seekTransition,
@@ -112,15 +110,23 @@ test('fades in over the test screen, which stays visible behind it while it fade
   page,
   request,
 }) => {
+  // Held on the paused page clock: the router's own timer then cannot settle the fade, however busy the machine.
+  await page.clock.install();
   await openTestScreen(page);
   const pictures = await threePictures(request);
-  const heldFadeMs = await holdFadeIn(page, 'ImageGalleryRoute', () => pushGallery(page, pictures, 0));
-  expect(heldFadeMs).toBe(200);
+  await holdTransition(page, 'ImageGalleryRoute');
+  await pushGallery(page, pictures, 0);
+  await seekTransition(page, 0.5);
+  const fade = await page.evaluate(() => {
+    const held = (window as unknown as { heldTransition: CSSAnimation }).heldTransition;
+    return { name: held.animationName, ms: Number(held.effect?.getTiming().duration) };
+  });
+  expect(fade).toEqual({ name: 'kivo-fade-in', ms: 200 });
   const layerOpacity = () => gallery(page).evaluate((el) => Number(getComputedStyle(el).opacity));
   expect(await layerOpacity()).toBeCloseTo(0.5, 1);
   await expect(testScreen(page).getByRole('button', { name: 'click me' })).toBeVisible();
 
-  await releaseFade(page);
+  await releaseTransition(page);
   await expect.poll(layerOpacity).toBe(1);
   await expect(gallery(page)).not.toHaveClass(/kivo-route--enter/);
   await settleFrames(page);

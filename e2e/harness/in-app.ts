@@ -97,39 +97,6 @@ export function topRouteArgs(page: Page): Promise<Record<string, unknown>> {
 }
 
 /**
- * Pushes with `push` and holds the entrance fade of the named screen half-way, so that a test can look at it
- * while it fades in. Answers the fade's length; `releaseFade` lets it run on.
- */
-export async function holdFadeIn(page: Page, routeName: string, push: () => Promise<void>): Promise<number> {
-  // Watching from before the push catches the fade in its first frame, however slow the push's round trip.
-  await page.evaluate((name) => {
-    const held = (async () => {
-      for (;;) {
-        const fade = document
-          .querySelector(`[data-route="${name}"]`)
-          ?.getAnimations()
-          .find((a) => a instanceof CSSAnimation && a.animationName === 'kivo-fade-in');
-        if (fade) {
-          fade.pause();
-          const duration = Number(fade.effect?.getTiming().duration);
-          fade.currentTime = duration / 2;
-          (window as unknown as { heldFade: Animation }).heldFade = fade;
-          return duration;
-        }
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-    })();
-    (window as unknown as { heldFadeMs: Promise<number> }).heldFadeMs = held;
-  }, routeName);
-  await push();
-  return page.evaluate(() => (window as unknown as { heldFadeMs: Promise<number> }).heldFadeMs);
-}
-
-export async function releaseFade(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { heldFade: Animation }).heldFade.play());
-}
-
-/**
  * Holds the next way in or out of the named screen where it sets out, with the page clock paused (it must be
  * installed before the page loads): the router settles a route whose animation never reports on a timer, which then
  * waits too, however long the test looks. The hold takes the animation in the task that starts it, before any frame.
