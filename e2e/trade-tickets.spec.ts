@@ -99,13 +99,22 @@ test.describe('the ticket choice', () => {
     page,
     request,
   }) => {
+    await page.clock.install();
     await start(page, request);
     const detail = await openTicketedExhibition(page, SHANSHUI);
     const button = await detail.getByRole('button', { name: '立即购票' }).boundingBox();
     if (!button) throw new Error('no "立即购票"');
+    // The page clock stands still from just before the first touch, so that the second one lands while the sheet
+    // is still opening, however long the machine takes to deliver it.
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 500));
     await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
-    await expect(page.locator('.adm-mask').last()).toBeVisible();
+    // The sheet comes up on a few milliseconds of timers: the clock steps on one at a time until its shade shows,
+    // far short of the opening's 300.
+    const opening = page.locator('.kivo-sheet-mask--opening');
+    for (let ms = 0; ms < 100 && !(await opening.count()); ms++) await page.clock.runFor(1);
+    await expect(opening).toBeVisible();
     await page.touchscreen.tap(180, 60);
+    await page.clock.resume();
     await expect(page.locator('.kivo-sheet-mask--opening')).toHaveCount(0);
     await expect(sheet(page).getByRole('button', { name: '确定' })).toBeVisible();
     await tapBeside(page, 180, 60);
