@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentProps, type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
 import { loadNetworkLayer } from '../ioc-container';
 import { logger } from '../logger';
 import type { DataSourceManager } from '../managers/data-source-manager';
@@ -77,6 +77,7 @@ import { MissingRouteArgumentsError } from './page-route-info';
 import { RequireLoginGuard } from './require-login-guard';
 import { RequireMembershipGuard } from './require-membership-guard';
 import { preloadRouteErrorView } from './route-error-fallback';
+import type { routePages } from './route-pages';
 import {
   AboutRoute,
   HomeRoute,
@@ -123,14 +124,24 @@ interface LazyPage<P> {
   preload(): Promise<void>;
 }
 
+type RoutePages = typeof routePages;
+type PageName = keyof RoutePages;
+type PagePropsOf<N extends PageName> = ComponentProps<Awaited<ReturnType<RoutePages[N]>>>;
+
+/** The loaders of the screens' chunks; fetched with the first screen that opens after the first one. */
+const routePagesLoader = () => import('./route-pages').then((m) => m.routePages);
+
 /**
  * A screen loaded with its own chunk the first time it opens, so the first screen stays small. Once the chunk is
  * in, the screen is built directly: a suspended screen would be revealed no sooner than React's fallback throttle
  * (some 300 ms) allows.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+function lazyPage<N extends PageName, P extends PagePropsOf<N> & object = PagePropsOf<N> & object>(
+  name: N,
+): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
+  const load = () => routePagesLoader().then((pages) => pages[name]() as Promise<ComponentType<P>>);
   const once = () => {
     // antd-mobile is no part of the first screen: its React 19 renderer is installed with the first screen that
     // may use it, before that screen's code runs.
@@ -214,99 +225,55 @@ function afterConsent(task: () => void): void {
   });
 }
 
-const HomePage = lazyPage(() => import('../pages/home/home-page').then((m) => m.HomePage));
-const AboutPage = lazyPage(() => import('../pages/common/about-page').then((m) => m.AboutPage));
-const WebViewPage = lazyPage(() => import('../pages/common/web-view-page').then((m) => m.WebViewPage));
-const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-page').then((m) => m.ImageGalleryPage));
-const UserLoginPage = lazyPage(() => import('../pages/user/user-login-page').then((m) => m.UserLoginPage));
-const VerifyCellNumberPage = lazyPage(() =>
-  import('../pages/user/verify-cell-number-page').then((m) => m.VerifyCellNumberPage),
-);
-const UserHomePage = lazyPage(() => import('../pages/user/user-home-page').then((m) => m.UserHomePage));
-const UserDetailPage = lazyPage(() => import('../pages/user/user-detail-page').then((m) => m.UserDetailPage));
-const UserFollowListPage = lazyPage(() =>
-  import('../pages/user/user-follow-list-page').then((m) => m.UserFollowListPage),
-);
-const SettingsPage = lazyPage(() => import('../pages/user/settings-page').then((m) => m.SettingsPage));
-const EditNicknamePage = lazyPage(() => import('../pages/user/edit-nickname-page').then((m) => m.EditNicknamePage));
-const EditSignaturePage = lazyPage(() => import('../pages/user/edit-signature-page').then((m) => m.EditSignaturePage));
-const DeleteUserPage = lazyPage(() => import('../pages/user/delete-user-page').then((m) => m.DeleteUserPage));
-const CommentListPage = lazyPage(() =>
-  import('../pages/community/comment/comment-list-page').then((m) => m.CommentListPage),
-);
-const CommentImageListPage = lazyPage(() =>
-  import('../pages/community/comment/comment-image-list-page').then((m) => m.CommentImageListPage),
-);
-const CreatePostPage = lazyPage(() => import('../pages/community/create-post-page').then((m) => m.CreatePostPage));
-const CreateCommentPage = lazyPage(() =>
-  import('../pages/community/comment/create-comment-page').then((m) => m.CreateCommentPage),
-);
-const FeedDetailPage = lazyPage(() => import('../pages/community/feed/feed-detail-page').then((m) => m.FeedDetailPage));
-const CreateFeedPage = lazyPage(() => import('../pages/community/feed/create-feed-page').then((m) => m.CreateFeedPage));
-const CommunityGroupListPage = lazyPage(() =>
-  import('../pages/community/group/community-group-list-page').then((m) => m.CommunityGroupListPage),
-);
-const CommunityGroupDetailPage = lazyPage(() =>
-  import('../pages/community/group/community-group-detail-page').then((m) => m.CommunityGroupDetailPage),
-);
-const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
-const CityListPage = lazyPage(() => import('../pages/cms/city/city-list-page').then((m) => m.CityListPage));
-const PavilionListPage = lazyPage(() =>
-  import('../pages/cms/pavilion/pavilion-list-page').then((m) => m.PavilionListPage),
-);
-const ArtistListPage = lazyPage(() => import('../pages/cms/artist/artist-list-page').then((m) => m.ArtistListPage));
-const ExhibitionDetailPage = lazyPage(() =>
-  import('../pages/cms/exhibition/exhibition-detail-page').then((m) => m.ExhibitionDetailPage),
-);
-const PavilionDetailPage = lazyPage(() =>
-  import('../pages/cms/pavilion/pavilion-detail-page').then((m) => m.PavilionDetailPage),
-);
-const PavilionServicePage = lazyPage(() =>
-  import('../pages/cms/pavilion/pavilion-service-page').then((m) => m.PavilionServicePage),
-);
-const PavilionExhibitionListPage = lazyPage(() =>
-  import('../pages/cms/pavilion/pavilion-exhibition-list-page').then((m) => m.PavilionExhibitionListPage),
-);
-const ArtistDetailPage = lazyPage(() =>
-  import('../pages/cms/artist/artist-detail-page').then((m) => m.ArtistDetailPage),
-);
-const GuidePlayerPage = lazyPage(() => import('../pages/cms/guide/guide-player-page').then((m) => m.GuidePlayerPage));
-const GuideZoneListPage = lazyPage(() =>
-  import('../pages/cms/guide/guide-zone-list-page').then((m) => m.GuideZoneListPage),
-);
-const SearchPage = lazyPage(() => import('../pages/search/search-page').then((m) => m.SearchPage));
-const WorkDetailPage = lazyPage(() => import('../pages/cms/work/work-detail-page').then((m) => m.WorkDetailPage));
-const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
-const CompositionListPage = lazyPage(() =>
-  import('../pages/cms/composition/composition-list-page').then((m) => m.CompositionListPage),
-);
-const CompositionDetailPage = lazyPage(() =>
-  import('../pages/cms/composition/composition-detail-page').then((m) => m.CompositionDetailPage),
-);
-const TopicDetailPage = lazyPage(() => import('../pages/cms/topic/topic-detail-page').then((m) => m.TopicDetailPage));
-const ExhibitionListPage = lazyPage(() =>
-  import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
-);
-const CreateTicketOrderPage = lazyPage(() =>
-  import('../pages/trade/order/create-ticket-order-page').then((m) => m.CreateTicketOrderPage),
-);
-const CouponListPage = lazyPage(() => import('../pages/trade/coupon/coupon-list-page').then((m) => m.CouponListPage));
-const OrderListPage = lazyPage(() => import('../pages/trade/order/order-list-page').then((m) => m.OrderListPage));
-const OrderDetailPage = lazyPage(() => import('../pages/trade/order/order-detail-page').then((m) => m.OrderDetailPage));
-const UserMembershipPage = lazyPage(() =>
-  import('../pages/user/membership/user-membership-page').then((m) => m.UserMembershipPage),
-);
-const CreateMembershipOrderPage = lazyPage(() =>
-  import('../pages/user/membership/create-membership-order-page').then((m) => m.CreateMembershipOrderPage),
-);
-const PointMallPage = lazyPage(() => import('../pages/trade/point/point-mall-page').then((m) => m.PointMallPage));
-const PointSpuDetailPage = lazyPage(() =>
-  import('../pages/trade/point/point-spu-detail-page').then((m) => m.PointSpuDetailPage),
-);
-const PointRecordListPage = lazyPage(() =>
-  import('../pages/trade/point/point-record-list-page').then((m) => m.PointRecordListPage),
-);
-const PointTaskPage = lazyPage(() => import('../pages/trade/point/point-task-page').then((m) => m.PointTaskPage));
+const HomePage = lazyPage('HomePage');
+const AboutPage = lazyPage('AboutPage');
+const WebViewPage = lazyPage('WebViewPage');
+const ImageGalleryPage = lazyPage('ImageGalleryPage');
+const UserLoginPage = lazyPage('UserLoginPage');
+const VerifyCellNumberPage = lazyPage('VerifyCellNumberPage');
+const UserHomePage = lazyPage('UserHomePage');
+const UserDetailPage = lazyPage('UserDetailPage');
+const UserFollowListPage = lazyPage('UserFollowListPage');
+const SettingsPage = lazyPage('SettingsPage');
+const EditNicknamePage = lazyPage('EditNicknamePage');
+const EditSignaturePage = lazyPage('EditSignaturePage');
+const DeleteUserPage = lazyPage('DeleteUserPage');
+const CommentListPage = lazyPage('CommentListPage');
+const CommentImageListPage = lazyPage('CommentImageListPage');
+const CreatePostPage = lazyPage('CreatePostPage');
+const CreateCommentPage = lazyPage('CreateCommentPage');
+const FeedDetailPage = lazyPage('FeedDetailPage');
+const CreateFeedPage = lazyPage('CreateFeedPage');
+const CommunityGroupListPage = lazyPage('CommunityGroupListPage');
+const CommunityGroupDetailPage = lazyPage('CommunityGroupDetailPage');
+const TestPage = lazyPage('TestPage');
+const CityListPage = lazyPage('CityListPage');
+const PavilionListPage = lazyPage('PavilionListPage');
+const ArtistListPage = lazyPage('ArtistListPage');
+const ExhibitionDetailPage = lazyPage('ExhibitionDetailPage');
+const PavilionDetailPage = lazyPage('PavilionDetailPage');
+const PavilionServicePage = lazyPage('PavilionServicePage');
+const PavilionExhibitionListPage = lazyPage('PavilionExhibitionListPage');
+const ArtistDetailPage = lazyPage('ArtistDetailPage');
+const GuidePlayerPage = lazyPage('GuidePlayerPage');
+const GuideZoneListPage = lazyPage('GuideZoneListPage');
+const SearchPage = lazyPage('SearchPage');
+const WorkDetailPage = lazyPage('WorkDetailPage');
+const WorkListPage = lazyPage('WorkListPage');
+const CompositionListPage = lazyPage('CompositionListPage');
+const CompositionDetailPage = lazyPage('CompositionDetailPage');
+const TopicDetailPage = lazyPage('TopicDetailPage');
+const ExhibitionListPage = lazyPage('ExhibitionListPage');
+const CreateTicketOrderPage = lazyPage('CreateTicketOrderPage');
+const CouponListPage = lazyPage('CouponListPage');
+const OrderListPage = lazyPage('OrderListPage');
+const OrderDetailPage = lazyPage('OrderDetailPage');
+const UserMembershipPage = lazyPage('UserMembershipPage');
+const CreateMembershipOrderPage = lazyPage('CreateMembershipOrderPage');
+const PointMallPage = lazyPage('PointMallPage');
+const PointSpuDetailPage = lazyPage('PointSpuDetailPage');
+const PointRecordListPage = lazyPage('PointRecordListPage');
+const PointTaskPage = lazyPage('PointTaskPage');
 
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
