@@ -1,9 +1,8 @@
-// What each screen's chunk is, in a chunk of its own: the entry then carries none of the chunk names and
-// preload lists of the screens' imports, which the first screen never needs.
+// The screens' chunk loaders, in a chunk of their own: each dynamic import carries the names of the chunks and
+// style sheets its screen pulls in, which the first screen never needs. The home screen's is in the route table.
 
 /** Loads each screen's code, by the screen's name. */
 export const routePages = {
-  HomePage: () => import('../pages/home/home-page').then((m) => m.HomePage),
   AboutPage: () => import('../pages/common/about-page').then((m) => m.AboutPage),
   WebViewPage: () => import('../pages/common/web-view-page').then((m) => m.WebViewPage),
   ImageGalleryPage: () => import('../pages/common/image-gallery-page').then((m) => m.ImageGalleryPage),

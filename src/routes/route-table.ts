@@ -1,4 +1,4 @@
-import { type ComponentProps, type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
 import { loadNetworkLayer } from '../ioc-container';
 import { logger } from '../logger';
 import type { DataSourceManager } from '../managers/data-source-manager';
@@ -124,24 +124,24 @@ interface LazyPage<P> {
   preload(): Promise<void>;
 }
 
-type RoutePages = typeof routePages;
-type PageName = keyof RoutePages;
-type PagePropsOf<N extends PageName> = ComponentProps<Awaited<ReturnType<RoutePages[N]>>>;
+/** The loaders of the screens' chunks, in a chunk of their own: fetched with the first screen opened after the first. */
+const routePagesLoaded = () => import('./route-pages').then((m) => m.routePages);
 
-/** The loaders of the screens' chunks; fetched with the first screen that opens after the first one. */
-const routePagesLoader = () => import('./route-pages').then((m) => m.routePages);
+type RoutePages = typeof routePages;
+
+/** The loader of a screen's chunk, by the screen's name, reached through the loaders' chunk. */
+function routePage<N extends keyof RoutePages>(name: N): () => Promise<Awaited<ReturnType<RoutePages[N]>>> {
+  return () => routePagesLoaded().then((pages) => pages[name]() as Promise<Awaited<ReturnType<RoutePages[N]>>>);
+}
 
 /**
  * A screen loaded with its own chunk the first time it opens, so the first screen stays small. Once the chunk is
  * in, the screen is built directly: a suspended screen would be revealed no sooner than React's fallback throttle
  * (some 300 ms) allows.
  */
-function lazyPage<N extends PageName, P extends PagePropsOf<N> & object = PagePropsOf<N> & object>(
-  name: N,
-): LazyPage<P> {
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
-  const load = () => routePagesLoader().then((pages) => pages[name]() as Promise<ComponentType<P>>);
   const once = () => {
     // antd-mobile is no part of the first screen: its React 19 renderer is installed with the first screen that
     // may use it, before that screen's code runs.
@@ -225,55 +225,56 @@ function afterConsent(task: () => void): void {
   });
 }
 
-const HomePage = lazyPage('HomePage');
-const AboutPage = lazyPage('AboutPage');
-const WebViewPage = lazyPage('WebViewPage');
-const ImageGalleryPage = lazyPage('ImageGalleryPage');
-const UserLoginPage = lazyPage('UserLoginPage');
-const VerifyCellNumberPage = lazyPage('VerifyCellNumberPage');
-const UserHomePage = lazyPage('UserHomePage');
-const UserDetailPage = lazyPage('UserDetailPage');
-const UserFollowListPage = lazyPage('UserFollowListPage');
-const SettingsPage = lazyPage('SettingsPage');
-const EditNicknamePage = lazyPage('EditNicknamePage');
-const EditSignaturePage = lazyPage('EditSignaturePage');
-const DeleteUserPage = lazyPage('DeleteUserPage');
-const CommentListPage = lazyPage('CommentListPage');
-const CommentImageListPage = lazyPage('CommentImageListPage');
-const CreatePostPage = lazyPage('CreatePostPage');
-const CreateCommentPage = lazyPage('CreateCommentPage');
-const FeedDetailPage = lazyPage('FeedDetailPage');
-const CreateFeedPage = lazyPage('CreateFeedPage');
-const CommunityGroupListPage = lazyPage('CommunityGroupListPage');
-const CommunityGroupDetailPage = lazyPage('CommunityGroupDetailPage');
-const TestPage = lazyPage('TestPage');
-const CityListPage = lazyPage('CityListPage');
-const PavilionListPage = lazyPage('PavilionListPage');
-const ArtistListPage = lazyPage('ArtistListPage');
-const ExhibitionDetailPage = lazyPage('ExhibitionDetailPage');
-const PavilionDetailPage = lazyPage('PavilionDetailPage');
-const PavilionServicePage = lazyPage('PavilionServicePage');
-const PavilionExhibitionListPage = lazyPage('PavilionExhibitionListPage');
-const ArtistDetailPage = lazyPage('ArtistDetailPage');
-const GuidePlayerPage = lazyPage('GuidePlayerPage');
-const GuideZoneListPage = lazyPage('GuideZoneListPage');
-const SearchPage = lazyPage('SearchPage');
-const WorkDetailPage = lazyPage('WorkDetailPage');
-const WorkListPage = lazyPage('WorkListPage');
-const CompositionListPage = lazyPage('CompositionListPage');
-const CompositionDetailPage = lazyPage('CompositionDetailPage');
-const TopicDetailPage = lazyPage('TopicDetailPage');
-const ExhibitionListPage = lazyPage('ExhibitionListPage');
-const CreateTicketOrderPage = lazyPage('CreateTicketOrderPage');
-const CouponListPage = lazyPage('CouponListPage');
-const OrderListPage = lazyPage('OrderListPage');
-const OrderDetailPage = lazyPage('OrderDetailPage');
-const UserMembershipPage = lazyPage('UserMembershipPage');
-const CreateMembershipOrderPage = lazyPage('CreateMembershipOrderPage');
-const PointMallPage = lazyPage('PointMallPage');
-const PointSpuDetailPage = lazyPage('PointSpuDetailPage');
-const PointRecordListPage = lazyPage('PointRecordListPage');
-const PointTaskPage = lazyPage('PointTaskPage');
+// The home screen's loader stays here: the splash hands over to it, and its chunk should be one fetch away.
+const HomePage = lazyPage(() => import('../pages/home/home-page').then((m) => m.HomePage));
+const AboutPage = lazyPage(routePage('AboutPage'));
+const WebViewPage = lazyPage(routePage('WebViewPage'));
+const ImageGalleryPage = lazyPage(routePage('ImageGalleryPage'));
+const UserLoginPage = lazyPage(routePage('UserLoginPage'));
+const VerifyCellNumberPage = lazyPage(routePage('VerifyCellNumberPage'));
+const UserHomePage = lazyPage(routePage('UserHomePage'));
+const UserDetailPage = lazyPage(routePage('UserDetailPage'));
+const UserFollowListPage = lazyPage(routePage('UserFollowListPage'));
+const SettingsPage = lazyPage(routePage('SettingsPage'));
+const EditNicknamePage = lazyPage(routePage('EditNicknamePage'));
+const EditSignaturePage = lazyPage(routePage('EditSignaturePage'));
+const DeleteUserPage = lazyPage(routePage('DeleteUserPage'));
+const CommentListPage = lazyPage(routePage('CommentListPage'));
+const CommentImageListPage = lazyPage(routePage('CommentImageListPage'));
+const CreatePostPage = lazyPage(routePage('CreatePostPage'));
+const CreateCommentPage = lazyPage(routePage('CreateCommentPage'));
+const FeedDetailPage = lazyPage(routePage('FeedDetailPage'));
+const CreateFeedPage = lazyPage(routePage('CreateFeedPage'));
+const CommunityGroupListPage = lazyPage(routePage('CommunityGroupListPage'));
+const CommunityGroupDetailPage = lazyPage(routePage('CommunityGroupDetailPage'));
+const TestPage = lazyPage(routePage('TestPage'));
+const CityListPage = lazyPage(routePage('CityListPage'));
+const PavilionListPage = lazyPage(routePage('PavilionListPage'));
+const ArtistListPage = lazyPage(routePage('ArtistListPage'));
+const ExhibitionDetailPage = lazyPage(routePage('ExhibitionDetailPage'));
+const PavilionDetailPage = lazyPage(routePage('PavilionDetailPage'));
+const PavilionServicePage = lazyPage(routePage('PavilionServicePage'));
+const PavilionExhibitionListPage = lazyPage(routePage('PavilionExhibitionListPage'));
+const ArtistDetailPage = lazyPage(routePage('ArtistDetailPage'));
+const GuidePlayerPage = lazyPage(routePage('GuidePlayerPage'));
+const GuideZoneListPage = lazyPage(routePage('GuideZoneListPage'));
+const SearchPage = lazyPage(routePage('SearchPage'));
+const WorkDetailPage = lazyPage(routePage('WorkDetailPage'));
+const WorkListPage = lazyPage(routePage('WorkListPage'));
+const CompositionListPage = lazyPage(routePage('CompositionListPage'));
+const CompositionDetailPage = lazyPage(routePage('CompositionDetailPage'));
+const TopicDetailPage = lazyPage(routePage('TopicDetailPage'));
+const ExhibitionListPage = lazyPage(routePage('ExhibitionListPage'));
+const CreateTicketOrderPage = lazyPage(routePage('CreateTicketOrderPage'));
+const CouponListPage = lazyPage(routePage('CouponListPage'));
+const OrderListPage = lazyPage(routePage('OrderListPage'));
+const OrderDetailPage = lazyPage(routePage('OrderDetailPage'));
+const UserMembershipPage = lazyPage(routePage('UserMembershipPage'));
+const CreateMembershipOrderPage = lazyPage(routePage('CreateMembershipOrderPage'));
+const PointMallPage = lazyPage(routePage('PointMallPage'));
+const PointSpuDetailPage = lazyPage(routePage('PointSpuDetailPage'));
+const PointRecordListPage = lazyPage(routePage('PointRecordListPage'));
+const PointTaskPage = lazyPage(routePage('PointTaskPage'));
 
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];
