@@ -81,7 +81,7 @@ const ladder: readonly (readonly string[])[] = [
   ['pages', 'dev'],
   // The composition root: the route table wires every page in, and the app, its start-up and the entry put it all
   // on the screen.
-  ['routes/route-table.ts', 'app.tsx', 'start-up.tsx', 'main.tsx'],
+  ['routes/route-table.ts', 'routes/route-pages.ts', 'app.tsx', 'start-up.tsx', 'main.tsx'],
 ];
 
 /** Test code stands outside the ladder: it may import any floor, and no shipped file imports it. */

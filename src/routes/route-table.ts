@@ -77,6 +77,7 @@ import { MissingRouteArgumentsError } from './page-route-info';
 import { RequireLoginGuard } from './require-login-guard';
 import { RequireMembershipGuard } from './require-membership-guard';
 import { preloadRouteErrorView } from './route-error-fallback';
+import type { routePages } from './route-pages';
 import {
   AboutRoute,
   HomeRoute,
@@ -121,6 +122,16 @@ interface LazyPage<P> {
   (props: P): ReactElement;
   /** Fetches the screen's code ahead of its first opening; settles when it is in or has failed (and is logged). */
   preload(): Promise<void>;
+}
+
+/** The loaders of the screens' chunks, in a chunk of their own: fetched with the first screen opened after the first. */
+const routePagesLoaded = () => import('./route-pages').then((m) => m.routePages);
+
+type RoutePages = typeof routePages;
+
+/** The loader of a screen's chunk, by the screen's name, reached through the loaders' chunk. */
+function routePage<N extends keyof RoutePages>(name: N): () => Promise<Awaited<ReturnType<RoutePages[N]>>> {
+  return () => routePagesLoaded().then((pages) => pages[name]() as Promise<Awaited<ReturnType<RoutePages[N]>>>);
 }
 
 /**
@@ -214,99 +225,56 @@ function afterConsent(task: () => void): void {
   });
 }
 
+// The home screen's loader stays here: the splash hands over to it, and its chunk should be one fetch away.
 const HomePage = lazyPage(() => import('../pages/home/home-page').then((m) => m.HomePage));
-const AboutPage = lazyPage(() => import('../pages/common/about-page').then((m) => m.AboutPage));
-const WebViewPage = lazyPage(() => import('../pages/common/web-view-page').then((m) => m.WebViewPage));
-const ImageGalleryPage = lazyPage(() => import('../pages/common/image-gallery-page').then((m) => m.ImageGalleryPage));
-const UserLoginPage = lazyPage(() => import('../pages/user/user-login-page').then((m) => m.UserLoginPage));
-const VerifyCellNumberPage = lazyPage(() =>
-  import('../pages/user/verify-cell-number-page').then((m) => m.VerifyCellNumberPage),
-);
-const UserHomePage = lazyPage(() => import('../pages/user/user-home-page').then((m) => m.UserHomePage));
-const UserDetailPage = lazyPage(() => import('../pages/user/user-detail-page').then((m) => m.UserDetailPage));
-const UserFollowListPage = lazyPage(() =>
-  import('../pages/user/user-follow-list-page').then((m) => m.UserFollowListPage),
-);
-const SettingsPage = lazyPage(() => import('../pages/user/settings-page').then((m) => m.SettingsPage));
-const EditNicknamePage = lazyPage(() => import('../pages/user/edit-nickname-page').then((m) => m.EditNicknamePage));
-const EditSignaturePage = lazyPage(() => import('../pages/user/edit-signature-page').then((m) => m.EditSignaturePage));
-const DeleteUserPage = lazyPage(() => import('../pages/user/delete-user-page').then((m) => m.DeleteUserPage));
-const CommentListPage = lazyPage(() =>
-  import('../pages/community/comment/comment-list-page').then((m) => m.CommentListPage),
-);
-const CommentImageListPage = lazyPage(() =>
-  import('../pages/community/comment/comment-image-list-page').then((m) => m.CommentImageListPage),
-);
-const CreatePostPage = lazyPage(() => import('../pages/community/create-post-page').then((m) => m.CreatePostPage));
-const CreateCommentPage = lazyPage(() =>
-  import('../pages/community/comment/create-comment-page').then((m) => m.CreateCommentPage),
-);
-const FeedDetailPage = lazyPage(() => import('../pages/community/feed/feed-detail-page').then((m) => m.FeedDetailPage));
-const CreateFeedPage = lazyPage(() => import('../pages/community/feed/create-feed-page').then((m) => m.CreateFeedPage));
-const CommunityGroupListPage = lazyPage(() =>
-  import('../pages/community/group/community-group-list-page').then((m) => m.CommunityGroupListPage),
-);
-const CommunityGroupDetailPage = lazyPage(() =>
-  import('../pages/community/group/community-group-detail-page').then((m) => m.CommunityGroupDetailPage),
-);
-const TestPage = lazyPage(() => import('../pages/common/test-page').then((m) => m.TestPage));
-const CityListPage = lazyPage(() => import('../pages/cms/city/city-list-page').then((m) => m.CityListPage));
-const PavilionListPage = lazyPage(() =>
-  import('../pages/cms/pavilion/pavilion-list-page').then((m) => m.PavilionListPage),
-);
-const ArtistListPage = lazyPage(() => import('../pages/cms/artist/artist-list-page').then((m) => m.ArtistListPage));
-const ExhibitionDetailPage = lazyPage(() =>
-  import('../pages/cms/exhibition/exhibition-detail-page').then((m) => m.ExhibitionDetailPage),
-);
-const PavilionDetailPage = lazyPage(() =>
-  import('../pages/cms/pavilion/pavilion-detail-page').then((m) => m.PavilionDetailPage),
-);
-const PavilionServicePage = lazyPage(() =>
-  import('../pages/cms/pavilion/pavilion-service-page').then((m) => m.PavilionServicePage),
-);
-const PavilionExhibitionListPage = lazyPage(() =>
-  import('../pages/cms/pavilion/pavilion-exhibition-list-page').then((m) => m.PavilionExhibitionListPage),
-);
-const ArtistDetailPage = lazyPage(() =>
-  import('../pages/cms/artist/artist-detail-page').then((m) => m.ArtistDetailPage),
-);
-const GuidePlayerPage = lazyPage(() => import('../pages/cms/guide/guide-player-page').then((m) => m.GuidePlayerPage));
-const GuideZoneListPage = lazyPage(() =>
-  import('../pages/cms/guide/guide-zone-list-page').then((m) => m.GuideZoneListPage),
-);
-const SearchPage = lazyPage(() => import('../pages/search/search-page').then((m) => m.SearchPage));
-const WorkDetailPage = lazyPage(() => import('../pages/cms/work/work-detail-page').then((m) => m.WorkDetailPage));
-const WorkListPage = lazyPage(() => import('../pages/cms/work/work-list-page').then((m) => m.WorkListPage));
-const CompositionListPage = lazyPage(() =>
-  import('../pages/cms/composition/composition-list-page').then((m) => m.CompositionListPage),
-);
-const CompositionDetailPage = lazyPage(() =>
-  import('../pages/cms/composition/composition-detail-page').then((m) => m.CompositionDetailPage),
-);
-const TopicDetailPage = lazyPage(() => import('../pages/cms/topic/topic-detail-page').then((m) => m.TopicDetailPage));
-const ExhibitionListPage = lazyPage(() =>
-  import('../pages/cms/exhibition/exhibition-list-page').then((m) => m.ExhibitionListPage),
-);
-const CreateTicketOrderPage = lazyPage(() =>
-  import('../pages/trade/order/create-ticket-order-page').then((m) => m.CreateTicketOrderPage),
-);
-const CouponListPage = lazyPage(() => import('../pages/trade/coupon/coupon-list-page').then((m) => m.CouponListPage));
-const OrderListPage = lazyPage(() => import('../pages/trade/order/order-list-page').then((m) => m.OrderListPage));
-const OrderDetailPage = lazyPage(() => import('../pages/trade/order/order-detail-page').then((m) => m.OrderDetailPage));
-const UserMembershipPage = lazyPage(() =>
-  import('../pages/user/membership/user-membership-page').then((m) => m.UserMembershipPage),
-);
-const CreateMembershipOrderPage = lazyPage(() =>
-  import('../pages/user/membership/create-membership-order-page').then((m) => m.CreateMembershipOrderPage),
-);
-const PointMallPage = lazyPage(() => import('../pages/trade/point/point-mall-page').then((m) => m.PointMallPage));
-const PointSpuDetailPage = lazyPage(() =>
-  import('../pages/trade/point/point-spu-detail-page').then((m) => m.PointSpuDetailPage),
-);
-const PointRecordListPage = lazyPage(() =>
-  import('../pages/trade/point/point-record-list-page').then((m) => m.PointRecordListPage),
-);
-const PointTaskPage = lazyPage(() => import('../pages/trade/point/point-task-page').then((m) => m.PointTaskPage));
+const AboutPage = lazyPage(routePage('AboutPage'));
+const WebViewPage = lazyPage(routePage('WebViewPage'));
+const ImageGalleryPage = lazyPage(routePage('ImageGalleryPage'));
+const UserLoginPage = lazyPage(routePage('UserLoginPage'));
+const VerifyCellNumberPage = lazyPage(routePage('VerifyCellNumberPage'));
+const UserHomePage = lazyPage(routePage('UserHomePage'));
+const UserDetailPage = lazyPage(routePage('UserDetailPage'));
+const UserFollowListPage = lazyPage(routePage('UserFollowListPage'));
+const SettingsPage = lazyPage(routePage('SettingsPage'));
+const EditNicknamePage = lazyPage(routePage('EditNicknamePage'));
+const EditSignaturePage = lazyPage(routePage('EditSignaturePage'));
+const DeleteUserPage = lazyPage(routePage('DeleteUserPage'));
+const CommentListPage = lazyPage(routePage('CommentListPage'));
+const CommentImageListPage = lazyPage(routePage('CommentImageListPage'));
+const CreatePostPage = lazyPage(routePage('CreatePostPage'));
+const CreateCommentPage = lazyPage(routePage('CreateCommentPage'));
+const FeedDetailPage = lazyPage(routePage('FeedDetailPage'));
+const CreateFeedPage = lazyPage(routePage('CreateFeedPage'));
+const CommunityGroupListPage = lazyPage(routePage('CommunityGroupListPage'));
+const CommunityGroupDetailPage = lazyPage(routePage('CommunityGroupDetailPage'));
+const TestPage = lazyPage(routePage('TestPage'));
+const CityListPage = lazyPage(routePage('CityListPage'));
+const PavilionListPage = lazyPage(routePage('PavilionListPage'));
+const ArtistListPage = lazyPage(routePage('ArtistListPage'));
+const ExhibitionDetailPage = lazyPage(routePage('ExhibitionDetailPage'));
+const PavilionDetailPage = lazyPage(routePage('PavilionDetailPage'));
+const PavilionServicePage = lazyPage(routePage('PavilionServicePage'));
+const PavilionExhibitionListPage = lazyPage(routePage('PavilionExhibitionListPage'));
+const ArtistDetailPage = lazyPage(routePage('ArtistDetailPage'));
+const GuidePlayerPage = lazyPage(routePage('GuidePlayerPage'));
+const GuideZoneListPage = lazyPage(routePage('GuideZoneListPage'));
+const SearchPage = lazyPage(routePage('SearchPage'));
+const WorkDetailPage = lazyPage(routePage('WorkDetailPage'));
+const WorkListPage = lazyPage(routePage('WorkListPage'));
+const CompositionListPage = lazyPage(routePage('CompositionListPage'));
+const CompositionDetailPage = lazyPage(routePage('CompositionDetailPage'));
+const TopicDetailPage = lazyPage(routePage('TopicDetailPage'));
+const ExhibitionListPage = lazyPage(routePage('ExhibitionListPage'));
+const CreateTicketOrderPage = lazyPage(routePage('CreateTicketOrderPage'));
+const CouponListPage = lazyPage(routePage('CouponListPage'));
+const OrderListPage = lazyPage(routePage('OrderListPage'));
+const OrderDetailPage = lazyPage(routePage('OrderDetailPage'));
+const UserMembershipPage = lazyPage(routePage('UserMembershipPage'));
+const CreateMembershipOrderPage = lazyPage(routePage('CreateMembershipOrderPage'));
+const PointMallPage = lazyPage(routePage('PointMallPage'));
+const PointSpuDetailPage = lazyPage(routePage('PointSpuDetailPage'));
+const PointRecordListPage = lazyPage(routePage('PointRecordListPage'));
+const PointTaskPage = lazyPage(routePage('PointTaskPage'));
 
 const login = [new RequireLoginGuard()];
 const membership = [new RequireMembershipGuard()];

@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react';
 import { UpdatePrompt } from '../../components/dialogs/update-prompt';
+import type { VersionSource } from '../../components/dialogs/update-prompt-rules';
 import type { PagingDelegate } from '../../datasource/common/paging-delegate';
 import type { Post } from '../../datasource/community/post';
 import { useHorizontalDrag } from '../../hooks/use-horizontal-drag';
@@ -26,6 +27,7 @@ import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { SearchPageTab } from '../../routes/search-page-tab';
 import { registry } from '../../service-registry';
+import { whenIdle } from '../../utils/when-idle';
 import { askFirstExhibitionPage, HomeExhibitionListPage } from '../cms/home-exhibition-list-page';
 import { HomeTopicListPage } from '../cms/home-topic-list-page';
 import { HomeFeedListPage, type HomeFeedListPageState } from '../community/home-feed-list-page';
@@ -124,6 +126,17 @@ function usePaintedOnce(onPainted: () => void): boolean {
     };
   }, []);
   return painted;
+}
+
+/**
+ * The update check, asked once the page is idle: sent as the screen is created, its request and its answer would
+ * land between the screen's first frames, which nothing on them waits for.
+ */
+function onceIdle(source: VersionSource): VersionSource {
+  return async (state, installedVersion) => {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    return source(state, installedVersion);
+  };
 }
 
 /** The drawer slides in once its modal entry is up; leaving closes the entry at once. */
@@ -250,7 +263,7 @@ export function HomePage() {
     friends: useRef<HomePostListPageState>(null),
     topics: useRef<HomeFeedListPageState>(null),
   };
-  const versionSource = useMemo(() => updateCheckVersionSource(), []);
+  const versionSource = useMemo(() => onceIdle(updateCheckVersionSource()), []);
   // The tabs' lists come a frame later: the app bar paints without waiting for them, and the lists would show
   // their loading state that first frame anyway. The first tab's list is asked for then, before the tab is built,
   // so that its answer comes while it is: not sooner, where the answer would hold up the app bar's first frames.

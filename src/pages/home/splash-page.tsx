@@ -115,22 +115,35 @@ function LaunchPicture() {
   );
 }
 
-/** The home screen's tab labels, in the two weights its tab bar draws them in. */
+/** The home screen's tab labels, in the sizes and weights its tab bar draws them in (px at the design width). */
 const HOME_TEXT = '展览专题购票动态';
+const HOME_TEXT_FONTS = [
+  [16, 400],
+  [22, 700],
+] as const;
 
 /**
- * Loads the typefaces of the home screen's first text while the splash waits: the first Chinese text a page lays
- * out finds and opens its fallback faces there and then, which the hand-over to the home screen would wait for.
- * Measured on a canvas, so nothing is added to what the splash shows.
+ * Lays out the home screen's first text while the splash waits, in the elements and fonts the tab bar uses: the
+ * first Chinese text a page lays out finds and opens its fallback faces there and then, per family, size and
+ * weight, which the hand-over to the home screen would wait for. Laid out hidden and removed at once, so nothing
+ * is added to what the splash shows.
  */
 function loadHomeTypefaces(): void {
-  const context = document.createElement('canvas').getContext('2d');
-  if (!context) return;
-  const family = getComputedStyle(document.body).fontFamily;
-  for (const weight of [400, 700]) {
-    context.font = `${weight} 16px ${family}`;
-    context.measureText(HOME_TEXT);
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none';
+  for (const tag of ['button', 'span']) {
+    for (const [size, weight] of HOME_TEXT_FONTS) {
+      const element = document.createElement(tag);
+      element.style.cssText = `font-size:calc(${size} * var(--dp));font-weight:${weight};white-space:nowrap`;
+      element.textContent = HOME_TEXT;
+      probe.append(element);
+    }
   }
+  document.body.append(probe);
+  // Reading a size lays the text out now, while the splash is idle.
+  probe.getBoundingClientRect();
+  probe.remove();
 }
 
 function SplashScreenView({ shown, onGoHome }: { shown: ShownSplashScreen | null; onGoHome: () => void }) {
