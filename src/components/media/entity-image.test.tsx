@@ -38,6 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -174,6 +175,25 @@ describe('loading', () => {
     rerender(<EntityImage image={new ImageEntity({ url: 'https://cdn.example/b.jpg' })} />);
     expect(box(container).dataset.state).toBe('loading');
     expect(picture(container).getAttribute('src')).toBe('https://cdn.example/b.jpg');
+  });
+});
+
+describe('a picture shown before', () => {
+  it.each([
+    ['the browser still has: loaded from the first frame, without placeholder or fade', true, 'loaded'],
+    ['the browser no longer has: waits over its placeholder and fades in', false, 'loading'],
+  ])('one %s', (_, cached, state) => {
+    const url = `https://cdn.example/shown-${cached}.jpg`;
+    const first = render(<EntityImage image={new ImageEntity({ url, blurhash: BLURHASH })} />);
+    fireEvent.load(picture(first.container));
+    first.unmount();
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(cached);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(cached ? 40 : 0);
+    const { container } = render(<EntityImage image={new ImageEntity({ url, blurhash: BLURHASH })} />);
+    expect(box(container).dataset.state).toBe(state);
+    expect(picture(container).getAttribute('src')).toBe(url);
+    expect(placeholderLayer(container) === null).toBe(cached);
+    expect(picture(container).style.transition).toBe(cached ? '' : 'opacity 800ms');
   });
 });
 

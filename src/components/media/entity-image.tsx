@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageEntity } from '../../datasource/common/image-entity';
 import { dp } from '../../utils/design-unit';
 import { blurhashBytes } from './blurhash-bytes';
@@ -39,6 +39,25 @@ function blurhashUrl(image: ImageEntity): string | null {
   if (blurhashUrls.size >= KEPT_PLACEHOLDERS) blurhashUrls.delete(blurhashUrls.keys().next().value as string);
   blurhashUrls.set(hash, url);
   return url;
+}
+
+/** Addresses of pictures that have loaded in this session, the newest last; the oldest go first beyond this many. */
+const KEPT_SHOWN = 2000;
+const shownUrls = {
+  urls: new Set<string>(),
+  has(url: string): boolean {
+    return this.urls.has(url);
+  },
+  add(url: string): void {
+    if (this.urls.has(url)) return;
+    if (this.urls.size >= KEPT_SHOWN) this.urls.delete(this.urls.values().next().value as string);
+    this.urls.add(url);
+  },
+};
+
+/** Gives a picture element its address once, when it is attached (see `attachPicture`). */
+function setSource(img: HTMLImageElement | null, src: string): void {
+  if (img && img.getAttribute('src') !== src) img.src = src;
 }
 
 /** Bytes as one character each, in slices: a character at a time made the placeholder cost more than its decode. */
@@ -154,13 +173,17 @@ function EntityImageView({
   className,
 }: EntityImageProps) {
   const url = image.url;
-  const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
+  // A picture that has been shown before is most likely still in the memory cache: it starts as loaded, without
+  // placeholder, and only falls back to loading (before the first paint) when the browser does not have it. A
+  // list of posts that repeat their authors' avatars and pictures then builds no placeholder it would drop at once.
+  const [seen] = useState(() => url !== '' && shownUrls.has(url));
+  const [state, setState] = useState<LoadState>(url === '' ? 'failed' : seen ? 'loaded' : 'loading');
   const [attempt, setAttempt] = useState(0);
   // A picture already in the memory cache is there from the first frame; fading it in would only flicker.
-  const [fade, setFade] = useState(true);
+  const [fade, setFade] = useState(!seen);
   // Once the picture has faded in, the placeholder under it leaves the page: in a long list of photo grids every
   // hidden layer is still laid out, and painted into the list's layers on every scrolled frame.
-  const [settled, setSettled] = useState(false);
+  const [settled, setSettled] = useState(seen);
   const pictureRef = useRef<HTMLImageElement>(null);
   const mounted = useRef(true);
   // Ends the asking again once the view has gone: a probe or a download still on its way would hold the closed
@@ -180,22 +203,37 @@ function EntityImageView({
   // A picture still on its way stops loading when the view goes (a layout effect's cleanup runs while the picture
   // is still attached to its ref); a view shown again (as the development build does once) loads it again.
   useLayoutEffect(() => {
-    const picture = pictureRef.current;
-    if (picture && !picture.hasAttribute('src')) picture.src = url;
     return () => {
       const shown = pictureRef.current;
       if (shown && !shown.complete) shown.removeAttribute('src');
     };
-  }, [url]);
+  }, []);
 
   useLayoutEffect(() => {
     const picture = pictureRef.current;
     if (picture?.complete && picture.naturalWidth > 0) {
+      shownUrls.add(url);
+      if (seen) return;
       setFade(false);
       setState('loaded');
       setSettled(true);
+    } else if (seen) {
+      setFade(true);
+      setState('loading');
+      setSettled(false);
     }
-  }, []);
+  }, [seen, url]);
+
+  // The address is given once the element exists, not as a property: React sets a picture's `src` again when it
+  // mounts it, and each setting is another lookup of the picture. A view shown again (as the development build
+  // does once) gets it back, after the cleanup above took an unfinished one away.
+  const attachPicture = useCallback(
+    (picture: HTMLImageElement | null) => {
+      pictureRef.current = picture;
+      if (picture && !picture.hasAttribute('src')) picture.src = url;
+    },
+    [url],
+  );
 
   const onError = () => {
     if (!mounted.current) return;
@@ -232,7 +270,7 @@ function EntityImageView({
 
   const blurhash = settled ? null : blurhashUrl(image);
   const placeholder = blurhash ? (
-    <img className="kivo-entity-image__blurhash" src={blurhash} alt="" aria-hidden="true" />
+    <img className="kivo-entity-image__blurhash" ref={(img) => setSource(img, blurhash)} alt="" aria-hidden="true" />
   ) : (
     (placeholderWidget ?? defaultImagePlaceholder)
   );
@@ -242,14 +280,16 @@ function EntityImageView({
     <div className={boxClass} style={boxStyle} data-state={state}>
       <img
         key={attempt}
-        ref={pictureRef}
+        ref={attachPicture}
         className="kivo-entity-image__picture"
-        src={url}
         alt={alt}
         loading="lazy"
         decoding="async"
         style={{ objectFit: fit, opacity: loaded ? 1 : 0, transition }}
-        onLoad={() => setState('loaded')}
+        onLoad={() => {
+          shownUrls.add(url);
+          setState('loaded');
+        }}
         onError={onError}
         onTransitionEnd={() => loaded && setSettled(true)}
       />

@@ -43,8 +43,9 @@ export interface WindowedCellsProps {
 
 const isWindow = (target: Element | Window): target is Window => (target as Window).window === target;
 
-/** The top of `element` in the scrolled content of `scroller`. */
-function offsetIn(element: Element, scroller: Element | Window): number {
+/** The top of `element` in the scrolled content of `scroller`; undefined while it has no box (a hidden tab). */
+function offsetIn(element: Element, scroller: Element | Window): number | undefined {
+  if (element.getClientRects().length === 0) return undefined;
   const top = element.getBoundingClientRect().top;
   if (isWindow(scroller)) return Math.round(top + scroller.scrollY);
   return Math.round(top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop);
@@ -79,17 +80,22 @@ function averageSize(sizes: ReadonlyMap<Key, number>): number {
  */
 export function WindowedCells(props: WindowedCellsProps) {
   const probe = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<Element | Window | null>(null);
+  // The scroller and where the cells begin in it are found together: the cells are then drawn once in place,
+  // not first at the top and again, every one of them, once their place is known.
+  const [place, setPlace] = useState<{ scroller: Element | Window; margin: number } | null>(null);
   useLayoutEffect(() => {
-    if (probe.current) setScroller(scrollParentOf(probe.current) ?? window);
+    const element = probe.current;
+    if (!element) return;
+    const scroller = scrollParentOf(element) ?? window;
+    setPlace({ scroller, margin: offsetIn(element, scroller) ?? 0 });
   }, []);
 
   let body: ReactNode = null;
-  if (scroller) {
-    body = isWindow(scroller) ? (
-      <PageScrolled {...props} probe={probe} />
+  if (place) {
+    body = isWindow(place.scroller) ? (
+      <PageScrolled {...props} probe={probe} initialMargin={place.margin} />
     ) : (
-      <AncestorScrolled {...props} probe={probe} scroller={scroller} />
+      <AncestorScrolled {...props} probe={probe} initialMargin={place.margin} scroller={place.scroller} />
     );
   }
   return <div ref={probe}>{body}</div>;
@@ -97,6 +103,8 @@ export function WindowedCells(props: WindowedCellsProps) {
 
 interface ScrolledProps extends WindowedCellsProps {
   probe: RefObject<HTMLDivElement | null>;
+  /** Where the cells began in the scrolled content when the window was placed. */
+  initialMargin: number;
 }
 
 type OffsetObserver<S extends Element | Window> = (
@@ -111,18 +119,17 @@ function useSharedOptions<S extends Element | Window>(
   observeOffset: OffsetObserver<S>,
 ) {
   const sizes = useRef<ReadonlyMap<Key, number>>(new Map());
-  const [margin, setMargin] = useState(0);
-  const placed = useRef(0);
+  const [margin, setMargin] = useState(props.initialMargin);
+  const placed = useRef(props.initialMargin);
   const { probe } = props;
-  // Where the cells begin in the scrolled content: read once in place, then whenever the offset is read, when
+  // Where the cells begin in the scrolled content: read when the window is placed, then whenever the offset is read, when
   // the page has just been laid out for that anyway. A hidden list keeps the last place. Set only when it moved:
   // while a render is pending, even an unchanged state would queue another one on every scroll event.
   const placeCells = useRef(() => {});
   placeCells.current = () => {
     const element = probe.current;
-    if (!element || element.getClientRects().length === 0) return;
-    const next = offsetIn(element, scroller);
-    if (next === placed.current) return;
+    const next = element ? offsetIn(element, scroller) : undefined;
+    if (next === undefined || next === placed.current) return;
     placed.current = next;
     setMargin(next);
   };
