@@ -1,16 +1,27 @@
+import { decode } from 'blurhash';
 import { describe, expect, it } from 'vitest';
+import { encodeJpegRgbaDataUrl } from '../../platform/jpeg-encoder';
 import { blurhashDataUrl } from './blurhash-data-url';
 
 describe('blurhashDataUrl', () => {
-  it('decodes the blur hash to a JPEG data URL', () => {
-    const url = blurhashDataUrl('LEHV6nWB2yk8pyo0adR*.7kCMdnj');
+  it.each([
+    ['LEHV6nWB2yk8pyo0adR*.7kCMdnj'],
+    ['L6PZfSi_.AyE_3t7t7R**0o#DgR4'],
+    ['LKO2?U%2Tw=w]~RBVZRi};RPxuwH'],
+    // One component each way, and nine by nine.
+    ['00TI:j'],
+    [`|%0000${'Ab'.repeat(80)}`],
+  ])('draws %s pixel for pixel as the blurhash package does, as a JPEG data URL', (hash) => {
+    const url = blurhashDataUrl(hash);
     // "/9j/" is the JPEG start-of-image mark (FF D8 FF) in base64.
     expect(url).toMatch(/^data:image\/jpeg;base64,\/9j\//);
-    const bytes = Uint8Array.from(atob(url?.split(',')[1] ?? ''), (c) => c.charCodeAt(0));
-    expect([bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd9]);
+    expect(url).toBe(encodeJpegRgbaDataUrl({ data: decode(hash, 32, 32), width: 32, height: 32 }, 100));
   });
 
-  it.each([[''], ['not a hash']])('gives no placeholder for %j', (blurhash) => {
-    expect(blurhashDataUrl(blurhash)).toBeUndefined();
-  });
+  it.each([[''], ['short'], ['LEHV6nWB2yk8pyo0adR*.7kCMdn'], ['LEHV6nWB2yk8pyo0adR*.7kCMdnjj']])(
+    'gives no placeholder for %j',
+    (blurhash) => {
+      expect(blurhashDataUrl(blurhash)).toBeUndefined();
+    },
+  );
 });
