@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { logger } from '../logger';
+import { nextTask } from '../utils/next-task';
 import { whenIdle } from '../utils/when-idle';
 import { PageRouteInfo } from './page-route-info';
 import { RouteObserver } from './route-observer';
@@ -423,7 +424,7 @@ export class AppRouter {
   private async prepare(route: PageRouteInfo<unknown>): Promise<PreparedPage | null> {
     await this.definitions.get(route.name)?.load?.();
     const page = this.prepareSync(route);
-    if (page.definition.sendsAhead) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (page.definition.sendsAhead) await nextTask();
     for (const guard of page.definition.guards ?? []) {
       if (!(await this.ask(guard, page.data))) {
         logger.info(`AppRouter: ${route.name} abandoned by its guard`);
