@@ -6,6 +6,7 @@ import {
   type Page,
   prepareStart,
   queriesOn,
+  requestsTo,
   route,
   signInOnLoginScreen,
   standIn,
@@ -28,6 +29,8 @@ test('skeleton, then the description; the exhibitions, "全部(n)"; the works gr
   await expect(detail(page).getByText('海上画派名家')).toBeVisible();
   await expect(detail(page).getByTestId('artist-description-skeleton')).toHaveCount(0);
   await expect(detail(page).getByText(/^\d+人关注$/)).toBeVisible();
+  // Sent with the route: the screen waits on that one instead of asking again.
+  expect(await requestsTo(request, 'GET', '/artists/a001')).toHaveLength(1);
   const exhibitions = await queriesOn(request, '/exhibitions');
   const mine = exhibitions.filter((q) => q.artistId === 'a001');
   expect(mine).toEqual([

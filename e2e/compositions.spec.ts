@@ -53,6 +53,8 @@ test('the author row with the age, the whole content unfolded, the related secti
   }
   // The bar's count is the hot comments' total.
   await expect(screen(page).getByRole('button', { name: '评论' })).toHaveText('1');
+  // Sent with the route: the screen waits on that one instead of asking again.
+  expect(await posts(request, 'GET', '/compositions/c001')).toBe(1);
 });
 
 test('"收藏" turns to "取消收藏" with the toast and closes the menu; a refusal keeps it open and usable', async ({

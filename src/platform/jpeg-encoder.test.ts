@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { encodeJpegRgba } from './jpeg-encoder';
+import { encodeJpegRgba, encodeJpegRgbaDataUrl } from './jpeg-encoder';
 
 type Paint = (x: number, y: number) => [number, number, number];
 
@@ -55,5 +55,13 @@ describe('encodeJpegRgba', () => {
     const sizes = [100, 75, 30, 5].map((quality) => encodeJpegRgba(source, quality).length);
     expect([...sizes].sort((a, b) => b - a)).toEqual(sizes);
     expect(new Set(sizes).size).toBe(sizes.length);
+  });
+
+  it('writes the same JPEG as a data URL', () => {
+    const source = picture(32, 32, (x, y) => [x * 8, y * 8, 128]);
+    const url = encodeJpegRgbaDataUrl(source, 100);
+    expect(url.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const bytes = Uint8Array.from(atob(url.slice('data:image/jpeg;base64,'.length)), (c) => c.charCodeAt(0));
+    expect(bytes).toEqual(encodeJpegRgba(source, 100));
   });
 });

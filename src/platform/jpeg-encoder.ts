@@ -11,12 +11,21 @@ const bytesOnly = { from: (bytes: ArrayLike<number>) => Uint8Array.from(bytes) }
  * placeholders cost several milliseconds each. Pixels with any transparency keep the script encoder, which drops
  * the alpha channel (the browser's would blend them with black).
  */
-export function encodeJpegRgba(
-  pixels: { data: Uint8Array | Uint8ClampedArray; width: number; height: number },
-  quality: number,
-): Uint8Array {
-  return (opaque(pixels.data) && browserJpeg(pixels, quality)) || scriptJpeg(pixels, quality);
+export function encodeJpegRgba(pixels: RgbaPixels, quality: number): Uint8Array {
+  const url = opaque(pixels.data) ? browserJpegUrl(pixels, quality) : null;
+  return url === null ? scriptJpeg(pixels, quality) : bytesOfBase64(url.slice(JPEG_DATA_URL.length));
 }
+
+/**
+ * The same JPEG as a `data:` URL, for a picture shown from it: the browser's encoder writes that URL itself, which
+ * spares turning it into bytes and back.
+ */
+export function encodeJpegRgbaDataUrl(pixels: RgbaPixels, quality: number): string {
+  const url = opaque(pixels.data) ? browserJpegUrl(pixels, quality) : null;
+  return url ?? `${JPEG_DATA_URL}${base64OfBytes(scriptJpeg(pixels, quality))}`;
+}
+
+type RgbaPixels = { data: Uint8Array | Uint8ClampedArray; width: number; height: number };
 
 function opaque(data: Uint8Array | Uint8ClampedArray): boolean {
   for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
@@ -43,10 +52,8 @@ function pageCanvas(): CanvasRenderingContext2D | null {
 
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 
-function browserJpeg(
-  pixels: { data: Uint8Array | Uint8ClampedArray; width: number; height: number },
-  quality: number,
-): Uint8Array | null {
+/** The browser's JPEG as a `data:` URL; null where it has no encoder or writes no JPEG. */
+function browserJpegUrl(pixels: RgbaPixels, quality: number): string | null {
   const context = pageCanvas();
   if (!context) return null;
   const { canvas } = context;
@@ -57,11 +64,22 @@ function browserJpeg(
   context.putImageData(frame, 0, 0);
   const url = canvas.toDataURL('image/jpeg', Math.min(100, Math.max(1, quality)) / 100);
   // A browser that cannot write JPEG answers with PNG instead.
-  if (!url.startsWith(JPEG_DATA_URL)) return null;
-  const binary = atob(url.slice(JPEG_DATA_URL.length));
+  return url.startsWith(JPEG_DATA_URL) ? url : null;
+}
+
+function bytesOfBase64(text: string): Uint8Array {
+  const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+/** Bytes as one character each, in slices: a character at a time cost more than the encoding itself. */
+function base64OfBytes(bytes: Uint8Array): string {
+  const SLICE = 0x2000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += SLICE) binary += String.fromCharCode(...bytes.subarray(at, at + SLICE));
+  return btoa(binary);
 }
 
 /**
@@ -69,10 +87,7 @@ function browserJpeg(
  * there in the browser too, where Buffer does not exist. For the length of the (synchronous) call a stand-in that
  * makes plain bytes is lent, and taken back at once so that no other library mistakes it for Node's.
  */
-function scriptJpeg(
-  pixels: { data: Uint8Array | Uint8ClampedArray; width: number; height: number },
-  quality: number,
-): Uint8Array {
+function scriptJpeg(pixels: RgbaPixels, quality: number): Uint8Array {
   const holder = globalThis as BufferHolder;
   const lent = holder.Buffer === undefined;
   if (lent) holder.Buffer = bytesOnly;

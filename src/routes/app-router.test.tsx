@@ -182,6 +182,28 @@ describe('AppRouter', () => {
     expect(names(router)).toEqual(['HomeRoute']);
   });
 
+  it('puts a screen whose builder sends its requests on the stack once they have left', async () => {
+    let sent = false;
+    // A request passes the client's interceptors in many promise steps before it leaves.
+    const send = async () => {
+      for (let step = 0; step < 20; step++) await Promise.resolve();
+      sent = true;
+    };
+    const ahead = plain('AheadRoute', {
+      sendsAhead: true,
+      builder: () => {
+        void send();
+        return <NotePage name="AheadRoute" />;
+      },
+    });
+    const router = started(table(ahead));
+    const sentWhenShown: boolean[] = [];
+    router.subscribe(() => sentWhenShown.push(sent));
+    void router.push(route('AheadRoute'));
+    await vi.waitFor(() => expect(names(router)).toEqual(['HomeRoute', 'AheadRoute']));
+    expect(sentWhenShown).toEqual([true]);
+  });
+
   it('keeps modals out of the current route; Back closes the modal first, then the screen', async () => {
     const router = started();
     void router.push(route('CityListRoute'));

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { logger } from '../logger';
+import { nextTask } from '../utils/next-task';
 import { whenIdle } from '../utils/when-idle';
 import { PageRouteInfo } from './page-route-info';
 import { RouteObserver } from './route-observer';
@@ -39,6 +40,12 @@ export interface RouteDefinition {
    * apart from the first. Never rejects.
    */
   readonly preload?: () => Promise<void>;
+  /**
+   * The builder sends the screen's requests. A push then puts the screen on the stack a task later, once they have
+   * left: the screen's first render is one long task, and a request still on its way through the client's
+   * interceptors would otherwise wait for it.
+   */
+  readonly sendsAhead?: boolean;
 }
 
 /** The pending navigation a guard decides on. */
@@ -417,6 +424,7 @@ export class AppRouter {
   private async prepare(route: PageRouteInfo<unknown>): Promise<PreparedPage | null> {
     await this.definitions.get(route.name)?.load?.();
     const page = this.prepareSync(route);
+    if (page.definition.sendsAhead) await nextTask();
     for (const guard of page.definition.guards ?? []) {
       if (!(await this.ask(guard, page.data))) {
         logger.info(`AppRouter: ${route.name} abandoned by its guard`);

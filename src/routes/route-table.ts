@@ -2,6 +2,8 @@ import { type ComponentType, createElement, lazy, type ReactElement, Suspense } 
 import { loadNetworkLayer } from '../ioc-container';
 import { logger } from '../logger';
 import type { DataSourceManager } from '../managers/data-source-manager';
+import { ARTIST_WORKS_FIRST_PAGE, artistDetailRequest } from '../pages/cms/artist/artist-detail-model';
+import { pavilionDetailRequest } from '../pages/cms/pavilion/pavilion-detail-model';
 import { SplashPage } from '../pages/home/splash-page';
 import { privacyConfirmationProvider } from '../providers/privacy-confirmation-provider';
 import { StateStoreKey } from '../service-keys';
@@ -195,14 +197,25 @@ function preloadInTurn(pages: readonly Pick<LazyPage<never>, 'preload'>[]): void
 }
 
 /**
- * A detail screen's one request, sent as its route is pushed rather than once the screen's code is in and it has
- * rendered: the two wait side by side. The screen takes the promise and waits on it instead of asking itself.
+ * A detail screen's request, sent as its route is pushed rather than once the screen's code is in and it has
+ * rendered: the two wait side by side. The screen takes the promise and waits on it instead of asking itself. Its
+ * route is marked `sendsAhead`, so that the request leaves before the screen is first drawn.
  */
 function requestAhead<T>(send: (sources: DataSourceManager) => Promise<T>): Promise<T> {
   const pending = loadNetworkLayer().then((layer) => send(layer.dataSourceManager()));
   // The screen reports the outcome once it is up; until then a failure is not an unobserved one.
   pending.catch(() => undefined);
   return pending;
+}
+
+/** Each of a screen's first requests ahead, in the order the screen would send them. */
+function requestsAhead<R extends Record<string, unknown>>(
+  requests: { readonly [K in keyof R]: (sources: DataSourceManager, id: string) => Promise<R[K]> },
+  id: string,
+): { [K in keyof R]: Promise<R[K]> } {
+  const sent: Partial<{ [K in keyof R]: Promise<R[K]> }> = {};
+  for (const name of Object.keys(requests) as (keyof R)[]) sent[name] = requestAhead((s) => requests[name](s, id));
+  return sent as { [K in keyof R]: Promise<R[K]> };
 }
 
 let pagesFetchedAheadStarted = false;
@@ -328,6 +341,7 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: ExhibitionDetailRoute.routeName,
     preload: ExhibitionDetailPage.preload,
+    sendsAhead: true,
     builder: (d) => {
       const { exhibition } = argsOf(d, ExhibitionDetailRouteArgs);
       const pendingDetail = requestAhead((sources) => sources.exhibitionApi.getExhibition(exhibition.id));
@@ -350,7 +364,11 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: PavilionListRoute.routeName, builder: () => PavilionListPage({}) },
   {
     name: PavilionDetailRoute.routeName,
-    builder: (d) => PavilionDetailPage({ pavilion: argsOf(d, PavilionDetailRouteArgs).pavilion }),
+    sendsAhead: true,
+    builder: (d) => {
+      const { pavilion } = argsOf(d, PavilionDetailRouteArgs);
+      return PavilionDetailPage({ pavilion, pending: requestsAhead(pavilionDetailRequest, pavilion.id) });
+    },
   },
   {
     name: PavilionServiceRoute.routeName,
@@ -367,7 +385,20 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: ArtistListRoute.routeName, builder: () => ArtistListPage({}) },
   {
     name: ArtistDetailRoute.routeName,
-    builder: (d) => ArtistDetailPage({ artist: argsOf(d, ArtistDetailRouteArgs).artist }),
+    sendsAhead: true,
+    builder: (d) => {
+      const { artist } = argsOf(d, ArtistDetailRouteArgs);
+      const { pageNo, pageSize } = ARTIST_WORKS_FIRST_PAGE;
+      const pending = requestsAhead(
+        {
+          works: (sources, id) => artistDetailRequest.works(sources, id, pageNo, pageSize),
+          detail: artistDetailRequest.detail,
+          exhibitions: artistDetailRequest.exhibitions,
+        },
+        artist.id,
+      );
+      return ArtistDetailPage({ artist, pending });
+    },
   },
   {
     name: WorkListRoute.routeName,
@@ -390,11 +421,17 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   {
     name: CompositionDetailRoute.routeName,
-    builder: (d) => CompositionDetailPage({ composition: argsOf(d, CompositionDetailRouteArgs).composition }),
+    sendsAhead: true,
+    builder: (d) => {
+      const { composition } = argsOf(d, CompositionDetailRouteArgs);
+      const pendingDetail = requestAhead((sources) => sources.compositionApi.getComposition(composition.id));
+      return CompositionDetailPage({ composition, pendingDetail });
+    },
   },
   {
     name: TopicDetailRoute.routeName,
     preload: TopicDetailPage.preload,
+    sendsAhead: true,
     builder: (d) => {
       const { topic } = argsOf(d, TopicDetailRouteArgs);
       return TopicDetailPage({ topic, pendingDetail: requestAhead((sources) => sources.topicApi.getTopic(topic.id)) });

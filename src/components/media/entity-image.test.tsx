@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageEntity } from '../../datasource/common/image-entity';
-import { blurhashBytes } from './blurhash-bytes';
+import { blurhashDataUrl } from './blurhash-data-url';
 import { EntityImage, IMAGE_RETRIES, IMAGE_RETRY_DELAY_MS, imageProvider } from './entity-image';
 
-vi.mock('./blurhash-bytes', async (actual) => {
-  const real = await actual<typeof import('./blurhash-bytes')>();
-  return { blurhashBytes: vi.fn(real.blurhashBytes) };
+vi.mock('./blurhash-data-url', async (actual) => {
+  const real = await actual<typeof import('./blurhash-data-url')>();
+  return { blurhashDataUrl: vi.fn(real.blurhashDataUrl) };
 });
 
 const BLURHASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
@@ -70,7 +70,7 @@ describe('placeholder', () => {
 describe('placeholder decoding', () => {
   it('decodes a blur hash once for every record that carries it', () => {
     const hash = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
-    vi.mocked(blurhashBytes).mockClear();
+    vi.mocked(blurhashDataUrl).mockClear();
     const { container } = render(
       ['a', 'b', 'c'].map((name) => (
         <EntityImage key={name} image={new ImageEntity({ url: `https://cdn.example/${name}.jpg`, blurhash: hash })} />
@@ -81,7 +81,7 @@ describe('placeholder decoding', () => {
     );
     expect(sources).toHaveLength(3);
     expect(new Set(sources).size).toBe(1);
-    expect(vi.mocked(blurhashBytes)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(blurhashDataUrl)).toHaveBeenCalledTimes(1);
   });
 });
 

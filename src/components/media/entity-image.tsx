@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageEntity } from '../../datasource/common/image-entity';
 import { dp } from '../../utils/design-unit';
-import { blurhashBytes } from './blurhash-bytes';
+import { blurhashDataUrl } from './blurhash-data-url';
 import './entity-image.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -34,8 +34,7 @@ function blurhashUrl(image: ImageEntity): string | null {
   if (!hash) return null;
   const known = blurhashUrls.get(hash);
   if (known !== undefined) return known;
-  const bytes = blurhashBytes(image);
-  const url = bytes ? `data:image/jpeg;base64,${btoa(binaryString(bytes))}` : null;
+  const url = blurhashDataUrl(hash) ?? null;
   if (blurhashUrls.size >= KEPT_PLACEHOLDERS) blurhashUrls.delete(blurhashUrls.keys().next().value as string);
   blurhashUrls.set(hash, url);
   return url;
@@ -58,16 +57,6 @@ const shownUrls = {
 /** Gives a picture element its address once, when it is attached (see `attachPicture`). */
 function setSource(img: HTMLImageElement | null, src: string): void {
   if (img && img.getAttribute('src') !== src) img.src = src;
-}
-
-/** Bytes as one character each, in slices: a character at a time made the placeholder cost more than its decode. */
-function binaryString(bytes: Uint8Array): string {
-  const SLICE = 0x2000;
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += SLICE) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + SLICE));
-  }
-  return binary;
 }
 
 /** Waits `ms`, or less when `signal` aborts first. */

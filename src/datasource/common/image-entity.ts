@@ -5,7 +5,7 @@ export class ImageEntity {
   readonly url: string;
   readonly width: number | null;
   readonly height: number | null;
-  /** The source of the image view's placeholder (components/blurhash-bytes.ts decodes it). */
+  /** The source of the image view's placeholder (components/media/blurhash-data-url.ts decodes it). */
   readonly blurhash: string | null;
 
   constructor(fields: { url?: string; width?: number | null; height?: number | null; blurhash?: string | null }) {

@@ -15,6 +15,7 @@ import { ArtistFollowEvent } from '../../../events/artist-follow-event';
 import { eventBus } from '../../../events/event-bus';
 import { usePagingController } from '../../../hooks/use-paging-controller';
 import { useRecord } from '../../../hooks/use-record';
+import { useSentAhead } from '../../../hooks/use-sent-ahead';
 import { FOLLOW_TOASTS, useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { registry } from '../../../service-registry';
@@ -22,22 +23,27 @@ import { entryKey } from '../../../utils/entry-key';
 import { ExhibitionSlideSectionBox } from '../exhibition/exhibition-section-box';
 import { useOpenWorkPager } from '../work/use-open-work-pager';
 import { WorkCard } from '../work/work-card';
+import { ARTIST_WORKS_FIRST_PAGE, type ArtistDetailRequests, artistDetailRequest } from './artist-detail-model';
 import styles from './artist-detail-page.module.css';
 import { birthLines } from './artist-list-tile';
 
 /**
  * One artist: the list record shows at once, the description and the follow state come with the detail; the
- * current exhibitions and a paged grid of the works follow.
+ * current exhibitions and a paged grid of the works follow. The first requests may have been sent with the route
+ * already (`pending`); the screen then waits on those.
  */
-export function ArtistDetailPage({ artist }: { artist: Artist }) {
-  const [apis] = useState(() => {
-    const manager = registry.get(DataSourceManager);
-    return { artist: manager.artistApi, exhibition: manager.exhibitionApi, work: manager.workApi };
-  });
-  const detail = useRecord(() => apis.artist.getArtist(artist.id), [artist.id]);
-  const exhibitions = useRecord(() => apis.exhibition.searchExhibitions(1, 10, { artistId: artist.id }), [artist.id]);
-  const fetchWorks = (pageNo: number, pageSize: number) =>
-    apis.work.searchWorks(pageNo, pageSize, { artistId: artist.id });
+export function ArtistDetailPage({ artist, pending }: { artist: Artist; pending?: ArtistDetailRequests }) {
+  const [sources] = useState(() => registry.get(DataSourceManager));
+  const id = artist.id;
+  const sentWorks = useSentAhead(pending?.works);
+  const sentDetail = useSentAhead(pending?.detail);
+  const sentExhibitions = useSentAhead(pending?.exhibitions);
+  const detail = useRecord(() => sentDetail() ?? artistDetailRequest.detail(sources, id), [id]);
+  const exhibitions = useRecord(() => sentExhibitions() ?? artistDetailRequest.exhibitions(sources, id), [id]);
+  const fetchWorks = (pageNo: number, pageSize: number) => {
+    const first = pageNo === ARTIST_WORKS_FIRST_PAGE.pageNo && pageSize === ARTIST_WORKS_FIRST_PAGE.pageSize;
+    return (first ? sentWorks() : undefined) ?? artistDetailRequest.works(sources, id, pageNo, pageSize);
+  };
   const works = usePagingController<Work>({ fetch: fetchWorks });
   const openWork = useOpenWorkPager(works, fetchWorks);
   const delegate = new DefaultPagedChildBuilderDelegate<Work>({

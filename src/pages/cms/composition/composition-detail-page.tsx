@@ -16,6 +16,7 @@ import { CompositionCollectEvent } from '../../../events/composition-collect-eve
 import { CompositionLikeEvent } from '../../../events/composition-like-event';
 import { eventBus } from '../../../events/event-bus';
 import { useRecord } from '../../../hooks/use-record';
+import { useSentAhead } from '../../../hooks/use-sent-ahead';
 import { COLLECT_TOASTS, useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { hotCommentsProvider } from '../../../providers/community/hot-comments-provider';
@@ -37,10 +38,18 @@ const compositionApi = () => registry.get(DataSourceManager).compositionApi;
 
 /**
  * One composition ("观点"): the list record at once, the essay and its related records once the detail came.
- * The menu collects and shares it; the bottom bar comments, likes and opens the comments.
+ * The menu collects and shares it; the bottom bar comments, likes and opens the comments. The detail request may
+ * have been sent with the route already (`pendingDetail`); the screen then waits on that one.
  */
-export function CompositionDetailPage({ composition }: { composition: Composition }) {
-  const record = useRecord(() => compositionApi().getComposition(composition.id), [composition.id]);
+export function CompositionDetailPage({
+  composition,
+  pendingDetail,
+}: {
+  composition: Composition;
+  pendingDetail?: Promise<CompositionDetail>;
+}) {
+  const sentDetail = useSentAhead(pendingDetail);
+  const record = useRecord(() => sentDetail() ?? compositionApi().getComposition(composition.id), [composition.id]);
   // Until another composition's detail arrives, the last one's is not this one's.
   const detail = record.data?.id === composition.id ? record.data : undefined;
   const collected = useCollected(composition.id, detail);

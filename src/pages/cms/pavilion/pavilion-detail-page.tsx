@@ -13,6 +13,7 @@ import type { PagedResult } from '../../../datasource/common/paged-result';
 import { eventBus } from '../../../events/event-bus';
 import { PavilionFollowEvent } from '../../../events/pavilion-follow-event';
 import { useRecord } from '../../../hooks/use-record';
+import { useSentAhead } from '../../../hooks/use-sent-ahead';
 import { FOLLOW_TOASTS, useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { CreateCommentRoute } from '../../../routes/community-routes';
@@ -30,7 +31,8 @@ import { VisitorGuideSectionBox } from '../sections/visitor-guide-section-box';
 import { WorkSlideSectionBox } from '../work/work-slide-section-box';
 import {
   PAVILION_WITHOUT_VISITOR_GUIDE,
-  PAVILION_WORKS_PAGE_SIZE,
+  type PavilionDetailRequests,
+  pavilionDetailRequest,
   pavilionServices,
   pavilionWorksDelegate,
 } from './pavilion-detail-model';
@@ -38,21 +40,20 @@ import styles from './pavilion-detail-page.module.css';
 
 /**
  * One pavilion: the list record's header at once; the detail, its recent exhibitions and its works are asked
- * for once each. While the detail is pending, or when it failed, a spinner holds the sections' place.
+ * for once each. While the detail is pending, or when it failed, a spinner holds the sections' place. The three
+ * requests may have been sent with the route already (`pending`); the screen then waits on those.
  */
-export function PavilionDetailPage({ pavilion }: { pavilion: Pavilion }) {
-  const [apis] = useState(() => {
-    const manager = registry.get(DataSourceManager);
-    return { pavilion: manager.pavilionApi, exhibition: manager.exhibitionApi, work: manager.workApi };
-  });
+export function PavilionDetailPage({ pavilion, pending }: { pavilion: Pavilion; pending?: PavilionDetailRequests }) {
+  const [sources] = useState(() => registry.get(DataSourceManager));
   const id = pavilion.id;
-  const { data: detail } = useRecord(() => apis.pavilion.getPavilion(id), [id]);
-  const { data: recent } = useRecord(
-    () => apis.exhibition.searchExhibitions(1, 5, { pavilionId: id, status: null }),
-    [id],
-  );
-  const { data: works } = useRecord(() => apis.work.searchWorks(1, PAVILION_WORKS_PAGE_SIZE, { pavilionId: id }), [id]);
-  const fetchWorks = (pageNo: number, pageSize: number) => apis.work.searchWorks(pageNo, pageSize, { pavilionId: id });
+  const sentDetail = useSentAhead(pending?.detail);
+  const sentRecent = useSentAhead(pending?.recent);
+  const sentWorks = useSentAhead(pending?.works);
+  const { data: detail } = useRecord(() => sentDetail() ?? pavilionDetailRequest.detail(sources, id), [id]);
+  const { data: recent } = useRecord(() => sentRecent() ?? pavilionDetailRequest.recent(sources, id), [id]);
+  const { data: works } = useRecord(() => sentWorks() ?? pavilionDetailRequest.works(sources, id), [id]);
+  const fetchWorks = (pageNo: number, pageSize: number) =>
+    sources.workApi.searchWorks(pageNo, pageSize, { pavilionId: id });
 
   const services = detail ? pavilionServices(detail) : [];
 
