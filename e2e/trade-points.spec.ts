@@ -239,6 +239,8 @@ test('the rules open signed out and ask the server nothing', async ({ page, requ
   await expect
     .poll(async () => (await queriesOn(request, '/advertisements')).some((q) => q.slot === 'EXHIBITION_LIST_SLIVER'))
     .toBe(true);
+  // The update check waits for an idle moment of the home screen.
+  await expect.poll(async () => (await requestsTo(request, 'GET', '/update-check')).length).toBeGreaterThan(0);
   await page.waitForLoadState('networkidle');
   // A busy machine can bring one of the home tabs' own reads in late: those are the home's, not the rules'.
   const homeReads = new Set((await requestsTo(request, 'GET', /^\/mobile\//)).map((sent) => sent.path));
