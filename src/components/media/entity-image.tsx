@@ -54,7 +54,7 @@ const shownUrls = {
   },
 };
 
-/** Gives a picture element its address once, when it is attached (see `attachPicture`). */
+/** Gives a picture element its address once, when it is attached, unless it has that address already. */
 function setSource(img: HTMLImageElement | null, src: string): void {
   if (img && img.getAttribute('src') !== src) img.src = src;
 }
@@ -219,7 +219,7 @@ function EntityImageView({
   const attachPicture = useCallback(
     (picture: HTMLImageElement | null) => {
       pictureRef.current = picture;
-      if (picture && !picture.hasAttribute('src')) picture.src = url;
+      setSource(picture, url);
     },
     [url],
   );

@@ -13,6 +13,7 @@ import type { GuidePackage } from '../../../datasource/cms/guide-package';
 import type { TicketSpu } from '../../../datasource/trade/ticket-spu';
 import { useAction } from '../../../hooks/use-action';
 import { useRecord } from '../../../hooks/use-record';
+import { useSentAhead } from '../../../hooks/use-sent-ahead';
 import { logger } from '../../../logger';
 import { AccessTokenManager, isLoginRequired } from '../../../managers/access-token-manager';
 import { DataSourceManager } from '../../../managers/data-source-manager';
@@ -54,10 +55,8 @@ export function ExhibitionDetailPage({
   pendingDetail?: Promise<ExhibitionDetail>;
 }) {
   const [exhibitionApi] = useState(() => registry.get(DataSourceManager).exhibitionApi);
-  const { data: detail } = useRecord(
-    () => pendingDetail ?? exhibitionApi.getExhibition(exhibition.id),
-    [exhibition.id],
-  );
+  const sentDetail = useSentAhead(pendingDetail);
+  const { data: detail } = useRecord(() => sentDetail() ?? exhibitionApi.getExhibition(exhibition.id), [exhibition.id]);
   const collected = detail?.collected === true;
 
   return (

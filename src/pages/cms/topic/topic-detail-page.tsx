@@ -12,6 +12,7 @@ import { eventBus } from '../../../events/event-bus';
 import { TopicCollectEvent } from '../../../events/topic-collect-event';
 import { TopicLikeEvent } from '../../../events/topic-like-event';
 import { useRecord } from '../../../hooks/use-record';
+import { useSentAhead } from '../../../hooks/use-sent-ahead';
 import { COLLECT_TOASTS, useSignedInToggle } from '../../../hooks/use-signed-in-toggle';
 import { DataSourceManager } from '../../../managers/data-source-manager';
 import { CommentListRoute } from '../../../routes/community-routes';
@@ -49,7 +50,8 @@ export function topicAuthor(topic: Topic): { name: string; avatar: NonNullable<T
  * The detail request may have been sent with the route already (`pendingDetail`); the screen then waits on that one.
  */
 export function TopicDetailPage({ topic, pendingDetail }: { topic: Topic; pendingDetail?: Promise<TopicDetail> }) {
-  const record = useRecord(() => pendingDetail ?? topicApi().getTopic(topic.id), [topic.id]);
+  const sentDetail = useSentAhead(pendingDetail);
+  const record = useRecord(() => sentDetail() ?? topicApi().getTopic(topic.id), [topic.id]);
   const detail = record.data?.id === topic.id ? record.data : undefined;
   const author = topicAuthor(topic);
   return (
