@@ -317,6 +317,8 @@ test.describe('joining a thread', () => {
     const mine = detail(page).locator('article').filter({ hasText: '范宽的雨点皴' });
     await mine.getByRole('button', { name: '删除', exact: true }).first().tap();
     await dialog(page, '删除确认').getByRole('button', { name: '确定' }).tap();
+    // The first dialog fades out; the next one must not be confused with it.
+    await expect(dialog(page, '删除确认')).toHaveCount(0);
     await expect(mine).toHaveCount(0);
     await expect(detail(page).locator('article').filter({ hasText: '《溪山行旅图》' })).toBeVisible();
 
