@@ -3,7 +3,7 @@ import { expect, standIn, test } from './app-harness';
 test('a list of pictures: loaded, waiting over its blur hash, failed, round and rounded', async ({ page, request }) => {
   const control = standIn(request);
   // Long enough to outlast the test: that row stays on its placeholder.
-  await control.inject({ method: 'GET', path: '/assets/pictures/slow-picture.svg', delayMs: 60_000 });
+  await control.inject({ method: 'GET', path: '/assets/pictures/slow-picture.png', delayMs: 60_000 });
   await page.goto('/dev/image-upload.html?view=images');
 
   const row = (label: string) => page.locator(`[data-row="${label}"] .kivo-entity-image`);

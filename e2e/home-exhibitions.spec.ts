@@ -176,7 +176,7 @@ test.describe('the list', () => {
     await settleFrames(page);
     expect(await openRoutes(page)).toEqual(['HomeRoute']);
 
-    const picture = { url: `${apiOrigin}/assets/pictures/ad-ad004.svg`, width: 690, height: 200 };
+    const picture = { url: `${apiOrigin}/assets/pictures/ad-ad004.png`, width: 690, height: 200 };
     await standIn(request).inject({
       method: 'GET',
       path: '/advertisements?slot=EXHIBITION_LIST_SLIVER',

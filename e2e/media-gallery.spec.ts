@@ -193,11 +193,11 @@ test('a picture that fails says so; a tap on the text loads it again, a tap else
 }) => {
   const [good] = await threePictures(request);
   await openTestScreen(page);
-  await pushGallery(page, [{ ...good, url: `${apiOrigin}/assets/pictures/no-such-picture.svg` }], 0);
+  await pushGallery(page, [{ ...good, url: `${apiOrigin}/assets/pictures/no-such-picture.png` }], 0);
   const failed = gallery(page).getByRole('button', { name: 'Failed to load image' });
   await expect(failed).toBeVisible();
 
-  const asked = page.waitForRequest('**/assets/pictures/no-such-picture.svg');
+  const asked = page.waitForRequest('**/assets/pictures/no-such-picture.png');
   await failed.tap();
   await asked;
   await expect(failed).toBeVisible();

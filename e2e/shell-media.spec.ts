@@ -59,7 +59,7 @@ function loadStops(page: Page, stops: readonly Stop[]) {
 const firstHall: Stop = {
   audio: `${apiOrigin}/assets/audio/guide-f001.wav`,
   title: '第一展厅：篆籀入画',
-  cover: `${apiOrigin}/assets/pictures/work-w001.svg`,
+  cover: `${apiOrigin}/assets/pictures/work-w001.png`,
 };
 const sample: Stop = {
   audio: `${apiOrigin}/assets/audio/guide-sample.wav`,

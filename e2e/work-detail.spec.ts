@@ -78,6 +78,10 @@ test.describe('a member', () => {
     // The grid's first page does not reach down to the card that asks for its second.
     expect(await worksPages()).toEqual(['1']);
     const first = await cards.first().locator('span span').first().textContent();
+    // Scrolled by as little as shows the first card: the tap's own scroll may bring it to the top, and the card
+    // that asks for page 2 near enough to ask.
+    await cards.first().evaluate((card) => card.scrollIntoView({ block: 'end' }));
+    await settleFrames(page);
     await cards.first().tap();
     await expectTopRoute(page, 'WorkDetailRoute');
     await expect.poll(() => shownWork(page)).toBe(first);

@@ -17,7 +17,7 @@ import { type Clock, createClock, type FakeContext, type ListenerName } from './
 import { CONTROL_PREFIX, FakeControl, type RecordedRequest, RequestLog, registerControlRoutes } from './control';
 import { FaultTable } from './faults';
 import { HttpError } from './http-helpers';
-import { findPicture, PICTURE_PATH_PREFIX } from './pictures';
+import { PICTURE_PATH_PREFIX, pictureBytes } from './pictures';
 import { API_PREFIX, registerApiRoutes } from './routes';
 import { registerMediaRoutes } from './routes/media';
 import { registerPaymentProviderRoutes } from './routes/trade';
@@ -250,9 +250,12 @@ async function buildApp(
 
   // The pictures that records point at: public, like the CDN they stand for (no certificate needed).
   app.get<{ Params: { file: string } }>(`${PICTURE_PATH_PREFIX}:file`, async (request, reply) => {
-    const picture = findPicture(request.params.file);
-    if (!picture) throw new HttpError(404, '图片不存在');
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(picture.svg);
+    const bytes = pictureBytes(request.params.file);
+    if (!bytes) throw new HttpError(404, '图片不存在');
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=3600')
+      .send(await bytes);
   });
 
   registerMediaRoutes(app);

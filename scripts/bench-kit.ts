@@ -41,11 +41,22 @@ export async function slowedPage(context: BrowserContext): Promise<{ page: Page;
   return { page, cdp: await slowDown(page) };
 }
 
+/**
+ * Waits until `holds(arg)` is true in the page, asking every 50 ms. Unlike `page.waitForFunction`, it brings no
+ * helper script into the page's world: compiling that one takes about 100 ms of the page's main thread at 4x, and
+ * its first use comes right after the action being timed, inside the window measured.
+ */
+export async function untilInPage<A>(page: Page, holds: (arg: A) => boolean, arg: A): Promise<void> {
+  const started = Date.now();
+  while (!(await page.evaluate(holds as (arg: unknown) => boolean, arg as unknown))) {
+    if (Date.now() - started > 60_000) throw new Error('bench: the page never got there');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Waits for the mark `to` a watch script sets on `window`, then answers the milliseconds since its mark `from`. */
 export async function marksApart(page: Page, from: string, to: string): Promise<number> {
-  await page.waitForFunction((mark) => (window as unknown as Record<string, unknown>)[mark] !== undefined, to, {
-    timeout: 60_000,
-  });
+  await untilInPage(page, (mark) => (window as unknown as Record<string, unknown>)[mark] !== undefined, to);
   const [start, end] = await page.evaluate(
     ([a, b]) => [(window as unknown as Record<string, number>)[a], (window as unknown as Record<string, number>)[b]],
     [from, to],

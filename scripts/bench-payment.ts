@@ -2,7 +2,18 @@
 // stand-in, and the frames from the paid check's answer until the paid order's detail stands alone. Called by the
 // app bench with the build that pays through the stand-ins, as the browser tests' build does.
 import type { Browser, Page } from 'playwright-core';
-import { CPU_SLOWDOWN, median, memberPhone, ms, RUNS, requestTracker, row, slowDown, topRoute } from './bench-kit';
+import {
+  CPU_SLOWDOWN,
+  median,
+  memberPhone,
+  ms,
+  RUNS,
+  requestTracker,
+  row,
+  slowDown,
+  topRoute,
+  untilInPage,
+} from './bench-kit';
 
 const GOAL = { handOverMs: 1000, mixedFrames: 0 };
 
@@ -105,7 +116,7 @@ async function handOver(browser: Browser, app: string, apiUrl: string, reset: ()
     await toAlipayPanel(page);
     await slowDown(page);
     await page.getByRole('dialog', { name: '模拟支付宝' }).getByRole('button', { name: '确认支付' }).tap();
-    await page.waitForFunction(() => '__kivoHandedOver' in window, undefined, { timeout: 60_000 });
+    await untilInPage(page, () => '__kivoHandedOver' in window, undefined);
     return await page.evaluate(() => {
       const marks = window as unknown as {
         __kivoPaidAnswer: number;

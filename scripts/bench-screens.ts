@@ -17,6 +17,7 @@ import {
   slowDown,
   slowedPage,
   topRoute,
+  untilInPage,
 } from './bench-kit';
 
 const GOAL = {
@@ -369,18 +370,14 @@ async function masonryPageTimes(browser: Browser, blocksBase: string): Promise<n
   await page.goto(`${blocksBase}dev/blocks.html?block=work-list`);
   const pages = () => page.evaluate(() => (window as unknown as { __kivoPages: number[] }).__kivoPages.length);
   for (let n = 1; n < MASONRY_PAGES; n++) {
-    await page.waitForFunction((count) => document.querySelectorAll('[data-work-id]').length >= count, n * 10, {
-      timeout: 60_000,
-    });
+    await untilInPage(page, (count) => document.querySelectorAll('[data-work-id]').length >= count, n * 10);
     await page.evaluate(() => {
       const card = document.querySelector('[data-work-id]');
       let box = card?.parentElement ?? null;
       while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
       box?.scrollTo(0, box.scrollHeight);
     });
-    await page.waitForFunction((count) => document.querySelectorAll('[data-work-id]').length >= count, (n + 1) * 10, {
-      timeout: 60_000,
-    });
+    await untilInPage(page, (count) => document.querySelectorAll('[data-work-id]').length >= count, (n + 1) * 10);
   }
   while ((await pages()) < MASONRY_PAGES - 1) await page.waitForTimeout(50);
   const times = await page.evaluate(() => (window as unknown as { __kivoPages: number[] }).__kivoPages);

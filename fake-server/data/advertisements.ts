@@ -70,10 +70,11 @@ const BANNERS: Seed[] = [
 ];
 
 export function seedAdvertisements(): AdvertisementRecord[] {
-  return BANNERS.map(([slot, title, palette, appJump], i) => {
+  // The title says what the banner stands for; the picture itself carries no text.
+  return BANNERS.map(([slot, , palette, appJump], i) => {
     const id = `ad${String(i + 1).padStart(3, '0')}`;
     const sliver = slot.endsWith('_SLIVER');
-    return { id, slot, image: contentPicture(`ad-${id}`, palette, 690, sliver ? 200 : 300, title), appJump };
+    return { id, slot, image: contentPicture(`ad-${id}`, palette, 690, sliver ? 200 : 300), appJump };
   });
 }
 
@@ -89,12 +90,12 @@ export function seedSplashScreens(): Map<string, SplashScreenRecord[]> {
     bySize.set(`${width}x${height}`, [
       {
         id: 'splash-001',
-        image: contentPicture(`splash-001-${width}x${height}`, 'ink', width, height, '山水之间'),
+        image: contentPicture(`splash-001-${width}x${height}`, 'ink', width, height),
         appJump: jump('EXHIBITION', 'e001'),
       },
       {
         id: 'splash-002',
-        image: contentPicture(`splash-002-${width}x${height}`, 'vermilion', width, height, '观展年卡'),
+        image: contentPicture(`splash-002-${width}x${height}`, 'vermilion', width, height),
         appJump: jump('MEMBERSHIP_PROGRAM'),
       },
     ]);

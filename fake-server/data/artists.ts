@@ -157,8 +157,7 @@ export function seedArtists(): ArtistRecord[] {
   return all.map(([name, movement, year, birthPlace], i) => {
     const id = `a${String(i + 1).padStart(3, '0')}`;
     // Every seventh artist has no portrait: lists show the default avatar for them.
-    const avatar =
-      i % 7 === 6 ? null : contentPicture(`artist-${id}`, PALETTE_CYCLE[i % 8], 300, 300, name.slice(0, 1));
+    const avatar = i % 7 === 6 ? null : contentPicture(`artist-${id}`, PALETTE_CYCLE[i % 8], 300, 300);
     return {
       id,
       name,

@@ -32,7 +32,7 @@ export function seedCities(): CityRecord[] {
     countryCode: country[0],
     countryName: country[1],
     continent,
-    logoImage: palette ? contentPicture(`city-${id}`, palette, 360, 120, name) : null,
+    logoImage: palette ? contentPicture(`city-${id}`, palette, 360, 120) : null,
     location: location ? { longitude: location[0], latitude: location[1] } : null,
   });
   return [

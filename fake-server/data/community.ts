@@ -78,10 +78,10 @@ const PALETTES: readonly PaletteName[] = ['ink', 'jade', 'vermilion', 'indigo', 
 let pictureCount = 0;
 
 /** A photo of the sample, each one its own generated picture with a BlurHash. */
-function photo(title = '', width = 800, height = 600): ImageRecord {
+function photo(width = 800, height = 600): ImageRecord {
   pictureCount++;
   const palette = PALETTES[pictureCount % PALETTES.length];
-  return contentPicture(`community-${String(pictureCount).padStart(3, '0')}`, palette, width, height, title);
+  return contentPicture(`community-${String(pictureCount).padStart(3, '0')}`, palette, width, height);
 }
 
 const FANS = ['10005', '10006', '10007', '10008', '10009', '10010', '10011', '10012'];
@@ -98,13 +98,13 @@ export class CommunityData {
         id: 'g001',
         name: '宋画研究',
         description: '从范宽到马远，聊聊两宋的山水与花鸟。',
-        titleImage: photo('宋画研究', 750, 300),
+        titleImage: photo(750, 300),
       },
       {
         id: 'g002',
         name: '周末看展搭子',
         description: '约展、拼票、交流观展路线。',
-        titleImage: photo('看展搭子', 750, 300),
+        titleImage: photo(750, 300),
       },
       { id: 'g003', name: '博物馆摄影', description: null, titleImage: null },
     ];
@@ -242,7 +242,7 @@ export class CommunityData {
       '10001',
       'DYNAMIC',
       '周末去看了海上画派的展，金石味扑面而来。',
-      [photo('展厅一角'), photo('题跋细节', 600, 800)],
+      [photo(), photo(600, 800)],
       {},
       {
         likes: this.likes(5, '10002'),
@@ -264,14 +264,14 @@ export class CommunityData {
         '下午去了新开的当代展厅，装置作品和古画隔着一条走廊对望，很有意思。',
         '最后在文创店买了几张明信片，准备寄给远方的朋友。',
       ].join('\n'),
-      Array.from({ length: 9 }, (_, i) => photo(`展厅 ${i + 1}`)),
+      Array.from({ length: 9 }, () => photo()),
     );
     post(
       25,
       '10004',
       'DYNAMIC',
       '一口气拍了十二张，挑不出来，全发上来。',
-      Array.from({ length: 12 }, (_, i) => photo(`第 ${i + 1} 张`)),
+      Array.from({ length: 12 }, () => photo()),
     );
     post(30, '10002', 'EXHIBITION_COMMENT', '看完展又专门去看了这件作品。', null, {
       exhibitionId: 'e001',
@@ -286,7 +286,7 @@ export class CommunityData {
       { exhibitionId: 'e001' },
       { likes: this.likes(2) },
     );
-    post(95, '10003', 'PAVILION_COMMENT', '场馆动线清晰，咖啡也不错。', [photo('中庭')], { pavilionId: 'p001' });
+    post(95, '10003', 'PAVILION_COMMENT', '场馆动线清晰，咖啡也不错。', [photo()], { pavilionId: 'p001' });
     post(
       180,
       '10001',
@@ -301,12 +301,12 @@ export class CommunityData {
     );
     post(260, '10004', 'COMPOSITION_COMMENT', '这篇把金石入画讲透了。', null, { compositionId: 'c001' });
     post(400, '10002', 'TOPIC_COMMENT', '专题选得很好，期待下一期。', null, {});
-    post(520, '10001', 'FEED', '发起了新话题：你最爱的一幅宋画', [photo('宋画')], {}, { likes: this.likes(1) });
+    post(520, '10001', 'FEED', '发起了新话题：你最爱的一幅宋画', [photo()], {}, { likes: this.likes(1) });
     // A kind of post this app version does not know yet: it shows as a plain post.
     post(600, '10003', 'LIVE_SHOW', '今晚八点直播导览，欢迎围观。', null);
     post(720, '10002', 'DYNAMIC', '没有图片的一条动态。', null, {}, { likes: this.likes(8) });
     post(900, '10005', 'DYNAMIC', '第一次来美术馆，被震撼到了。', [photo(), photo(), photo()]);
-    post(1300, '10006', 'DYNAMIC', null, [photo('雨后的馆外')]);
+    post(1300, '10006', 'DYNAMIC', null, [photo()]);
     post(2000, '10003', 'EXHIBITION_COMMENT', '展品不多但很精。', null, { exhibitionId: 'e002' });
     post(3000, '10007', 'DYNAMIC', '收藏了几件喜欢的作品，慢慢看。', []);
 
@@ -346,7 +346,7 @@ export class CommunityData {
       ['10001', '会员价很划算。', 5],
     ];
     lines.forEach(([userId, text, score], i) => {
-      comment(30 + i * 90, userId, 'EXHIBITION', 'e001', text, score, i % 3 === 0 ? [photo(`现场 ${i + 1}`)] : [], {
+      comment(30 + i * 90, userId, 'EXHIBITION', 'e001', text, score, i % 3 === 0 ? [photo()] : [], {
         likes: this.likes(i % 5),
         replies:
           i === 0
@@ -357,7 +357,7 @@ export class CommunityData {
             : [],
       });
     });
-    comment(50, '10001', 'WORK', 'w001', '远山的皴法很特别。', null, [photo('局部')]);
+    comment(50, '10001', 'WORK', 'w001', '远山的皴法很特别。', null, [photo()]);
     comment(70, '10002', 'PAVILION', 'p001', '周一闭馆要注意。', 4, []);
     comment(110, '10003', 'COMPOSITION', 'c001', '写得深入浅出。', null, []);
     comment(150, '10004', 'TOPIC', 't001', '这个专题做得用心。', 5, [photo(), photo()]);
@@ -373,11 +373,11 @@ export class CommunityData {
       ['10008', '下次还来。', 5, 1],
     ];
     lakeside.forEach(([userId, text, score, photos], i) => {
-      const images = Array.from({ length: photos }, (_, k) => photo(`湖上 ${i + 1}-${k + 1}`));
+      const images = Array.from({ length: photos }, () => photo());
       comment(40 + i * 30, userId, 'EXHIBITION', 'e034', text, score, images);
     });
-    comment(60, '10002', 'PAVILION', '175', '印谱很珍贵。', 5, [photo('印谱')]);
-    comment(90, '10003', 'PAVILION', '175', '拓印体验排队的人多。', 4, [photo('拓印'), photo('孤山')]);
+    comment(60, '10002', 'PAVILION', '175', '印谱很珍贵。', 5, [photo()]);
+    comment(90, '10003', 'PAVILION', '175', '拓印体验排队的人多。', 4, [photo(), photo()]);
 
     const feed = (minutesAgo: number, userId: string, fields: ItemFields<FeedRecord>) =>
       this.addFeed(userId, this.ago(minutesAgo), fields);
@@ -385,8 +385,8 @@ export class CommunityData {
     const song = feed(500, '10001', {
       title: '你最爱的一幅宋画',
       text: '说说你的理由，配图更佳。',
-      coverImage: photo('宋画', 750, 400),
-      images: [photo('溪山')],
+      coverImage: photo(750, 400),
+      images: [photo()],
       groupId: 'g001',
       tags: ['宋画', '山水'],
       likedBy: this.likes(4),
@@ -396,13 +396,13 @@ export class CommunityData {
     feed(450, '10002', {
       rootFeedId: song.id,
       text: '《溪山行旅图》，气势无两。',
-      images: [photo('行旅')],
+      images: [photo()],
       groupId: 'g001',
     });
     feed(420, '10003', {
       rootFeedId: song.id,
       text: '马远的《水图》，十二种水。',
-      images: [photo('水图'), photo('水纹')],
+      images: [photo(), photo()],
     });
     feed(300, '10004', { rootFeedId: song.id, text: '喜欢花鸟小品。' });
     feed(800, '10002', {
@@ -435,26 +435,26 @@ export class CommunityData {
 
     // Threads for every shape of the picture block, newest on the list: three, five and six own pictures (the
     // three-picture one has no follow-ups), follow-up pictures only, and two own with four follow-up ones.
-    const photos = (n: number, title: string) => Array.from({ length: n }, (_, i) => photo(`${title} ${i + 1}`));
+    const photos = (n: number) => Array.from({ length: n }, () => photo());
     feed(60, '10004', {
       title: '三张展厅照片',
       text: '光线很好的一个下午。',
-      images: photos(3, '展厅'),
+      images: photos(3),
       tags: ['摄影', '展厅'],
     });
-    feed(70, '10005', { title: '五件青铜器', text: '按年代排了一下。', images: photos(5, '青铜'), tags: ['青铜'] });
+    feed(70, '10005', { title: '五件青铜器', text: '按年代排了一下。', images: photos(5), tags: ['青铜'] });
     const six = feed(80, '10003', {
       title: '六幅册页',
       text: '册页小品，一页一景。',
-      images: photos(6, '册页'),
+      images: photos(6),
       tags: ['册页', '小品', '花鸟', '山水画', '宋元', '收藏'],
     });
     feed(75, '10002', { rootFeedId: six.id, text: '第三页最好。' });
     const followOnly = feed(90, '10003', { title: '晒晒你的门票', text: '门票也是收藏。', tags: ['门票'] });
-    feed(85, '10005', { rootFeedId: followOnly.id, text: '上周的。', images: photos(2, '门票') });
-    feed(84, '10006', { rootFeedId: followOnly.id, text: '两张夜场票。', images: photos(2, '夜场票') });
-    const mixed = feed(100, '10006', { title: '馆外的建筑', text: '外立面比展品还好看。', images: photos(2, '建筑') });
-    feed(95, '10007', { rootFeedId: mixed.id, text: '同去过。', images: photos(4, '外立面') });
+    feed(85, '10005', { rootFeedId: followOnly.id, text: '上周的。', images: photos(2) });
+    feed(84, '10006', { rootFeedId: followOnly.id, text: '两张夜场票。', images: photos(2) });
+    const mixed = feed(100, '10006', { title: '馆外的建筑', text: '外立面比展品还好看。', images: photos(2) });
+    feed(95, '10007', { rootFeedId: mixed.id, text: '同去过。', images: photos(4) });
     // A follow-up of the member's own, for deleting.
     feed(200, '10001', { rootFeedId: song.id, text: '范宽的雨点皴，百看不厌。' });
   }

@@ -82,10 +82,9 @@ export function seedCompositions(): CompositionRecord[] {
     return {
       id,
       name,
-      titleImage: contentPicture(`composition-${id}`, palette, 750, 420, name),
+      titleImage: contentPicture(`composition-${id}`, palette, 750, 420),
       authorName: author,
-      authorAvatarImage:
-        author && i % 4 !== 3 ? contentPicture(`author-${id}`, palette, 120, 120, author.slice(0, 1)) : null,
+      authorAvatarImage: author && i % 4 !== 3 ? contentPicture(`author-${id}`, palette, 120, 120) : null,
       brief: i % 5 === 3 ? null : `${name}——一篇关于观看与理解的短文。`,
       commentCount: (i * 5) % 17,
       collectCount: (i * 13) % 40,

@@ -151,12 +151,9 @@ export function seedTopics(): TopicRecord[] {
     const id = `t${String(i + 1).padStart(3, '0')}`;
     return {
       id,
-      titleImage: contentPicture(`topic-${id}-title`, palette, 750, 500, seed.name),
-      coverImage: contentPicture(`topic-${id}-cover`, palette, 690, 360, seed.name),
-      authorAvatarImage:
-        seed.authorName && !noAvatar
-          ? contentPicture(`topic-${id}-author`, palette, 120, 120, seed.authorName.slice(0, 1))
-          : null,
+      titleImage: contentPicture(`topic-${id}-title`, palette, 750, 500),
+      coverImage: contentPicture(`topic-${id}-cover`, palette, 690, 360),
+      authorAvatarImage: seed.authorName && !noAvatar ? contentPicture(`topic-${id}-author`, palette, 120, 120) : null,
       ...seed,
     };
   });

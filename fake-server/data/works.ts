@@ -83,9 +83,9 @@ export function seedWorks(): WorkRecord[] {
       id,
       name,
       pavilionId,
-      coverImage: contentPicture(`work-${id}`, palette, w, h, name),
+      coverImage: contentPicture(`work-${id}`, palette, w, h),
       images: Array.from({ length: extra }, (_, k) =>
-        contentPicture(`work-${id}-${k + 1}`, PALETTES[(i + k + 1) % 8], w, h, `${name}（局部${k + 1}）`),
+        contentPicture(`work-${id}-${k + 1}`, PALETTES[(i + k + 1) % 8], w, h),
       ),
       // The few without properties show no property table.
       workProperties:
@@ -115,7 +115,7 @@ function albumLeaves(): WorkRecord[] {
       id,
       name,
       pavilionId: 'p001',
-      coverImage: contentPicture(`work-${id}`, PALETTES[k % 8], 600, 700 + (k % 3) * 100, name),
+      coverImage: contentPicture(`work-${id}`, PALETTES[k % 8], 600, 700 + (k % 3) * 100),
       images: [],
       workProperties: [{ name: '材质', value: '纸本水墨' }],
       commentCount: k,
@@ -131,22 +131,22 @@ function oddCovers(): WorkRecord[] {
   const first = WORKS.length + CHINESE_NUMBERS.length + 1;
   const id = (k: number) => `w${String(first + k).padStart(3, '0')}`;
   const base = { pavilionId: 'p001', workProperties: [], commentCount: 0, collectCount: 3, artistIds: [] };
-  const unsized = contentPicture(`work-${id(2)}`, 'moss', 400, 400, '无尺寸');
+  const unsized = contentPicture(`work-${id(2)}`, 'moss', 400, 400);
   return [
     {
       ...base,
       id: id(0),
       name: '长卷·千里江岸',
-      coverImage: contentPicture(`work-${id(0)}`, 'jade', 2000, 100, '长卷'),
-      images: [1, 2, 3].map((k) => contentPicture(`work-${id(0)}-${k}`, 'ink', 2000, 100, `长卷（局部${k}）`)),
+      coverImage: contentPicture(`work-${id(0)}`, 'jade', 2000, 100),
+      images: [1, 2, 3].map((k) => contentPicture(`work-${id(0)}-${k}`, 'ink', 2000, 100)),
       description: '横幅极长的手卷。',
     },
     {
       ...base,
       id: id(1),
       name: '立轴·孤峰',
-      coverImage: contentPicture(`work-${id(1)}`, 'slate', 100, 300, '立轴'),
-      images: [contentPicture(`work-${id(1)}-1`, 'slate', 100, 300, '立轴（局部）')],
+      coverImage: contentPicture(`work-${id(1)}`, 'slate', 100, 300),
+      images: [contentPicture(`work-${id(1)}-1`, 'slate', 100, 300)],
       description: null,
     },
     {
@@ -169,7 +169,7 @@ function rubbings(): WorkRecord[] {
       id,
       name,
       pavilionId: 'p025',
-      coverImage: contentPicture(`work-${id}`, PALETTES[k % 8], 600, 600 + (k % 4) * 100, name),
+      coverImage: contentPicture(`work-${id}`, PALETTES[k % 8], 600, 600 + (k % 4) * 100),
       images: [],
       workProperties: [{ name: '材质', value: '纸本墨拓' }],
       commentCount: 0,

@@ -131,14 +131,14 @@ function ImageList({ origin }: { origin: string }) {
   const picture = (name: string, blurhash: string | null = null) =>
     new ImageEntity({ url: `${origin}/assets/pictures/${name}`, width: 800, height: 600, blurhash });
   const rows: [string, EntityImageProps][] = [
-    ['已加载', { image: picture('community-001.svg'), width: 120, height: 90 }],
+    ['已加载', { image: picture('community-001.png'), width: 120, height: 90 }],
     [
       '加载中（模糊占位）',
-      { image: picture('slow-picture.svg', 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH'), width: 120, height: 90 },
+      { image: picture('slow-picture.png', 'LKO2?U%2Tw=w]~RBVZRi};RPxuwH'), width: 120, height: 90 },
     ],
-    ['加载失败', { image: picture('missing-picture.svg'), width: 120, height: 90 }],
-    ['圆形', { image: picture('avatar-10001.svg'), width: 64, height: 64, shape: 'circle' }],
-    ['圆角', { image: picture('community-002.svg'), width: 120, height: 90, borderRadius: 8 }],
+    ['加载失败', { image: picture('missing-picture.png'), width: 120, height: 90 }],
+    ['圆形', { image: picture('avatar-10001.png'), width: 64, height: 64, shape: 'circle' }],
+    ['圆角', { image: picture('community-002.png'), width: 120, height: 90, borderRadius: 8 }],
   ];
   return (
     <ul style={{ listStyle: 'none', margin: 0, padding: dp(12) }}>

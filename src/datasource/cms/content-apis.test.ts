@@ -233,9 +233,12 @@ describe('the sample data', () => {
       if (image.width !== null) expect(image.width).toBeGreaterThan(0);
     }
     expect(images.filter((image) => image.width === null)).toHaveLength(1);
-    const picture = await api().client.get<string>(images[0].url, { responseType: 'text' });
-    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(picture.data).toContain(`width="${images[0].width}"`);
+    const picture = await api().client.get<ArrayBuffer>(images[0].url, { responseType: 'arraybuffer' });
+    expect(picture.headers['content-type']).toMatch(/^image\/png/);
+    // The PNG header's size: width and height after the signature and the header chunk's length and type.
+    const bytes = new Uint8Array(picture.data);
+    const header = new DataView(bytes.buffer, bytes.byteOffset + 16, 8);
+    expect([header.getUint32(0), header.getUint32(4)]).toEqual([images[0].width, images[0].height]);
 
     const fragments = guides.flatMap((g) => g.zones.flatMap((z) => z.fragments));
     expect(fragments.some((f) => f.audio === null)).toBe(true);
