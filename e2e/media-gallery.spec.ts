@@ -472,8 +472,12 @@ test.describe('the flight of a tagged picture', () => {
     [
       'a drag past a sixth of the diagonal',
       async (page) => {
+        const rest = await rectOf(galleryHero(page, 0));
         const finger = await Finger.down(page, 180, 300);
         await finger.moveBy(0, 260, 12);
+        // The last move is drawn in a render of its own, which may not have run yet: wait until the picture
+        // lies where the whole drag puts it.
+        await expect.poll(async () => (await rectOf(galleryHero(page, 0))).y).toBeCloseTo(rest.y + 260, 0);
         const start = await rectOf(galleryHero(page, 0));
         await finger.up();
         return start;
