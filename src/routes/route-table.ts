@@ -177,13 +177,14 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
 }
 
 /** Some time after start-up, when the page is idle: the first screen is up by then and keeps the network. */
-function afterStartUp(task: () => void): void {
-  setTimeout(() => whenIdle(task), 1000);
+function afterStartUp(task: () => void, idleTimeoutMs?: number | null): void {
+  setTimeout(() => whenIdle(task, idleTimeoutMs), 1000);
 }
 
 /**
- * One screen's code after the other, each when the page is idle again: the home screen's own pictures and pages
- * keep the network and the main thread while they load.
+ * One screen's code after the other, each when the page is really idle again, without a deadline: each one takes a
+ * long task to set its chunks loading, which on a busy page (a list being scrolled and filled) would land between
+ * its frames. The home screen's own pictures and pages keep the network and the main thread meanwhile.
  */
 function preloadInTurn(pages: readonly Pick<LazyPage<never>, 'preload'>[]): void {
   const [first, ...rest] = pages;
@@ -193,7 +194,7 @@ function preloadInTurn(pages: readonly Pick<LazyPage<never>, 'preload'>[]): void
       .preload()
       .then(() => preloadInTurn(rest))
       .catch((error: unknown) => logger.warning('screens could not be fetched ahead', error));
-  });
+  }, null);
 }
 
 /**
@@ -328,7 +329,7 @@ export const routeTable: readonly RouteDefinition[] = [
       // the home screen is idle, the exhibition's first, as most taps open one.
       if (!pagesFetchedAheadStarted) {
         pagesFetchedAheadStarted = true;
-        afterStartUp(() => preloadInTurn(pagesFetchedAhead()));
+        afterStartUp(() => preloadInTurn(pagesFetchedAhead()), null);
       }
       return HomePage({});
     },
