@@ -177,24 +177,29 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
 }
 
 /** Some time after start-up, when the page is idle: the first screen is up by then and keeps the network. */
-function afterStartUp(task: () => void, idleTimeoutMs?: number | null): void {
-  setTimeout(() => whenIdle(task, idleTimeoutMs), 1000);
+function afterStartUp(task: () => void): void {
+  setTimeout(() => whenIdle(task), 1000);
 }
 
 /**
- * One screen's code after the other, each when the page is really idle again, without a deadline: each one takes a
- * long task to set its chunks loading, which on a busy page (a list being scrolled and filled) would land between
- * its frames. The home screen's own pictures and pages keep the network and the main thread meanwhile.
+ * One screen's code after the other, each when the page is idle again: the home screen's own pictures and pages
+ * keep the network and the main thread while they load. The first, the likeliest tap, comes within the idle
+ * deadline; the others only once the page is really idle, without one: each takes a long task to set its chunks
+ * loading, and on a busy page (a list being scrolled and filled) they would land one after the other between its
+ * frames.
  */
-function preloadInTurn(pages: readonly Pick<LazyPage<never>, 'preload'>[]): void {
-  const [first, ...rest] = pages;
-  if (!first) return;
-  whenIdle(() => {
-    first
-      .preload()
-      .then(() => preloadInTurn(rest))
-      .catch((error: unknown) => logger.warning('screens could not be fetched ahead', error));
-  }, null);
+function preloadInTurn(pages: readonly Pick<LazyPage<never>, 'preload'>[], first = true): void {
+  const [next, ...rest] = pages;
+  if (!next) return;
+  whenIdle(
+    () => {
+      next
+        .preload()
+        .then(() => preloadInTurn(rest, false))
+        .catch((error: unknown) => logger.warning('screens could not be fetched ahead', error));
+    },
+    first ? undefined : null,
+  );
 }
 
 /**
@@ -329,7 +334,7 @@ export const routeTable: readonly RouteDefinition[] = [
       // the home screen is idle, the exhibition's first, as most taps open one.
       if (!pagesFetchedAheadStarted) {
         pagesFetchedAheadStarted = true;
-        afterStartUp(() => preloadInTurn(pagesFetchedAhead()), null);
+        afterStartUp(() => preloadInTurn(pagesFetchedAhead()));
       }
       return HomePage({});
     },
