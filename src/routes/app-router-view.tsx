@@ -1,4 +1,4 @@
-import { type AnimationEvent, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type AnimationEvent, Fragment, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../components/app-shell/error-boundary';
 import type { AppRouter, LeavingEntry, StackEntry } from './app-router';
 import { HeroController, HeroControllerContext } from './hero-controller';
@@ -11,12 +11,18 @@ interface Layer {
   leaving: LeavingEntry | null;
   hidden: boolean;
   top: boolean;
+  /**
+   * Out of reach: a covered screen once the screen over it is in, or at once under one that lets it show through.
+   * While an opaque screen comes in over it, a shield takes the taps instead: making the whole covered tree inert
+   * restyles every element of it, so that is done once, together with hiding it, after the transition.
+   */
+  inert: boolean;
   /** Drawing order: the stack's own order, a closing entry above it, a replaced one under its replacement. */
   z: number;
 }
 
 function RouteLayer({ router, layer, settled }: { router: AppRouter; layer: Layer; settled: boolean }) {
-  const { entry, leaving, hidden, top } = layer;
+  const { entry, leaving, hidden, inert } = layer;
   const context = useMemo<RouteEntryContextValue>(
     () => ({ router, entry, close: (result) => router.remove(entry.key, result) }),
     [router, entry],
@@ -53,7 +59,7 @@ function RouteLayer({ router, layer, settled }: { router: AppRouter; layer: Laye
       style={{ animationDuration: `${entry.durationMs}ms`, visibility: hidden ? 'hidden' : undefined }}
       data-route={entry.route?.name}
       aria-hidden={hidden || undefined}
-      inert={!top}
+      inert={inert}
       onAnimationEnd={onAnimationEnd}
     >
       <RouteEntryContext.Provider value={context}>
@@ -72,13 +78,17 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   const heroes = useMemo(() => new HeroController(router), [router]);
   const heroLayer = useRef<HTMLDivElement>(null);
   useEffect(() => (heroLayer.current ? heroes.connect(heroLayer.current) : undefined), [heroes]);
-  const layers: Layer[] = entries.map((entry, i) => ({
-    entry,
-    leaving: null,
-    hidden: entries.slice(i + 1).some((above) => above.opaque && settled.has(above.key)),
-    top: i === entries.length - 1,
-    z: (i + 1) * 2,
-  }));
+  const layers: Layer[] = entries.map((entry, i) => {
+    const above = entries.slice(i + 1);
+    return {
+      entry,
+      leaving: null,
+      hidden: above.some((a) => a.opaque && settled.has(a.key)),
+      top: above.length === 0,
+      inert: above.some((a) => !a.opaque || settled.has(a.key)),
+      z: (i + 1) * 2,
+    };
+  });
   for (const l of leaving) {
     const replacement = entries.findIndex((e) => e.key === l.until);
     const z =
@@ -87,7 +97,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
         : l.under === 'replacement' && replacement >= 0
           ? (replacement + 1) * 2 - 1
           : 0;
-    layers.push({ entry: l.entry, leaving: l, hidden: false, top: false, z });
+    layers.push({ entry: l.entry, leaving: l, hidden: false, top: false, inert: true, z });
   }
   layers.sort((a, b) => a.z - b.z);
   return (
@@ -95,7 +105,10 @@ export function AppRouterView({ router }: { router: AppRouter }) {
       <HeroControllerContext.Provider value={heroes}>
         <div className="kivo-router">
           {layers.map((layer) => (
-            <RouteLayer key={layer.entry.key} router={router} layer={layer} settled={settled.has(layer.entry.key)} />
+            <Fragment key={layer.entry.key}>
+              <RouteLayer router={router} layer={layer} settled={settled.has(layer.entry.key)} />
+              {!layer.top && !layer.inert && <div className="kivo-route-shield" />}
+            </Fragment>
           ))}
           {/* Above every screen: the pictures flying between two of them. */}
           <div ref={heroLayer} className="kivo-hero-layer" aria-hidden="true" />

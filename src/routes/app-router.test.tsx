@@ -305,6 +305,27 @@ describe('AppRouterView', () => {
     expect(home?.getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('shields a covered screen while the screen over it comes in, then makes it inert and hides it at once', async () => {
+    const router = new AppRouter(table(), { animations: true });
+    router.start(route('HomeRoute'));
+    render(<AppRouterView router={router} />);
+    await act(async () => {
+      void router.push(route('NoteRoute', new NoteArgs('note text')));
+    });
+    const home = document.querySelector('[data-route="HomeRoute"]') as HTMLElement;
+    const note = document.querySelector('[data-route="NoteRoute"]') as HTMLElement;
+    const shield = () => document.querySelector('.kivo-route-shield');
+    expect([home.hasAttribute('inert'), home.getAttribute('aria-hidden')]).toEqual([false, null]);
+    // Drawn right over the covered screen, under the one coming in.
+    expect(shield()?.previousElementSibling).toBe(home);
+    expect(shield()?.nextElementSibling).toBe(note);
+    act(() => {
+      note.dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+    expect([home.hasAttribute('inert'), home.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    expect(shield()).toBeNull();
+  });
+
   it('leaves the screen below visible under a route that is not opaque', async () => {
     const router = started(table(plain('GalleryRoute', { transition: 'fade', opaque: false })));
     render(<AppRouterView router={router} />);

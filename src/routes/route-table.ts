@@ -183,17 +183,23 @@ function afterStartUp(task: () => void): void {
 
 /**
  * One screen's code after the other, each when the page is idle again: the home screen's own pictures and pages
- * keep the network and the main thread while they load.
+ * keep the network and the main thread while they load. The first, the likeliest tap, comes within the idle
+ * deadline; the others only once the page is really idle, without one: each takes a long task to set its chunks
+ * loading, and on a busy page (a list being scrolled and filled) they would land one after the other between its
+ * frames.
  */
-function preloadInTurn(pages: readonly Pick<LazyPage<never>, 'preload'>[]): void {
-  const [first, ...rest] = pages;
-  if (!first) return;
-  whenIdle(() => {
-    first
-      .preload()
-      .then(() => preloadInTurn(rest))
-      .catch((error: unknown) => logger.warning('screens could not be fetched ahead', error));
-  });
+function preloadInTurn(pages: readonly Pick<LazyPage<never>, 'preload'>[], first = true): void {
+  const [next, ...rest] = pages;
+  if (!next) return;
+  whenIdle(
+    () => {
+      next
+        .preload()
+        .then(() => preloadInTurn(rest, false))
+        .catch((error: unknown) => logger.warning('screens could not be fetched ahead', error));
+    },
+    first ? undefined : null,
+  );
 }
 
 /**
