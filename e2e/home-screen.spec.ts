@@ -2,16 +2,20 @@ import {
   expect,
   expectSearchFrom,
   Finger,
+  holdTransition,
   home,
   type Locator,
   openHome,
   openRoutes,
   type Page,
   prepareStart,
+  releaseTransition,
   rename,
   requestsTo,
   route,
+  seekTransition,
   settleFrames,
+  settleTasks,
   signInOnLoginScreen,
   tapBeside,
   test,
@@ -277,4 +281,31 @@ test("every detail screen's code is fetched while the home screen is idle, befor
     })
     .toEqual([]);
   expect(await openRoutes(page)).toEqual(['HomeRoute']);
+});
+
+test("while a card's screen slides in, a tap on the part of home still showing opens nothing; then home is out of reach", async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await prepareStart(page, request);
+  await openHome(page);
+  const cards = home(page).locator('[data-exhibition-id]');
+  await expect(cards.first()).toBeVisible();
+  const card = await cards.first().boundingBox();
+  if (!card) throw new Error('the first card has no box');
+
+  await holdTransition(page, 'ExhibitionDetailRoute');
+  await cards.first().tap();
+  // Half-way in, the new screen covers the right half: the card tapped still shows on the left.
+  await seekTransition(page, 0.5);
+  await page.touchscreen.tap(40, card.y + card.height / 2);
+  await settleTasks(page);
+  await releaseTransition(page);
+  await expect(route(page, 'ExhibitionDetailRoute')).toBeVisible();
+  await settleFrames(page);
+  expect(await openRoutes(page)).toEqual(['HomeRoute', 'ExhibitionDetailRoute']);
+  // In, the screen below is inert and hidden.
+  await expect(route(page, 'HomeRoute')).toHaveAttribute('inert', '');
+  await expect(route(page, 'HomeRoute')).toHaveAttribute('aria-hidden', 'true');
 });

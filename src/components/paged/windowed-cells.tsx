@@ -8,7 +8,15 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { scrollParentOf } from '../../utils/scroll-parent';
 import type { PagedCells } from './paged-layout-builder';
 import styles from './paged-views.module.css';
@@ -134,7 +142,22 @@ function useSharedOptions<S extends Element | Window>(
     setMargin(next);
   };
   useLayoutEffect(() => placeCells.current(), []);
+  // A short list is drawn whole, but not in its first frame: that one draws the cells in view, and the rest
+  // follow in a render of their own right after it is painted. Not as a transition: a list being scrolled
+  // renders on every scroll, and each of those renders would start that transition over.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const estimate = averageSize(sizes.current);
+  const windowOverscan = Math.ceil(WINDOW_EXTENT_PX / estimate);
   return {
     // The cells are drawn in a task of their own after the scroll event, not inside it: scrolling stays smooth
     // and the overscan covers the frame by which they may follow.
@@ -146,7 +169,7 @@ function useSharedOptions<S extends Element | Window>(
     laneAssignmentMode: 'measured' as const,
     gap: props.gap ?? 0,
     scrollMargin: margin,
-    overscan: props.count <= WHOLE_UP_TO ? props.count : Math.ceil(WINDOW_EXTENT_PX / estimate),
+    overscan: props.count > WHOLE_UP_TO ? windowOverscan : whole ? props.count : 0,
     observeElementOffset: (
       instance: Virtualizer<S, HTMLElement>,
       onOffset: (offset: number, isScrolling: boolean) => void,

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Advertisement } from '../../datasource/common/advertisement';
 import { PagedResult } from '../../datasource/common/paged-result';
@@ -59,11 +59,11 @@ describe('HomeTopicListPage', () => {
       },
     } as unknown as DataSourceManager);
     const { container } = renderRoute([{ name: 'Home', initial: true, builder: () => <HomeTopicListPage /> }]);
-    await screen.findAllByRole('button', { name: '广告' });
-    const entries = [...container.querySelectorAll('[data-topic-id], button[aria-label="广告"]')].map(
-      (node) => node.getAttribute('data-topic-id') ?? 'ad',
-    );
-    expect(entries).toEqual(['t1', 't2', 't3', 'ad', 't4']);
+    const entries = () =>
+      [...container.querySelectorAll('[data-topic-id], button[aria-label="广告"]')].map(
+        (node) => node.getAttribute('data-topic-id') ?? 'ad',
+      );
+    await waitFor(() => expect(entries()).toEqual(['t1', 't2', 't3', 'ad', 't4']));
     expect(slots).toEqual(['TOPIC_LIST_BANNER', 'TOPIC_LIST_SLIVER']);
     // No banners: the list starts at the top.
     expect(screen.queryByRole('region', { name: '广告' })).toBeNull();

@@ -60,7 +60,7 @@ describe('HomePostListPage', () => {
     const friends = vi.fn(async () => onePage(post('b'), post('d')));
     mount(square, friends);
     await waitFor(() => expect(texts(1)).toEqual(['b', 'd']));
-    expect(texts(0)).toEqual(['a', 'b', 'c']);
+    await waitFor(() => expect(texts(0)).toEqual(['a', 'b', 'c']));
     await act(async () => eventBus.fire(new PostActionEvent(post('b'), PostActionType.delete)));
     expect(texts(0)).toEqual(['a', 'c']);
     expect(texts(1)).toEqual(['d']);

@@ -61,7 +61,7 @@ describe('UserFollowListPage', () => {
     await waitFor(() => expect(rows('关注列表')).toEqual(['a', 'b']));
     // Sent with the record from before the follow: the row opens a page that knows it is followed.
     await fire(person('n', false), true);
-    expect(rows('关注列表')).toEqual(['n', 'a', 'b']);
+    await waitFor(() => expect(rows('关注列表')).toEqual(['n', 'a', 'b']));
     fireEvent.click(screen.getByText('用户n'));
     expect(push.mock.calls[0][0]).toMatchObject({
       name: 'UserDetailRoute',
