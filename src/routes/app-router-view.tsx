@@ -10,13 +10,14 @@ interface Layer {
   entry: StackEntry;
   leaving: LeavingEntry | null;
   hidden: boolean;
-  top: boolean;
   /**
    * Out of reach: a covered screen once the screen over it is in, or at once under one that lets it show through.
    * While an opaque screen comes in over it, a shield takes the taps instead: making the whole covered tree inert
    * restyles every element of it, so that is done once, together with hiding it, after the transition.
    */
   inert: boolean;
+  /** Covered, and not yet out of reach: the shield lies over it. */
+  shielded: boolean;
   /** Drawing order: the stack's own order, a closing entry above it, a replaced one under its replacement. */
   z: number;
 }
@@ -80,12 +81,13 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   useEffect(() => (heroLayer.current ? heroes.connect(heroLayer.current) : undefined), [heroes]);
   const layers: Layer[] = entries.map((entry, i) => {
     const above = entries.slice(i + 1);
+    const inert = above.some((a) => !a.opaque || settled.has(a.key));
     return {
       entry,
       leaving: null,
       hidden: above.some((a) => a.opaque && settled.has(a.key)),
-      top: above.length === 0,
-      inert: above.some((a) => !a.opaque || settled.has(a.key)),
+      inert,
+      shielded: above.length > 0 && !inert,
       z: (i + 1) * 2,
     };
   });
@@ -97,7 +99,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
         : l.under === 'replacement' && replacement >= 0
           ? (replacement + 1) * 2 - 1
           : 0;
-    layers.push({ entry: l.entry, leaving: l, hidden: false, top: false, inert: true, z });
+    layers.push({ entry: l.entry, leaving: l, hidden: false, inert: true, shielded: false, z });
   }
   layers.sort((a, b) => a.z - b.z);
   return (
@@ -107,7 +109,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
           {layers.map((layer) => (
             <Fragment key={layer.entry.key}>
               <RouteLayer router={router} layer={layer} settled={settled.has(layer.entry.key)} />
-              {!layer.top && !layer.inert && <div className="kivo-route-shield" />}
+              {layer.shielded && <div className="kivo-route-shield" />}
             </Fragment>
           ))}
           {/* Above every screen: the pictures flying between two of them. */}

@@ -17,6 +17,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterNextPaint } from '../../utils/next-task';
 import { scrollParentOf } from '../../utils/scroll-parent';
 import type { PagedCells } from './paged-layout-builder';
 import styles from './paged-views.module.css';
@@ -146,16 +147,7 @@ function useSharedOptions<S extends Element | Window>(
   // follow in a render of their own right after it is painted. Not as a transition: a list being scrolled
   // renders on every scroll, and each of those renders would start that transition over.
   const [whole, setWhole] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWhole(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setWhole(true)), []);
   const estimate = averageSize(sizes.current);
   const windowOverscan = Math.ceil(WINDOW_EXTENT_PX / estimate);
   return {

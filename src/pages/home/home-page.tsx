@@ -27,6 +27,7 @@ import { openRoute } from '../../routes/open-route';
 import { useRouter } from '../../routes/route-context';
 import { SearchPageTab } from '../../routes/search-page-tab';
 import { registry } from '../../service-registry';
+import { afterNextPaint } from '../../utils/next-task';
 import { whenIdle } from '../../utils/when-idle';
 import { askFirstExhibitionPage, HomeExhibitionListPage } from '../cms/home-exhibition-list-page';
 import { HomeTopicListPage } from '../cms/home-topic-list-page';
@@ -112,19 +113,14 @@ function usePaintedOnce(onPainted: () => void): boolean {
   const [painted, setPainted] = useState(false);
   const latest = useRef(onPainted);
   latest.current = onPainted;
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         latest.current();
         startTransition(() => setPainted(true));
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
   return painted;
 }
 
